@@ -1,0 +1,13 @@
+/** `npm run server`: the stand-in server with its demo company, until interrupted. */
+import { startStandInServer } from './server';
+import { demoPassword } from './data';
+
+const port = Number(process.env.PORT ?? 8787);
+const server = await startStandInServer({ port, host: '127.0.0.1' });
+console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
+console.log(`[server] demo users (password "${demoPassword()}", setting QUARNEL_DEMO_PASSWORD):`);
+for (const u of server.data.users)
+  console.log(`[server]   ${u.role.padEnd(11)} ${u.email}  (${u.tenantSlug} / ${u.username})`);
+const stop = () => void server.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

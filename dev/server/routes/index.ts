@@ -1,0 +1,5 @@
+/** Every route of the stand-in server; each feature's routes live in a module of their own. */
+import type { Route } from '../router';
+import { authRoutes } from './auth';
+
+export const allRoutes: Route[] = [...authRoutes];

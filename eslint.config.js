@@ -1,0 +1,163 @@
+// Lint rules, including the import boundaries between the program's environments.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+const NODE_BUILTINS = [
+  'assert',
+  'buffer',
+  'child_process',
+  'crypto',
+  'events',
+  'fs',
+  'fs/promises',
+  'http',
+  'https',
+  'net',
+  'os',
+  'path',
+  'process',
+  'stream',
+  'url',
+  'util',
+  'worker_threads',
+  'zlib',
+  'timers',
+  'tls',
+  'dns',
+];
+const nodeBuiltinPatterns = [...NODE_BUILTINS, ...NODE_BUILTINS.map((m) => `node:${m}`), 'node:*'];
+const runtime = [
+  {
+    name: 'electron',
+    message:
+      "Only main/platform/electron/ and the bridge script's desktop entry may import the desktop runtime.",
+  },
+  { name: 'electron-updater', message: 'Only main/platform/electron/ may import the auto-update client.' },
+];
+const rendererPaths = ['**/renderer/**', '../renderer/*', '../../renderer/*'];
+const mainPaths = ['**/main/**', '../main/*', '../../main/*'];
+const devPaths = ['**/dev/**'];
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', 'test-artifacts/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      'no-empty': ['error', { allowEmptyCatch: true }],
+      'no-restricted-imports': ['error', { paths: runtime }],
+    },
+  },
+  {
+    files: ['shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: runtime,
+          patterns: [
+            { group: nodeBuiltinPatterns, message: 'shared/ is pure: no Node built-ins.' },
+            {
+              group: [...rendererPaths, ...mainPaths, ...devPaths, 'react', 'react-dom'],
+              message: 'shared/ imports nothing of the other layers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['main/**/*.ts'],
+    ignores: ['main/platform/electron/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: runtime,
+          patterns: [
+            { group: rendererPaths, message: 'main/ never imports renderer/.' },
+            { group: devPaths, message: 'Nothing in main/ imports dev/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['main/platform/electron/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: rendererPaths, message: 'main/ never imports renderer/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['bridge/**/*.ts'],
+    ignores: ['bridge/electronEntry.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: runtime,
+          patterns: [
+            {
+              group: [...rendererPaths, ...mainPaths, ...devPaths],
+              message: 'The bridge script imports only shared/.',
+            },
+            { group: nodeBuiltinPatterns, message: 'The bridge script runs sandboxed: no Node built-ins.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['bridge/electronEntry.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...rendererPaths, ...mainPaths, ...devPaths],
+              message: 'The bridge script imports only shared/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['renderer/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: runtime,
+          patterns: [
+            { group: mainPaths, message: 'Pages reach the service process only through the bridge.' },
+            { group: devPaths, message: 'Pages never import dev/ (tests may).' },
+            { group: nodeBuiltinPatterns, message: 'Pages have no Node built-ins.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['renderer/**/*.test.{ts,tsx}', 'renderer/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: runtime,
+          patterns: [
+            { group: mainPaths, message: 'Page tests use the fake bridge, not the service process.' },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,43 @@
+/**
+ * In-memory platform for tests: every facility is recorded and can be driven from the test.
+ * Build one with `createMemoryPlatform()` and reach the controls through its groups.
+ */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Platform } from '../platform';
+import { systemClock, type Clock } from '../clock';
+import { MemoryApp, type MemoryAppOptions } from './app';
+import { MemoryPower } from './power';
+import { MemorySafeStorage } from './safeStorage';
+import { MemoryShell } from './shell';
+import { MemoryNotifications } from './notifications';
+import { MemoryChannel } from './channel';
+
+export interface MemoryPlatformOptions extends MemoryAppOptions {
+  clock?: Clock;
+}
+
+export interface MemoryPlatform extends Platform {
+  app: MemoryApp;
+  power: MemoryPower;
+  safeStorage: MemorySafeStorage;
+  shell: MemoryShell;
+  notifications: MemoryNotifications;
+  channel: MemoryChannel;
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'quarnel-test-'));
+  return {
+    clock: options.clock ?? systemClock,
+    app: new MemoryApp({ ...options, userData }),
+    power: new MemoryPower(),
+    safeStorage: new MemorySafeStorage(),
+    shell: new MemoryShell(),
+    notifications: new MemoryNotifications(),
+    channel: new MemoryChannel(),
+  };
+}
+
+export { MemoryApp, MemoryPower, MemorySafeStorage, MemoryShell, MemoryNotifications, MemoryChannel };

@@ -1,0 +1,108 @@
+/**
+ * The platform port: the only way the service process reaches the desktop runtime and the operating
+ * system. Grouped by facility; each adapter (memory/, browser/, electron/) implements all groups.
+ */
+import type { Clock } from './clock';
+
+export type Unsubscribe = () => void;
+
+/** Process lifecycle, paths and facts about the running program. */
+export interface AppPort {
+  readonly argv: readonly string[];
+  readonly env: Readonly<Record<string, string | undefined>>;
+  /** True when running as an installed package rather than from a development runtime. */
+  readonly isPackaged: boolean;
+  readonly version: string;
+  /** Operating-system identifier as the runtime gives it: "darwin", "win32", "linux". */
+  readonly platform: string;
+  /** Operating system's preferred language, e.g. "de-DE". */
+  osLocale(): string;
+  /** Per-user data folder, temporary folder, downloads folder. */
+  path(name: 'userData' | 'temp' | 'downloads'): string;
+  /** The folder of the installed application (holds its manifest). */
+  appFolder(): string;
+  /** Executable and the development entry when run by a development runtime. */
+  readonly execPath: string;
+
+  requestSingleInstanceLock(): boolean;
+  /** A second start of the program, with its arguments. */
+  onSecondInstance(listener: (argv: readonly string[]) => void): Unsubscribe;
+  /** A custom-scheme link delivered to the running process (macOS). */
+  onOpenUrl(listener: (url: string) => void): Unsubscribe;
+  onActivate(listener: () => void): Unsubscribe;
+  onAllWindowsClosed(listener: () => void): Unsubscribe;
+  /** A quit request; calling `preventDefault` holds the quit back. */
+  onBeforeQuit(listener: (event: { preventDefault(): void }) => void): Unsubscribe;
+  /** The last moment before the process ends. */
+  onWillQuit(listener: () => void): Unsubscribe;
+  whenReady(): Promise<void>;
+  quit(): void;
+  exit(code?: number): void;
+  relaunch(options?: { execPath?: string; args?: string[] }): void;
+  setAsDefaultProtocolClient(scheme: string, execPath?: string, args?: string[]): boolean;
+  setAppUserModelId(id: string): void;
+}
+
+export type PowerEvent = 'lock-screen' | 'unlock-screen' | 'suspend' | 'resume' | 'shutdown';
+
+/** Power, lock and idle state of the operating system. */
+export interface PowerPort {
+  on(event: PowerEvent, listener: () => void): Unsubscribe;
+  /** Seconds since the last user input. */
+  idleSeconds(): number;
+  /** Idle state with a threshold in seconds. */
+  idleState(thresholdSeconds: number): 'active' | 'idle' | 'locked' | 'unknown';
+}
+
+/** Operating-system string encryption for secrets at rest. */
+export interface SafeStoragePort {
+  isAvailable(): boolean;
+  encrypt(plain: string): Uint8Array;
+  decrypt(data: Uint8Array): string;
+}
+
+export interface ShellPort {
+  openExternal(url: string): Promise<void>;
+  /** Opens a file with its default application; resolves to an error text, empty on success. */
+  openPath(path: string): Promise<string>;
+}
+
+export interface NotificationOptions {
+  title: string;
+  body: string;
+  silent?: boolean;
+}
+
+export interface NotificationHandle {
+  onClick(listener: () => void): void;
+  onClose(listener: () => void): void;
+  close(): void;
+}
+
+export interface NotificationPort {
+  isSupported(): boolean;
+  show(options: NotificationOptions): NotificationHandle;
+}
+
+/** The sender page of a message: the address of the frame that sent it ('' when there is none). */
+export interface MessageSender {
+  url: string;
+  /** Identifies the window the sender lives in, for dialogs attached to it. */
+  windowId?: number;
+}
+
+/** The service-process side of the message channel to the pages. */
+export interface ChannelPort {
+  handle(channel: string, handler: (sender: MessageSender, ...args: unknown[]) => unknown): void;
+  on(channel: string, listener: (sender: MessageSender, ...args: unknown[]) => void): void;
+}
+
+export interface Platform {
+  clock: Clock;
+  app: AppPort;
+  power: PowerPort;
+  safeStorage: SafeStoragePort;
+  shell: ShellPort;
+  notifications: NotificationPort;
+  channel: ChannelPort;
+}
