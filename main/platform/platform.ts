@@ -84,6 +84,19 @@ export interface NotificationPort {
   show(options: NotificationOptions): NotificationHandle;
 }
 
+/** What the colours of all windows follow: the operating system's dark mode, or a forced scheme. */
+export type ThemeSource = 'system' | 'light' | 'dark';
+
+/** The colour scheme of all windows. */
+export interface ThemePort {
+  source(): ThemeSource;
+  setSource(source: ThemeSource): void;
+  /** Whether dark colours are in use now, by the source and the operating system's dark mode. */
+  isDark(): boolean;
+  /** Whether dark colours are in use changed, by the operating system or by a new source. */
+  onChange(listener: (dark: boolean) => void): Unsubscribe;
+}
+
 /** The sender page of a message: the address of the frame that sent it ('' when there is none). */
 export interface MessageSender {
   url: string;
@@ -105,4 +118,5 @@ export interface Platform {
   shell: ShellPort;
   notifications: NotificationPort;
   channel: ChannelPort;
+  theme: ThemePort;
 }

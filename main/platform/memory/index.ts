@@ -13,6 +13,7 @@ import { MemorySafeStorage } from './safeStorage';
 import { MemoryShell } from './shell';
 import { MemoryNotifications } from './notifications';
 import { MemoryChannel } from './channel';
+import { MemoryTheme } from './theme';
 
 export interface MemoryPlatformOptions extends MemoryAppOptions {
   clock?: Clock;
@@ -25,6 +26,7 @@ export interface MemoryPlatform extends Platform {
   shell: MemoryShell;
   notifications: MemoryNotifications;
   channel: MemoryChannel;
+  theme: MemoryTheme;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -37,7 +39,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     shell: new MemoryShell(),
     notifications: new MemoryNotifications(),
     channel: new MemoryChannel(),
+    theme: new MemoryTheme(),
   };
 }
 
-export { MemoryApp, MemoryPower, MemorySafeStorage, MemoryShell, MemoryNotifications, MemoryChannel };
+export {
+  MemoryApp,
+  MemoryPower,
+  MemorySafeStorage,
+  MemoryShell,
+  MemoryNotifications,
+  MemoryChannel,
+  MemoryTheme,
+};
