@@ -22,6 +22,25 @@ describe('parityProblems', () => {
     expect(parityProblems(tables)).toContain(problem);
   });
 
+  it.each([
+    ['a missing language', { de: { a: 'x' } }, ['de', 'en'], 'missing language en'],
+    [
+      'an extra language',
+      { de: { a: 'x' }, en: { a: 'y' }, pt: { a: 'z' } },
+      ['de', 'en'],
+      'extra language pt',
+    ],
+    [
+      'the language order',
+      { en: { a: 'x' }, de: { a: 'y' } },
+      ['de', 'en'],
+      'language order en,de differs from de,en',
+    ],
+  ])('reports %s when the languages are given', (_name, tables, languages, problem) => {
+    expect(parityProblems(tables)).toEqual([]);
+    expect(parityProblems(tables, { languages })).toContain(problem);
+  });
+
   it('reports a repeated placeholder only when asked', () => {
     const tables = { de: { a: '{n} und {n}' }, en: { a: '{n} and {n}' } };
     expect(parityProblems(tables)).toEqual([]);

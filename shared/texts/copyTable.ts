@@ -24,6 +24,8 @@ export interface ParityOptions {
   noRepeatedPlaceholders?: boolean;
   /** Key paths whose texts may legitimately be empty. */
   allowEmpty?: readonly string[];
+  /** The languages the tables must have, exactly and in this order (the first is the reference). */
+  languages?: readonly string[];
 }
 
 /**
@@ -37,6 +39,14 @@ export function parityProblems(tables: Record<string, unknown>, options: ParityO
   const [ref, ...others] = langs;
   const flat = Object.fromEntries(langs.map((l) => [l, flattenTable(tables[l])]));
   const problems: string[] = [];
+  if (options.languages) {
+    const want = options.languages;
+    for (const l of want) if (!langs.includes(l)) problems.push(`missing language ${l}`);
+    for (const l of langs) if (!want.includes(l)) problems.push(`extra language ${l}`);
+    const present = want.filter((l) => langs.includes(l));
+    if (!problems.length && present.some((l, i) => l !== langs[i]))
+      problems.push(`language order ${langs.join(',')} differs from ${want.join(',')}`);
+  }
   const refKeys = flat[ref].map(([k]) => k);
 
   for (const lang of langs) {
