@@ -110,6 +110,18 @@ export interface ChannelPort {
   on(channel: string, listener: (sender: MessageSender, ...args: unknown[]) => void): void;
 }
 
+/** The operating system's login item of the program. */
+export interface LoginItemPort {
+  /** Whether the login item opens the program at login with exactly these arguments. */
+  get(args: readonly string[]): { openAtLogin: boolean };
+  set(settings: { openAtLogin: boolean; args: readonly string[] }): void;
+}
+
+/** The application's badge count (dock or taskbar); a no-op where the runtime has none. */
+export interface BadgePort {
+  setCount(count: number): void;
+}
+
 export interface Platform {
   clock: Clock;
   app: AppPort;
@@ -119,4 +131,6 @@ export interface Platform {
   notifications: NotificationPort;
   channel: ChannelPort;
   theme: ThemePort;
+  loginItem: LoginItemPort;
+  badge: BadgePort;
 }

@@ -14,6 +14,7 @@ import { MemoryShell } from './shell';
 import { MemoryNotifications } from './notifications';
 import { MemoryChannel } from './channel';
 import { MemoryTheme } from './theme';
+import { MemoryBadge, MemoryLoginItem } from './loginItem';
 
 export interface MemoryPlatformOptions extends MemoryAppOptions {
   clock?: Clock;
@@ -27,6 +28,8 @@ export interface MemoryPlatform extends Platform {
   notifications: MemoryNotifications;
   channel: MemoryChannel;
   theme: MemoryTheme;
+  loginItem: MemoryLoginItem;
+  badge: MemoryBadge;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -40,6 +43,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     notifications: new MemoryNotifications(),
     channel: new MemoryChannel(),
     theme: new MemoryTheme(),
+    loginItem: new MemoryLoginItem(),
+    badge: new MemoryBadge(),
   };
 }
 
@@ -51,4 +56,6 @@ export {
   MemoryNotifications,
   MemoryChannel,
   MemoryTheme,
+  MemoryLoginItem,
+  MemoryBadge,
 };
