@@ -87,6 +87,17 @@ export default tseslint.config(
     },
   },
   {
+    // Service tests run against the stand-in server in dev/; the code under test still may not.
+    files: ['main/**/*.test.ts'],
+    ignores: ['main/platform/electron/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: runtime, patterns: [{ group: rendererPaths, message: 'main/ never imports renderer/.' }] },
+      ],
+    },
+  },
+  {
     files: ['main/platform/electron/**/*.ts'],
     rules: {
       'no-restricted-imports': [

@@ -22,6 +22,10 @@ export interface Fault {
   drop?: boolean;
   /** Send the headers and this many bytes of the real answer, then destroy the connection. */
   cutAfterBytes?: number;
+  /** Send the headers and this many bytes of the answer, then neither finish nor close. */
+  stallAfterBytes?: number;
+  /** Answer with a body of this many bytes ("a"), with `status` (default 200) and `contentType`. */
+  bodyBytes?: number;
   /** Never answer at all (until the server closes). */
   hang?: boolean;
   /** Extra headers on the real answer (a list gives several header lines). */
@@ -147,6 +151,12 @@ export async function startStandInServer(options: StartOptions = {}): Promise<St
         headers: { 'content-type': fault.contentType ?? 'text/plain' },
         body: Buffer.from(fault.body),
       };
+    } else if (fault?.bodyBytes !== undefined) {
+      reply = {
+        status: fault.status ?? 200,
+        headers: { 'content-type': fault.contentType ?? 'application/octet-stream' },
+        body: Buffer.alloc(fault.bodyBytes, 0x61),
+      };
     } else if (fault?.status) {
       reply = json({ ok: false, error: fault.error ?? `http_${fault.status}` }, fault.status);
     } else {
@@ -157,6 +167,11 @@ export async function startStandInServer(options: StartOptions = {}): Promise<St
       res.writeHead(reply.status, { ...reply.headers, 'content-length': String(reply.body.length + 100) });
       res.write(reply.body.subarray(0, fault.cutAfterBytes));
       setTimeout(() => req.socket.destroy(), 20);
+      return;
+    }
+    if (fault?.stallAfterBytes !== undefined) {
+      res.writeHead(reply.status, { ...reply.headers, 'content-length': String(reply.body.length) });
+      res.write(reply.body.subarray(0, fault.stallAfterBytes));
       return;
     }
     send(res, reply);

@@ -379,11 +379,11 @@ export class QuarnelClient {
     let current = new URL(url);
     let { method, body } = out;
     let headers = { ...out.headers };
+    let bearer = token;
     for (let hop = 0; ; hop++) {
-      const hopHeaders = { ...headers };
-      if (token && this.origin !== null && current.origin === this.origin) {
-        hopHeaders.authorization = `Bearer ${token}`;
-      }
+      // Once a redirect has left the server, the token stays off for the rest of the chain.
+      if (this.origin === null || current.origin !== this.origin) bearer = null;
+      const hopHeaders = bearer ? { ...headers, authorization: `Bearer ${bearer}` } : { ...headers };
       const res = await untilAborted(
         this.fetchFn(current.href, { method, headers: hopHeaders, body, redirect: 'manual', signal }),
         signal,

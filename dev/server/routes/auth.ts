@@ -10,7 +10,8 @@ export const authRoutes: Route[] = [
     handle: ({ json: body, data }) => {
       const user = data.findLogin(body);
       if (!user) return fail(401, 'invalid_credentials');
-      const stay = body?.stay !== false;
+      // The desktop client asks for a long-lived token with "remember".
+      const stay = (body?.remember ?? body?.stay) !== false;
       const token = data.issueToken(user.id, stay);
       const maxAge = stay ? 30 * 24 * 3600 : 12 * 3600;
       return ok({ user: meRecord(user) }, 200, {
