@@ -1,5 +1,6 @@
 /** Every route of the stand-in server; each feature's routes live in a module of their own. */
 import type { Route } from '../router';
 import { authRoutes } from './auth';
+import { screenSessionRoutes } from './screenSessions';
 
-export const allRoutes: Route[] = [...authRoutes];
+export const allRoutes: Route[] = [...authRoutes, ...screenSessionRoutes];
