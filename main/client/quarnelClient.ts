@@ -147,7 +147,7 @@ export class QuarnelClient {
     const given = body !== undefined && body !== null;
     if (verb !== 'GET' && verb !== 'HEAD' && (verb !== 'DELETE' || given)) {
       try {
-        out.body = given ? JSON.stringify(body) : '{}';
+        out.body = (given ? JSON.stringify(body) : undefined) ?? '{}';
       } catch {
         return NETWORK;
       }
