@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startQuarnel, LOGIN_ITEM_MARKER, type Root } from './index';
+import { createMemoryPlatform, type MemoryPlatform } from './platform/memory';
+import { TestClock } from './platform/testClock';
+import { recordingWindows, type RecordingWindows } from './windows/recordingWindows';
+import { readSettings } from './settings';
+import { startStandInServer, type StandInServer } from '../dev/server/server';
+import { demoPassword } from '../dev/server/data';
+import { IPC } from '../shared/ipc';
+import type { WorkdaySnapshot } from '../shared/records';
+
+const ENTRY = 'file:///opt/quarnel/dist/renderer/index.html';
+const OWN = { url: ENTRY + '#/', windowId: 1 };
+const ERIKA = { email: 'erika@muster.example', password: demoPassword() };
+
+let server: StandInServer;
+let userData: string;
+const started: Root[] = [];
+
+beforeEach(async () => {
+  server = await startStandInServer();
+  userData = mkdtempSync(join(tmpdir(), 'quarnel-root-'));
+});
+afterEach(async () => {
+  for (const root of started.splice(0)) root.workday.stop();
+  await server.close();
+});
+
+interface Started {
+  root: Root;
+  platform: MemoryPlatform;
+  windows: RecordingWindows;
+  clock: TestClock;
+}
+
+function start(
+  options: { argv?: string[]; packaged?: boolean; singleInstance?: boolean; apiUrl?: string } = {},
+): Started {
+  const clock = new TestClock(Date.now());
+  const platform = createMemoryPlatform({
+    clock,
+    userData,
+    argv: ['quarnel', ...(options.argv ?? [])],
+    isPackaged: options.packaged ?? false,
+    singleInstance: options.singleInstance,
+    env: { QUARNEL_API_URL: options.apiUrl ?? server.url, QUARNEL_PORTAL_URL: 'https://portal.example' },
+  });
+  const recorder = recordingWindows();
+  const root = startQuarnel({ platform, createWindows: recorder.create, entryUrl: ENTRY });
+  started.push(root);
+  return { root, platform, windows: recorder.get(), clock };
+}
+
+async function ready(s: Started): Promise<void> {
+  s.platform.app.fireReady();
+  await s.root.ready;
+}
+
+/** Signs Erika in through the bridge, as the sign-in screen does; leaves a stored session behind. */
+async function signInThroughBridge(s: Started): Promise<void> {
+  const result = (await s.platform.channel.invoke(OWN, IPC.sessionLogin, ERIKA, {})) as { ok: boolean };
+  expect(result.ok).toBe(true);
+}
+
+describe('settings', () => {
+  it.each([
+    [{}, 'https://api.quarnel.de'],
+    [{ QUARNEL_API_URL: 'http://127.0.0.1:9//' }, 'http://127.0.0.1:9'],
+    [{ QUARNEL_API_URL: '' }, ''],
+  ])('API_URL from %j is %j', (env, expected) => {
+    expect(readSettings(env, true).API_URL).toBe(expected);
+  });
+
+  it('honours the development server only in an unpackaged run', () => {
+    const env = { QUARNEL_DEV_SERVER_URL: 'http://localhost:5173' };
+    expect(readSettings(env, false).DEV_SERVER_URL).toBe('http://localhost:5173');
+    expect(readSettings(env, true).DEV_SERVER_URL).toBeNull();
+  });
+});
+
+describe('start-up', () => {
+  it('a second start quits at once, creating no window and no tray', async () => {
+    const s = start({ singleInstance: false });
+    expect(s.root.lockObtained).toBe(false);
+    expect(s.platform.app.quits).toBe(1);
+    s.platform.app.fireReady();
+    await Promise.resolve();
+    expect(s.windows.calls).toEqual([]);
+  });
+
+  it('the running instance shows its main window, or takes a sign-in link, on a second start', async () => {
+    const s = start();
+    await ready(s);
+    s.windows.calls.length = 0;
+    s.platform.app.secondInstance.emit(['quarnel', '--flag']);
+    expect(s.windows.calls).toEqual(['showMain']);
+    s.windows.calls.length = 0;
+    s.platform.app.secondInstance.emit(['quarnel', 'quarnel://auth?code=x&state=nothing-pending']);
+    await Promise.resolve();
+    expect(s.windows.calls).toEqual([]);
+  });
+
+  it('runs the ready sequence in order and shows the sign-in screen without a stored sign-in', async () => {
+    const s = start();
+    await ready(s);
+    expect(s.windows.calls).toEqual([
+      'buildAppMenu',
+      'createTray',
+      'registerShortcut',
+      'showMain:/login',
+      'renderTray',
+    ]);
+    expect(s.platform.app.protocols.map((p) => p.scheme)).toEqual(['quarnel']);
+    expect(s.platform.app.appUserModelId).toBeTruthy();
+  });
+
+  it.each([
+    [['--hidden'], true, []],
+    [[], true, ['showMain:/']],
+    [['--hidden'], false, ['showMain:/login']],
+  ])('argv %j with stored sign-in %s shows %j', async (argv, stored, shown) => {
+    if (stored) {
+      const first = start();
+      await ready(first);
+      await signInThroughBridge(first);
+      first.root.workday.stop();
+    }
+    const s = start({ argv });
+    await ready(s);
+    expect(s.windows.calls.filter((c) => c.startsWith('showMain'))).toEqual(shown);
+  });
+
+  it('a hidden start with a stored sign-in and no server shows nothing, and signs in when a retry succeeds', async () => {
+    const first = start();
+    await ready(first);
+    await signInThroughBridge(first);
+    first.root.workday.stop();
+
+    server.setDown(true);
+    const s = start({ argv: ['--hidden'] });
+    await ready(s);
+    expect(s.windows.calls.filter((c) => c.startsWith('showMain'))).toEqual([]);
+    expect(s.root.session.state().signedIn).toBe(false);
+    server.setDown(false);
+    s.clock.advance(30_000);
+    await vi.waitFor(() => expect(s.root.session.state().signedIn).toBe(true));
+  });
+
+  it('without --hidden a stored sign-in that cannot be read shows "/login", then signs in on the retry', async () => {
+    const first = start();
+    await ready(first);
+    await signInThroughBridge(first);
+    first.root.workday.stop();
+
+    server.setDown(true);
+    const s = start();
+    await ready(s);
+    expect(s.windows.calls.filter((c) => c.startsWith('showMain'))).toEqual(['showMain:/login']);
+    server.setDown(false);
+    s.clock.advance(30_000);
+    await vi.waitFor(() => expect(s.windows.sent.some((e) => e.channel === IPC.sessionChanged)).toBe(true));
+  });
+
+  it('switches the login item on once, on the first run of the installed program, and keeps a later switch-off', async () => {
+    const s = start({ packaged: true });
+    await ready(s);
+    expect(s.platform.loginItem.openAtLogin).toBe(true);
+    expect(s.platform.loginItem.args).toEqual(['--hidden']);
+    expect(Number.isNaN(Date.parse(readFileSync(join(userData, LOGIN_ITEM_MARKER), 'utf8')))).toBe(false);
+    expect(await s.platform.channel.invoke(OWN, IPC.loginItemSet, 'yes')).toEqual({
+      available: true,
+      enabled: false,
+    });
+
+    const again = start({ packaged: true });
+    again.platform.loginItem.openAtLogin = false;
+    await ready(again);
+    expect(again.platform.loginItem.sets).toBe(0);
+    expect(await again.platform.channel.invoke(OWN, IPC.loginItemGet)).toEqual({
+      available: true,
+      enabled: false,
+    });
+  });
+
+  it('leaves the login item alone outside the installed program', async () => {
+    const s = start();
+    await ready(s);
+    expect(existsSync(join(userData, LOGIN_ITEM_MARKER))).toBe(false);
+    expect(await s.platform.channel.invoke(OWN, IPC.loginItemSet, true)).toEqual({
+      available: false,
+      enabled: false,
+    });
+    expect(s.platform.loginItem.sets).toBe(0);
+  });
+});
+
+describe('event wiring', () => {
+  it("a sign-in sends the session, starts the workday and publishes the user's snapshot to the windows", async () => {
+    const s = start();
+    await ready(s);
+    s.windows.calls.length = 0;
+    await signInThroughBridge(s);
+    await vi.waitFor(() => {
+      const snaps = s.windows.sent
+        .filter((e) => e.channel === IPC.workdayChanged)
+        .map((e) => e.payload as WorkdaySnapshot);
+      expect(snaps.some((snap) => snap.date !== null && !snap.loading)).toBe(true);
+    });
+    const first = s.windows.calls.indexOf(`send:${IPC.sessionChanged}`);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(s.windows.calls.slice(first + 1)).toContain('renderTray');
+  });
+
+  it('a stored session at start publishes the workday snapshot of that user', async () => {
+    const first = start();
+    await ready(first);
+    await signInThroughBridge(first);
+    first.root.workday.stop();
+
+    const s = start({ argv: ['--hidden'] });
+    await ready(s);
+    expect(s.root.session.state().me?.id).toBe(1);
+    await vi.waitFor(() =>
+      expect(
+        s.windows.sent.some(
+          (e) => e.channel === IPC.workdayChanged && (e.payload as WorkdaySnapshot).date !== null,
+        ),
+      ).toBe(true),
+    );
+  });
+
+  it('sign-out stops the workday with the empty snapshot and redraws the tray', async () => {
+    const s = start();
+    await ready(s);
+    await signInThroughBridge(s);
+    s.windows.calls.length = 0;
+    s.windows.sent.length = 0;
+    await s.platform.channel.invoke(OWN, IPC.sessionLogout);
+    const snaps = s.windows.sent
+      .filter((e) => e.channel === IPC.workdayChanged)
+      .map((e) => e.payload as WorkdaySnapshot);
+    expect(snaps.at(-1)?.date).toBeNull();
+    expect(s.windows.calls).toContain('renderTray');
+    expect(s.root.session.state().signedIn).toBe(false);
+  });
+
+  it('a change of the preferences switches the texts, rebuilds the menu and redraws the tray', async () => {
+    const s = start();
+    await ready(s);
+    s.windows.calls.length = 0;
+    await s.platform.channel.invoke(OWN, IPC.prefsSet, { locale: 'en' });
+    expect(s.root.t().signedOut).toBe('Not signed in');
+    expect(s.windows.calls).toEqual([
+      `send:${IPC.prefsChanged}`,
+      'buildAppMenu',
+      'renderTray',
+      'applyCaptionColors',
+    ]);
+  });
+
+  it('the sign-in-required event shows "/login" only while nobody is signed in', async () => {
+    const s = start();
+    await ready(s);
+    s.windows.calls.length = 0;
+    (
+      s.root.session as unknown as { emitters: { signInRequired: { emit(): void } } }
+    ).emitters.signInRequired.emit();
+    expect(s.windows.calls).toEqual(['showMain:/login']);
+  });
+
+  it('redraws the tray every 30 s', async () => {
+    const s = start();
+    await ready(s);
+    s.windows.calls.length = 0;
+    s.clock.advance(90_000);
+    expect(s.windows.calls.filter((c) => c === 'renderTray')).toHaveLength(3);
+  });
+});
+
+describe('quit', () => {
+  it('holds the first quit back, then quits once the clean-up ran; the main window may close from then on', async () => {
+    const s = start();
+    await ready(s);
+    s.platform.app.quit();
+    expect(s.root.flags().allowClose).toBe(true);
+    await vi.waitFor(() => expect(s.root.flags().cleanedUp).toBe(true));
+    expect(s.platform.app.quits).toBe(2);
+    expect(s.windows.calls).toContain('unregisterShortcuts');
+  });
+});

@@ -1,0 +1,277 @@
+/**
+ * The composition root of the service process: builds the services in order, wires their events to
+ * each other, the windows and the tray, registers the bridge handlers, keeps the single instance,
+ * runs the ready sequence, and holds the quit back until the screen-time session has stopped.
+ */
+import { writeFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Platform } from './platform/platform';
+import {
+  APP_USER_MODEL_ID,
+  PROTOCOL,
+  QUIT_TIMEOUT_MS,
+  TRAY_REDRAW_MS,
+  readSettings,
+  type Settings,
+} from './settings';
+import { QuarnelClient } from './client';
+import { Session } from './session';
+import { PrefsStore } from './prefs';
+import { WorkdayMonitor } from './workday';
+import { registerBridgeHandlers } from './ipc/handlers';
+import type { AppWindows, CreateWindows } from './windows/appWindows';
+import { stringsFor, type ServiceStrings } from '../shared/texts/strings';
+import { IPC } from '../shared/ipc';
+import { LOGIN_ARGS, type AppInfo, type LoginItemState } from '../shared/bridgeApi';
+import { INITIAL_AGENT_STATE } from '../shared/agent';
+import { NO_UPDATE } from '../shared/updates';
+import type { FetchLike } from './client/quarnelClient';
+
+export const LOGIN_ITEM_MARKER = 'login-item-initialized';
+
+export interface RootOptions {
+  platform: Platform;
+  createWindows: CreateWindows;
+  /** Address of the pages' entry document (a file address in the installed program). */
+  entryUrl: string;
+  /** The HTTP client's fetch; Node's own by default. */
+  fetch?: FetchLike;
+}
+
+export interface Root {
+  settings: Settings;
+  client: QuarnelClient;
+  session: Session;
+  prefs: PrefsStore;
+  workday: WorkdayMonitor;
+  windows: AppWindows;
+  /** False when another instance holds the lock: nothing else was set up. */
+  lockObtained: boolean;
+  launchedHidden: boolean;
+  startedAt: number;
+  /** Resolves when the ready sequence has run to its end. */
+  ready: Promise<void>;
+  t(): ServiceStrings;
+  featureText(): Readonly<Record<string, string>>;
+  send(channel: string, payload?: unknown): void;
+  refreshUi(): void;
+  handleLink(link: unknown): Promise<void>;
+  initLoginItem(): void;
+  flags(): { allowClose: boolean; cleanedUp: boolean };
+}
+
+export function startQuarnel(options: RootOptions): Root {
+  const { platform } = options;
+  const { app, clock } = platform;
+
+  // 1. Constants and texts (German until the preferences are loaded).
+  const settings = readSettings(app.env, app.isPackaged);
+  let t: ServiceStrings = stringsFor('de');
+  let allowClose = false;
+  let cleanedUp = false;
+
+  // 2–8. Services, in the order in which later ones take earlier ones.
+  const client = new QuarnelClient(settings.API_URL, { fetch: options.fetch, clock });
+  const session = new Session({ client, platform, portalUrl: settings.PORTAL_URL });
+  const prefs = new PrefsStore({ app, theme: platform.theme });
+  const workday = new WorkdayMonitor({ client, platform, me: () => session.state().me, clock });
+
+  // 9.
+  const startedAt = clock.now();
+  const launchedHidden = app.argv.includes('--hidden');
+
+  const featureText = (): Readonly<Record<string, string>> => ({});
+
+  const windows: AppWindows = options.createWindows({
+    platform,
+    settings,
+    entryUrl: options.entryUrl,
+    t: () => t,
+    featureText,
+    session: () => session.state(),
+    snapshot: () => workday.snapshot,
+    agent: () => INITIAL_AGENT_STATE,
+    updates: () => NO_UPDATE,
+    reminderKind: () => null,
+    allowClose: () => allowClose,
+    setAllowClose: (value) => (allowClose = value),
+    stamp: (intent, note) => void workday.stamp(intent, note),
+    setAgentPaused: () => undefined,
+    endScreenSession: () => undefined,
+    installUpdate: () => undefined,
+    downloadUpdate: () => undefined,
+    checkInstalled: () => undefined,
+    screenChanged: () => undefined,
+    quit: () => app.quit(),
+  });
+
+  const send = (channel: string, payload?: unknown) => windows.send(channel, payload);
+  const refreshUi = () => windows.refreshUi();
+
+  async function handleLink(link: unknown): Promise<void> {
+    if (typeof link !== 'string' || !link.startsWith(`${PROTOCOL}://`)) return;
+    if (await session.handleAuthLink(link)) windows.showMain('/');
+  }
+
+  function loginItemState(): LoginItemState {
+    if (!app.isPackaged) return { available: false, enabled: false };
+    return { available: true, enabled: platform.loginItem.get(LOGIN_ARGS).openAtLogin };
+  }
+
+  function initLoginItem(): void {
+    if (!app.isPackaged) return;
+    const marker = join(app.path('userData'), LOGIN_ITEM_MARKER);
+    if (existsSync(marker)) return;
+    platform.loginItem.set({ openAtLogin: true, args: LOGIN_ARGS });
+    try {
+      writeFileSync(marker, new Date(clock.now()).toISOString());
+    } catch {
+      // Without the marker the login item is set again at the next start; harmless.
+    }
+  }
+
+  // 2. Event wiring.
+  session.on('change', (state) => {
+    send(IPC.sessionChanged, state);
+    if (state.signedIn) {
+      workday.start();
+    } else {
+      workday.stop();
+    }
+    windows.renderTray();
+  });
+  session.on('signInRequired', () => {
+    if (!session.state().signedIn) windows.showMain('/login');
+  });
+  workday.on('change', (snapshot) => {
+    send(IPC.workdayChanged, snapshot);
+    windows.renderTray();
+  });
+  workday.on('unauthorized', () => void session.expired());
+  prefs.on('change', (value) => {
+    t = stringsFor(prefs.locale());
+    send(IPC.prefsChanged, value);
+    windows.buildAppMenu();
+    windows.renderTray();
+    if (app.platform !== 'darwin') windows.applyCaptionColors();
+  });
+
+  // 3. Links delivered to the running process (macOS).
+  app.onOpenUrl((url) => void handleLink(url));
+
+  // Bridge handlers, registered before any window exists.
+  registerBridgeHandlers(platform.channel, {
+    ownUi: () => ({ entryUrl: options.entryUrl, devServerUrl: settings.DEV_SERVER_URL }),
+    client,
+    session,
+    workday,
+    prefs,
+    info: (): AppInfo => ({ version: app.version, platform: app.platform, locale: prefs.locale() }),
+    loginItem: {
+      get: loginItemState,
+      set: (on) => {
+        if (app.isPackaged) platform.loginItem.set({ openAtLogin: on, args: LOGIN_ARGS });
+        return loginItemState();
+      },
+    },
+    ui: {
+      openMain: (route) => windows.showMain(route),
+      hidePopover: () => windows.hidePopover(),
+      ackReminder: () => undefined,
+    },
+  });
+
+  const root: Root = {
+    settings,
+    client,
+    session,
+    prefs,
+    workday,
+    windows,
+    lockObtained: false,
+    launchedHidden,
+    startedAt,
+    ready: Promise.resolve(),
+    t: () => t,
+    featureText,
+    send,
+    refreshUi,
+    handleLink,
+    initLoginItem,
+    flags: () => ({ allowClose, cleanedUp }),
+  };
+
+  // 4. Single instance: a second start hands its arguments over and ends at once.
+  if (!app.requestSingleInstanceLock()) {
+    app.quit();
+    return root;
+  }
+  root.lockObtained = true;
+
+  app.onSecondInstance((argv) => {
+    const link = argv.find((a) => a.startsWith(`${PROTOCOL}://`));
+    if (link) void handleLink(link);
+    else windows.showMain();
+  });
+  const devEntry = !app.isPackaged ? app.argv.find((a, i) => i > 0 && !a.startsWith('-')) : undefined;
+  if (devEntry) app.setAsDefaultProtocolClient(PROTOCOL, app.execPath, [join(process.cwd(), devEntry)]);
+  else app.setAsDefaultProtocolClient(PROTOCOL);
+  app.setAppUserModelId(APP_USER_MODEL_ID);
+  app.onActivate(() => windows.showMain());
+  app.onAllWindowsClosed(() => {
+    // The program lives on in the tray.
+  });
+  app.onWillQuit(() => windows.unregisterShortcuts());
+  app.onBeforeQuit((event) => {
+    allowClose = true;
+    if (cleanedUp) return;
+    event.preventDefault();
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      cleanedUp = true;
+      app.quit();
+    };
+    // Nothing to stop before the screen-time agent exists; the 4 s bound still holds the order.
+    const timer = clock.setTimeout(finish, QUIT_TIMEOUT_MS);
+    Promise.resolve()
+      .catch(() => undefined)
+      .finally(() => {
+        clock.clearTimeout(timer);
+        finish();
+      });
+  });
+
+  // 5. Ready sequence.
+  root.ready = app.whenReady().then(async () => {
+    prefs.load();
+    t = stringsFor(prefs.locale());
+    windows.buildAppMenu();
+    initLoginItem();
+    windows.createTray();
+    clock.setInterval(() => windows.renderTray(), TRAY_REDRAW_MS);
+    windows.registerShortcut();
+    await session.restore();
+    const stored = session.state().signedIn || session.hasToken();
+    if (!(launchedHidden && stored)) windows.showMain(session.state().signedIn ? '/' : '/login');
+    windows.renderTray();
+    if (app.platform !== 'darwin') platform.theme.onChange(() => windows.applyCaptionColors());
+    subscribePower();
+  });
+
+  // 8. Power and lock events.
+  function subscribePower(): void {
+    const { power } = platform;
+    power.on('lock-screen', () => undefined);
+    power.on('suspend', () => undefined);
+    power.on('unlock-screen', () => void workday.refresh(true));
+    power.on('resume', () => {
+      void workday.refresh(true);
+      void session.refresh();
+    });
+    power.on('shutdown', () => undefined);
+  }
+
+  return root;
+}
