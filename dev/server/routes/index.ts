@@ -2,5 +2,6 @@
 import type { Route } from '../router';
 import { authRoutes } from './auth';
 import { screenSessionRoutes } from './screenSessions';
+import { workdayRoutes } from './workday';
 
-export const allRoutes: Route[] = [...authRoutes, ...screenSessionRoutes];
+export const allRoutes: Route[] = [...authRoutes, ...screenSessionRoutes, ...workdayRoutes];

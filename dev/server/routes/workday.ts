@@ -1,0 +1,257 @@
+/**
+ * Bookings, the day record, stamps (live and replayed) and day notes, kept per user in the data's
+ * store "workday" so that what one call changes is visible to the next.
+ */
+import { validDate } from '../../../shared/api';
+import type { DemoData, DemoUser } from '../data';
+import { fail, isAdmin, isOperator, ok, type Route } from '../router';
+
+export interface StandInBooking {
+  id: number;
+  user_id: number;
+  date: string;
+  type: 'work' | 'vacation' | 'sick' | 'holiday' | 'overtime_off';
+  start_time: string | null;
+  end_time: string | null;
+  source: string;
+  note: string | null;
+}
+
+export interface WorkdayStore {
+  bookings: Map<number, StandInBooking[]>;
+  /** Day notes by user, then by date. */
+  notes: Map<number, Map<string, string>>;
+  /** Stamp-grant status of a day ("pending", ...), by user, then by date. */
+  grants: Map<number, Map<string, string>>;
+  nextId: number;
+}
+
+/** A replayed stamp may lie at most this far after the server's clock. */
+const FUTURE_SLACK_MS = 60_000;
+
+export function workdayStore(data: DemoData): WorkdayStore {
+  return data.store<WorkdayStore>('workday', () => ({
+    bookings: new Map(),
+    notes: new Map(),
+    grants: new Map(),
+    nextId: 1,
+  }));
+}
+
+export function bookingsOf(data: DemoData, userId: number): StandInBooking[] {
+  const store = workdayStore(data);
+  let list = store.bookings.get(userId);
+  if (!list) store.bookings.set(userId, (list = []));
+  return list;
+}
+
+/** Test and demo seeding: adds a booking for the user; the date defaults to the start's day. */
+export function addBooking(
+  data: DemoData,
+  userId: number,
+  fields: Partial<Omit<StandInBooking, 'id' | 'user_id'>> & { start_time: string | null },
+): StandInBooking {
+  const user = data.userById(userId);
+  const store = workdayStore(data);
+  const booking: StandInBooking = {
+    id: store.nextId++,
+    user_id: userId,
+    date: fields.date ?? (fields.start_time ? dayIn(Date.parse(fields.start_time), user?.timeZone) : ''),
+    type: fields.type ?? 'work',
+    start_time: fields.start_time,
+    end_time: fields.end_time ?? null,
+    source: fields.source ?? 'manual',
+    note: fields.note ?? null,
+  };
+  bookingsOf(data, userId).push(booking);
+  return booking;
+}
+
+function notesOf(data: DemoData, userId: number): Map<string, string> {
+  const store = workdayStore(data);
+  let notes = store.notes.get(userId);
+  if (!notes) store.notes.set(userId, (notes = new Map()));
+  return notes;
+}
+
+function dayIn(ms: number, timeZone: string | undefined): string {
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+  } catch {
+    format = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: '2-digit', day: '2-digit' });
+  }
+  const parts = format.formatToParts(ms);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+function weekdayOf(date: string): number {
+  return new Date(`${date}T12:00:00Z`).getUTCDay();
+}
+
+function openBooking(list: StandInBooking[]): StandInBooking | undefined {
+  return list.find((b) => b.type === 'work' && b.start_time !== null && b.end_time === null);
+}
+
+function ms(iso: string | null): number {
+  return iso === null ? NaN : Date.parse(iso);
+}
+
+/** Whose bookings the caller may read: their own, their company's as admin, anyone's as operator. */
+function mayRead(caller: DemoUser, target: DemoUser | undefined): boolean {
+  if (!target) return false;
+  if (target.id === caller.id || isOperator(caller)) return true;
+  return isAdmin(caller) && caller.customerId === target.customerId;
+}
+
+function inRange(date: string, from: string | null, to: string | null): boolean {
+  const day = date.slice(0, 10);
+  return (from === null || day >= from) && (to === null || day <= to);
+}
+
+function rangeOf(query: URLSearchParams): { from: string | null; to: string | null } | null {
+  const from = query.get('from');
+  const to = query.get('to');
+  if ((from !== null && !validDate(from)) || (to !== null && !validDate(to))) return null;
+  return { from, to };
+}
+
+function noteOf(body: any): string | null {
+  return typeof body?.note === 'string' && body.note.trim() !== '' ? body.note.trim().slice(0, 1000) : null;
+}
+
+export const workdayRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/bookings',
+    access: 'user',
+    handle: ({ req, user, data }) => {
+      const range = rangeOf(req.query);
+      if (!range) return fail(400, 'invalid_date');
+      const requested = req.query.get('userId');
+      const targetId = requested === null ? user!.id : Number(requested);
+      if (!Number.isInteger(targetId)) return fail(400, 'invalid_user');
+      if (!mayRead(user!, data.userById(targetId))) return fail(403, 'forbidden');
+      const list = bookingsOf(data, targetId)
+        .filter((b) => inRange(b.date, range.from, range.to))
+        .sort((a, b) => (ms(a.start_time) || 0) - (ms(b.start_time) || 0) || a.id - b.id);
+      return ok(list.map((b) => ({ ...b })));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/portal/today',
+    access: 'user',
+    handle: ({ user, data }) => {
+      const me = user!;
+      const date = dayIn(data.now(), me.timeZone);
+      const list = bookingsOf(data, me.id);
+      const absence = list.find((b) => b.type !== 'work' && b.date.slice(0, 10) === date);
+      const status = absence ? absence.type : me.workingDays.includes(weekdayOf(date)) ? 'work' : 'free';
+      return ok({
+        date,
+        status,
+        expectedHours: status === 'work' ? me.dailyTargetHours : 0,
+        openSince: openBooking(list)?.start_time ?? null,
+        onlineStamp: me.onlineStampOpen ? 'open' : 'blocked',
+        grant: workdayStore(data).grants.get(me.id)?.get(date) ?? 'none',
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/portal/stamp',
+    access: 'user',
+    handle: ({ user, data, json: body }) => {
+      const me = user!;
+      if (!me.onlineStampOpen) return fail(403, 'online_stamp_not_allowed');
+      const list = bookingsOf(data, me.id);
+      const open = openBooking(list);
+      const note = noteOf(body);
+      const nowMs = data.now();
+      const replay = body?.at !== undefined || body?.intent !== undefined;
+
+      if (!replay) {
+        // A live stamp toggles at the server's clock.
+        const at = new Date(nowMs).toISOString();
+        if (open) {
+          open.end_time = at;
+          if (note !== null) {
+            open.note = note;
+            notesOf(data, me.id).set(open.date, note);
+          }
+          return ok({ action: 'clock_out', booking: { ...open } });
+        }
+        const booking = addBooking(data, me.id, { start_time: at, source: 'web' });
+        return ok({ action: 'clock_in', booking: { ...booking } });
+      }
+
+      const atMs = typeof body.at === 'string' ? Date.parse(body.at) : NaN;
+      if (!Number.isFinite(atMs) || (body.intent !== 'in' && body.intent !== 'out'))
+        return fail(400, 'invalid_stamp');
+      if (atMs > nowMs + FUTURE_SLACK_MS) return fail(422, 'stamp_in_future');
+      const at = new Date(atMs).toISOString();
+      // A replay carries no id: the exact repeat of a stamp already applied is answered as before.
+      if (body.intent === 'in') {
+        const same = list.find((b) => b.type === 'work' && b.start_time === at);
+        if (same) return ok({ action: 'clock_in', booking: { ...same }, repeated: true });
+        const overlaps = list.some(
+          (b) =>
+            b.type === 'work' &&
+            b.start_time !== null &&
+            ms(b.start_time) <= atMs &&
+            (b.end_time === null || atMs < ms(b.end_time)),
+        );
+        if (overlaps) return fail(409, 'booking_overlap');
+        const booking = addBooking(data, me.id, { start_time: at, source: 'web' });
+        return ok({ action: 'clock_in', booking: { ...booking } });
+      }
+      if (open) {
+        if (atMs < ms(open.start_time)) return fail(409, 'booking_overlap');
+        open.end_time = at;
+        if (note !== null) {
+          open.note = note;
+          notesOf(data, me.id).set(open.date, note);
+        }
+        return ok({ action: 'clock_out', booking: { ...open } });
+      }
+      const same = list.find((b) => b.type === 'work' && b.end_time === at);
+      if (same) return ok({ action: 'clock_out', booking: { ...same }, repeated: true });
+      return fail(409, 'not_clocked_in');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/portal/day-notes',
+    access: 'user',
+    handle: ({ req, user, data }) => {
+      const range = rangeOf(req.query);
+      if (!range) return fail(400, 'invalid_date');
+      const notes = [...notesOf(data, user!.id)]
+        .filter(([date]) => inRange(date, range.from, range.to))
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([date, note]) => ({ date, note }));
+      return ok(notes);
+    },
+  },
+  {
+    method: 'PUT',
+    path: '/portal/day-notes/:date',
+    access: 'user',
+    handle: ({ params, user, data, json: body }) => {
+      if (!validDate(params.date)) return fail(400, 'invalid_date');
+      if (typeof body?.note !== 'string') return fail(400, 'invalid_note');
+      const notes = notesOf(data, user!.id);
+      const note = body.note.trim().slice(0, 1000);
+      if (note === '') notes.delete(params.date);
+      else notes.set(params.date, note);
+      return ok({ date: params.date, note });
+    },
+  },
+];
