@@ -1,5 +1,5 @@
 /** The user's local preferences of this computer, as the service process keeps them and the pages see them. */
-import { LANGS, type Lang } from './lang';
+import { FALLBACK_LANG, LANGS, isLang, type Lang } from './lang';
 
 export const THEMES = ['system', 'light', 'dark'] as const;
 export type Theme = (typeof THEMES)[number];
@@ -34,4 +34,34 @@ export function isTheme(value: unknown): value is Theme {
 
 export function isConsent(value: unknown): value is Consent {
   return typeof value === 'string' && (CONSENTS as readonly string[]).includes(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A complete `Prefs` from an incoming object, field by field: a missing or invalid field keeps the
+ * value of `base`. Only an explicit null language returns to the operating system's language.
+ */
+export function sanitize(raw: unknown, base: Prefs): Prefs {
+  if (!isRecord(raw)) return { ...base };
+  let locale = base.locale;
+  if (Object.hasOwn(raw, 'locale')) {
+    if (raw.locale === null) locale = null;
+    else if (isLang(raw.locale)) locale = raw.locale;
+  }
+  return {
+    theme: isTheme(raw.theme) ? raw.theme : base.theme,
+    locale,
+    analytics: isConsent(raw.analytics) ? raw.analytics : base.analytics,
+    clockInReminder: typeof raw.clockInReminder === 'boolean' ? raw.clockInReminder : base.clockInReminder,
+  };
+}
+
+/** The chosen language, else the operating system's cut to two letters when it is ours, else German. */
+export function effectiveLocale(chosen: Lang | null, osTag: string | null | undefined): Lang {
+  if (chosen) return chosen;
+  const code = (typeof osTag === 'string' && osTag !== '' ? osTag : FALLBACK_LANG).slice(0, 2).toLowerCase();
+  return isLang(code) ? code : FALLBACK_LANG;
 }

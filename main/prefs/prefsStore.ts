@@ -11,43 +11,26 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { FALLBACK_LANG, isLang, type Lang } from '../../shared/lang';
-import { CONSENTS, DEFAULT_PREFS, LOCALES, THEMES, isConsent, isTheme, type Prefs } from '../../shared/prefs';
+import type { Lang } from '../../shared/lang';
+import {
+  CONSENTS,
+  DEFAULT_PREFS,
+  LOCALES,
+  THEMES,
+  effectiveLocale,
+  sanitize,
+  type Prefs,
+} from '../../shared/prefs';
 import { Emitter } from '../platform/events';
 import type { AppPort, ThemePort, Unsubscribe } from '../platform/platform';
 
-export { CONSENTS, DEFAULT_PREFS, LOCALES, THEMES };
+// The merge and language rules live in shared/ so that the pages' test bridge applies the same ones.
+export { CONSENTS, DEFAULT_PREFS, LOCALES, THEMES, effectiveLocale, sanitize };
 
 export const PREFS_FILE = 'prefs.json';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * A complete `Prefs` from an incoming object, field by field: a missing or invalid field keeps the
- * value of `base`. Only an explicit null language returns to the operating system's language.
- */
-export function sanitize(raw: unknown, base: Prefs): Prefs {
-  if (!isRecord(raw)) return { ...base };
-  let locale = base.locale;
-  if (Object.hasOwn(raw, 'locale')) {
-    if (raw.locale === null) locale = null;
-    else if (isLang(raw.locale)) locale = raw.locale;
-  }
-  return {
-    theme: isTheme(raw.theme) ? raw.theme : base.theme,
-    locale,
-    analytics: isConsent(raw.analytics) ? raw.analytics : base.analytics,
-    clockInReminder: typeof raw.clockInReminder === 'boolean' ? raw.clockInReminder : base.clockInReminder,
-  };
-}
-
-/** The chosen language, else the operating system's cut to two letters when it is ours, else German. */
-export function effectiveLocale(chosen: Lang | null, osTag: string | null | undefined): Lang {
-  if (chosen) return chosen;
-  const code = (typeof osTag === 'string' && osTag !== '' ? osTag : FALLBACK_LANG).slice(0, 2).toLowerCase();
-  return isLang(code) ? code : FALLBACK_LANG;
 }
 
 /**
