@@ -3,6 +3,9 @@
  * system. Grouped by facility; each adapter (memory/, browser/, electron/) implements all groups.
  */
 import type { Clock } from './clock';
+import type { MenuPort, ScreenPort, ShortcutPort, TrayPort, WindowPort } from './windowing';
+
+export type * from './windowing';
 
 export type Unsubscribe = () => void;
 
@@ -133,4 +136,9 @@ export interface Platform {
   theme: ThemePort;
   loginItem: LoginItemPort;
   badge: BadgePort;
+  window: WindowPort;
+  tray: TrayPort;
+  menu: MenuPort;
+  screen: ScreenPort;
+  shortcut: ShortcutPort;
 }

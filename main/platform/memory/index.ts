@@ -15,6 +15,11 @@ import { MemoryNotifications } from './notifications';
 import { MemoryChannel } from './channel';
 import { MemoryTheme } from './theme';
 import { MemoryBadge, MemoryLoginItem } from './loginItem';
+import { MemoryWindow, MemoryWindows } from './window';
+import { MemoryTray, MemoryTrayPort, menuEntry, menuLabels } from './tray';
+import { MemoryMenu } from './menu';
+import { MemoryScreen, type MemoryDisplay } from './screen';
+import { MemoryShortcuts } from './shortcut';
 
 export interface MemoryPlatformOptions extends MemoryAppOptions {
   clock?: Clock;
@@ -30,6 +35,11 @@ export interface MemoryPlatform extends Platform {
   theme: MemoryTheme;
   loginItem: MemoryLoginItem;
   badge: MemoryBadge;
+  window: MemoryWindows;
+  tray: MemoryTrayPort;
+  menu: MemoryMenu;
+  screen: MemoryScreen;
+  shortcut: MemoryShortcuts;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -45,6 +55,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     theme: new MemoryTheme(),
     loginItem: new MemoryLoginItem(),
     badge: new MemoryBadge(),
+    window: new MemoryWindows(),
+    tray: new MemoryTrayPort(),
+    menu: new MemoryMenu(),
+    screen: new MemoryScreen(),
+    shortcut: new MemoryShortcuts(),
   };
 }
 
@@ -58,4 +73,14 @@ export {
   MemoryTheme,
   MemoryLoginItem,
   MemoryBadge,
+  MemoryWindow,
+  MemoryWindows,
+  MemoryTray,
+  MemoryTrayPort,
+  MemoryMenu,
+  MemoryScreen,
+  MemoryShortcuts,
+  menuEntry,
+  menuLabels,
+  type MemoryDisplay,
 };

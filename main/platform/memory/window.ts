@@ -1,0 +1,220 @@
+import type {
+  AppWindow,
+  CaptionOverlay,
+  Preventable,
+  Unsubscribe,
+  WindowOptions,
+  WindowPort,
+} from '../platform';
+import { Emitter } from '../events';
+
+function preventable<T extends object>(fields: T): T & Preventable & { prevented: boolean } {
+  const event = {
+    ...fields,
+    prevented: false,
+    preventDefault: () => {
+      event.prevented = true;
+    },
+  };
+  return event;
+}
+
+/** A program window held in memory; the test plays the user and the page through its controls. */
+export class MemoryWindow implements AppWindow {
+  /** Records. */
+  loads: string[] = [];
+  sent: Array<{ channel: string; payload: unknown }> = [];
+  position: { x: number; y: number } | null = null;
+  overlay: CaptionOverlay | null;
+  /** How often the window was shown, and how often of those without focus. */
+  shows = 0;
+  inactiveShows = 0;
+  /** Test control: the page's developer tools are open. */
+  devToolsOpen = false;
+
+  private visible: boolean;
+  private minimized = false;
+  private destroyed = false;
+  private currentUrl = '';
+  private openHandler: ((url: string) => 'allow' | 'deny') | null = null;
+  private readonly events = {
+    readyToShow: new Emitter<void>(),
+    close: new Emitter<Preventable>(),
+    blur: new Emitter<void>(),
+    inPage: new Emitter<string>(),
+    loadFinished: new Emitter<void>(),
+    navigation: new Emitter<Preventable & { url: string }>(),
+    webview: new Emitter<Preventable>(),
+    sessionEnd: new Emitter<void>(),
+  };
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+    private readonly port: MemoryWindows,
+  ) {
+    this.visible = options.show;
+    this.overlay = options.captionOverlay ?? null;
+  }
+
+  load(url: string): void {
+    this.loads.push(url);
+    this.currentUrl = url;
+  }
+  url(): string {
+    return this.currentUrl;
+  }
+  show(): void {
+    this.shows += 1;
+    this.visible = true;
+    this.minimized = false;
+  }
+  showInactive(): void {
+    this.inactiveShows += 1;
+    this.show();
+  }
+  hide(): void {
+    this.visible = false;
+    if (this.isFocused()) this.port.setFocus(null);
+  }
+  focus(): void {
+    if (this.destroyed) return;
+    this.port.setFocus(this);
+  }
+  restore(): void {
+    this.minimized = false;
+  }
+  /** As the window's close button does it: runs the close event, destroyed unless cancelled. */
+  close(): void {
+    if (this.destroyed) return;
+    const event = preventable({});
+    this.events.close.emit(event);
+    if (!event.prevented) this.destroy();
+  }
+  isVisible(): boolean {
+    return this.visible && !this.destroyed;
+  }
+  isFocused(): boolean {
+    return this.port.focused() === this;
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  setPosition(x: number, y: number): void {
+    this.position = { x, y };
+  }
+  setCaptionOverlay(overlay: CaptionOverlay): void {
+    this.overlay = overlay;
+  }
+  isDevToolsOpen(): boolean {
+    return this.devToolsOpen;
+  }
+  send(channel: string, payload?: unknown): void {
+    if (this.destroyed) throw new Error('send to a destroyed window');
+    this.sent.push({ channel, payload });
+  }
+  onReadyToShow(listener: () => void): Unsubscribe {
+    return this.events.readyToShow.on(listener);
+  }
+  onClose(listener: (event: Preventable) => void): Unsubscribe {
+    return this.events.close.on(listener);
+  }
+  onBlur(listener: () => void): Unsubscribe {
+    return this.events.blur.on(listener);
+  }
+  onInPageNavigation(listener: (url: string) => void): Unsubscribe {
+    return this.events.inPage.on(listener);
+  }
+  onLoadFinished(listener: () => void): Unsubscribe {
+    return this.events.loadFinished.on(listener);
+  }
+  onNavigationAttempt(listener: (event: Preventable & { url: string }) => void): Unsubscribe {
+    return this.events.navigation.on(listener);
+  }
+  setWindowOpenHandler(handler: (url: string) => 'allow' | 'deny'): void {
+    this.openHandler = handler;
+  }
+  onWebviewAttach(listener: (event: Preventable) => void): Unsubscribe {
+    return this.events.webview.on(listener);
+  }
+  onSessionEnd(listener: () => void): Unsubscribe {
+    return this.events.sessionEnd.on(listener);
+  }
+
+  // Test controls.
+  /** The page has painted. */
+  readyToShow(): void {
+    this.events.readyToShow.emit();
+  }
+  /** Another application takes the focus. */
+  blur(): void {
+    if (this.isFocused()) this.port.setFocus(null);
+  }
+  /** Fired by the port when the focus leaves this window. */
+  fireBlur(): void {
+    this.events.blur.emit();
+  }
+  minimize(): void {
+    this.minimized = true;
+    this.blur();
+  }
+  /** The page changes its fragment. */
+  navigateInPage(url: string): void {
+    this.currentUrl = url;
+    this.events.inPage.emit(url);
+  }
+  finishLoad(): void {
+    this.events.loadFinished.emit();
+  }
+  /** The page starts a navigation to `url`; answers whether it went ahead. */
+  attemptNavigation(url: string): boolean {
+    const event = preventable({ url });
+    this.events.navigation.emit(event);
+    if (!event.prevented) this.currentUrl = url;
+    return !event.prevented;
+  }
+  /** The page asks for a new window; answers whether one opened. */
+  attemptWindowOpen(url: string): boolean {
+    return (this.openHandler?.(url) ?? 'allow') === 'allow';
+  }
+  /** The page attaches a web view; answers whether it was allowed. */
+  attachWebview(): boolean {
+    const event = preventable({});
+    this.events.webview.emit(event);
+    return !event.prevented;
+  }
+  endSession(): void {
+    this.events.sessionEnd.emit();
+  }
+  destroy(): void {
+    if (this.destroyed) return;
+    if (this.isFocused()) this.port.setFocus(null);
+    this.destroyed = true;
+    this.visible = false;
+  }
+}
+
+export class MemoryWindows implements WindowPort {
+  /** Every window created, in order. */
+  windows: MemoryWindow[] = [];
+  private current: MemoryWindow | null = null;
+
+  create(options: WindowOptions): MemoryWindow {
+    const win = new MemoryWindow(this.windows.length + 1, options, this);
+    this.windows.push(win);
+    return win;
+  }
+  focused(): MemoryWindow | null {
+    return this.current;
+  }
+  /** Moves the focus; the window that loses it gets its blur event. */
+  setFocus(win: MemoryWindow | null): void {
+    if (this.current === win) return;
+    const previous = this.current;
+    this.current = win;
+    previous?.fireBlur();
+  }
+}
