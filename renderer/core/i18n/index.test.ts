@@ -1,0 +1,163 @@
+import { LANGS, type Lang } from '../../../shared/lang';
+import { flattenTable, placeholdersOf } from '../../../shared/texts/copyTable';
+import { FEATURES } from '../../../shared/texts/features';
+import { copyTableProblems, DICTS, fmt, localeFrom } from './index';
+
+const SECTIONS = [
+  'features',
+  'journal',
+  'nav',
+  'common',
+  'login',
+  'pw',
+  'today',
+  'screen',
+  'profile',
+  'popover',
+];
+
+/** The texts of a dictionary without its shared feature table, as key path and text. */
+function ownTexts(lang: Lang): Array<[string, string]> {
+  const { features: _features, ...own } = DICTS[lang];
+  return flattenTable(own) as Array<[string, string]>;
+}
+
+describe('DICTS', () => {
+  it('holds the seven languages with the same key paths, order, nesting and placeholders', () => {
+    expect(Object.keys(DICTS)).toEqual([...LANGS]);
+    expect(copyTableProblems(DICTS)).toEqual([]);
+  });
+
+  it('has the ten sections in their order, and 163 texts of its own', () => {
+    expect(Object.keys(DICTS.de)).toEqual(SECTIONS);
+    const count = (prefix: string) => ownTexts('de').filter(([k]) => k.startsWith(prefix)).length;
+    expect([
+      ownTexts('de').length,
+      count('journal.'),
+      count('journal.sources.'),
+      count('journal.types.'),
+    ]).toEqual([163, 56, 6, 5]);
+    expect([count('nav.'), count('common.'), count('login.'), count('login.errors.'), count('pw.')]).toEqual([
+      5, 8, 17, 6, 10,
+    ]);
+    expect([
+      count('today.'),
+      count('screen.'),
+      count('profile.'),
+      count('profile.roles.'),
+      count('popover.'),
+    ]).toEqual([33, 20, 12, 3, 2]);
+  });
+
+  it.each(LANGS)('%s carries the feature table of its language itself', (lang) => {
+    expect(DICTS[lang].features).toBe(FEATURES[lang]);
+  });
+
+  it('has placeholders only where the screens fill them', () => {
+    const withPlaceholders = ownTexts('de')
+      .map(([key, text]) => [key, placeholdersOf(text).join(',')])
+      .filter(([, names]) => names);
+    expect(Object.fromEntries(withPlaceholders)).toEqual({
+      'journal.zone': 'zone',
+      'today.breakDueIn': 't',
+      'today.breakMissing': 't',
+      'today.dailyMaxLeft': 't',
+      'today.days': 'n',
+    });
+  });
+
+  it.each(LANGS)('%s keeps the figures and the product name, with a sample company of its own', (lang) => {
+    const t = DICTS[lang];
+    expect(t.today.dailyMax).toMatch(/(^|\D)10(\D|$)/);
+    expect(t.journal.limit).toMatch(/(^|\D)500(\D|$)/);
+    for (const text of [t.common.networkError, t.login.errors.network, t.popover.openApp])
+      expect(text).toContain('Quarnel');
+    const companyId = /\s([a-z0-9]+(?:-[a-z0-9]+)+)$/.exec(t.login.companyHint)?.[1];
+    expect(companyId).toBeDefined();
+    // A reserved domain: the sample can never be a real company's address.
+    expect(t.login.errors.invalid_request).toMatch(
+      new RegExp(`\\s[a-z]+\\.[a-z]+@${companyId}\\.example\\)`),
+    );
+  });
+
+  it('gives every language a sample company of its own', () => {
+    const ids = LANGS.map((lang) => DICTS[lang].login.companyHint.split(' ').pop());
+    expect(new Set(ids).size).toBe(LANGS.length);
+  });
+
+  it.each<[Lang, RegExp]>([
+    ['ar', /[\u0600-\u06FF]/],
+    ['ru', /[\u0400-\u04FF]/],
+  ])('writes every %s text in its own script', (lang, script) => {
+    expect(ownTexts(lang).filter(([, text]) => !script.test(text))).toEqual([]);
+  });
+
+  it.each<Lang>(['fr', 'es', 'ar', 'tr', 'ru'])(
+    'translates %s rather than copying German or English',
+    (lang) => {
+      const de = new Map(ownTexts('de'));
+      const en = new Map(ownTexts('en'));
+      const copied = ownTexts(lang).filter(([key, text]) => text === de.get(key) || text === en.get(key));
+      expect(copied.length).toBeLessThanOrEqual(10);
+    },
+  );
+
+  it('cannot be changed while the program runs', () => {
+    expect(Object.isFrozen(DICTS)).toBe(true);
+    expect(() => {
+      (DICTS.de.journal as { title: string }).title = 'x';
+    }).toThrow(TypeError);
+    expect(() => {
+      (DICTS.en.login.errors as { default: string }).default = 'x';
+    }).toThrow(TypeError);
+    expect(DICTS.de.journal.title).toBe('Zeitjournal');
+  });
+});
+
+describe('localeFrom', () => {
+  it.each<[string | null | undefined, Lang]>([
+    ['de', 'de'],
+    ['en-US', 'en'],
+    ['en-GB', 'en'],
+    ['de-AT', 'de'],
+    ['fr-CA', 'fr'],
+    ['es-419', 'es'],
+    ['AR', 'ar'],
+    ['TR', 'tr'],
+    ['ru_RU', 'ru'],
+    ['pt-BR', 'de'],
+    ['zh-Hans', 'de'],
+    ['e', 'de'],
+    ['', 'de'],
+    [' en', 'de'],
+    ['constructor', 'de'],
+    ['__proto__', 'de'],
+    [null, 'de'],
+    [undefined, 'de'],
+  ])('%j gives %s', (text, lang) => {
+    expect(localeFrom(text)).toBe(lang);
+  });
+});
+
+describe('fmt on the dictionaries', () => {
+  it('fills the English daily maximum, and leaves the blank when the value is missing', () => {
+    expect(fmt(DICTS.en.today.dailyMaxLeft, { t: '1:05' })).toBe('1:05 left');
+    expect(fmt(DICTS.en.today.dailyMaxLeft, {})).toBe(' left');
+  });
+
+  it.each([
+    [2.5, '2.5 Tage'],
+    [1, '1 Tage'],
+    [0, '0 Tage'],
+  ])('puts %d into the German vacation days unformatted', (n, expected) => {
+    expect(fmt(DICTS.de.today.days, { n })).toBe(expected);
+  });
+
+  it('fills the company time zone in every language', () => {
+    for (const lang of LANGS) {
+      const text = fmt(DICTS[lang].journal.zone, { zone: 'Europe/Berlin' });
+      expect(text).toContain('Europe/Berlin');
+      expect(text).not.toContain('{');
+    }
+  });
+});
