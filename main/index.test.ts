@@ -10,6 +10,7 @@ import { readSettings } from './settings';
 import { startStandInServer, type StandInServer } from '../dev/server/server';
 import { demoPassword } from '../dev/server/data';
 import { IPC } from '../shared/ipc';
+import { FEATURES } from '../shared/texts/features';
 import type { WorkdaySnapshot } from '../shared/records';
 
 const ENTRY = 'file:///opt/quarnel/dist/renderer/index.html';
@@ -253,6 +254,7 @@ describe('event wiring', () => {
     s.windows.calls.length = 0;
     await s.platform.channel.invoke(OWN, IPC.prefsSet, { locale: 'en' });
     expect(s.root.t().signedOut).toBe('Not signed in');
+    expect(s.root.featureText()).toBe(FEATURES.en);
     expect(s.windows.calls).toEqual([
       `send:${IPC.prefsChanged}`,
       'buildAppMenu',

@@ -21,6 +21,7 @@ import { WorkdayMonitor } from './workday';
 import { registerBridgeHandlers } from './ipc/handlers';
 import type { AppWindows, CreateWindows } from './windows/appWindows';
 import { stringsFor, type ServiceStrings } from '../shared/texts/strings';
+import { featureText as featureTextFor, type FeatureTable } from '../shared/texts/features';
 import { IPC } from '../shared/ipc';
 import { LOGIN_ARGS, type AppInfo, type LoginItemState } from '../shared/bridgeApi';
 import { INITIAL_AGENT_STATE } from '../shared/agent';
@@ -52,7 +53,7 @@ export interface Root {
   /** Resolves when the ready sequence has run to its end. */
   ready: Promise<void>;
   t(): ServiceStrings;
-  featureText(): Readonly<Record<string, string>>;
+  featureText(): FeatureTable;
   send(channel: string, payload?: unknown): void;
   refreshUi(): void;
   handleLink(link: unknown): Promise<void>;
@@ -80,7 +81,8 @@ export function startQuarnel(options: RootOptions): Root {
   const startedAt = clock.now();
   const launchedHidden = app.argv.includes('--hidden');
 
-  const featureText = (): Readonly<Record<string, string>> => ({});
+  // Looked up at every use, so a language change reaches the next menu build or notice.
+  const featureText = (): FeatureTable => featureTextFor(prefs.locale());
 
   const windows: AppWindows = options.createWindows({
     platform,
