@@ -1379,7 +1379,7 @@ const ru: FeatureTable = {
   updateDownloading: 'Скачивание Quarnel {version}… {progress}',
   updateMacHint:
     'Затем откроется окно установки, а Quarnel закроется: перетащите Quarnel в папку «Программы» и снова откройте его.',
-  updateFailed: 'Не удалось скачать.',
+  updateFailed: 'Скачивание не удалось.',
   updateRetry: 'Повторить попытку',
   monthTitle: 'Итоги месяца',
   daysWorked: 'Отработано дней',
