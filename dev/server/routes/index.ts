@@ -2,6 +2,7 @@
 import type { Route } from '../router';
 import { authRoutes } from './auth';
 import { screenSessionRoutes } from './screenSessions';
+import { sessionRoutes } from './session';
 import { workdayRoutes } from './workday';
 
-export const allRoutes: Route[] = [...authRoutes, ...screenSessionRoutes, ...workdayRoutes];
+export const allRoutes: Route[] = [...authRoutes, ...screenSessionRoutes, ...workdayRoutes, ...sessionRoutes];
