@@ -1,0 +1,5 @@
+// The line-icon family, the emoji-marker table and the logo.
+export * from './icons';
+export { EMOJI_ICONS, iconFor } from './emoji';
+export { defineIcon, type IconComponent, type IconProps } from './icon';
+export { logo } from './logo';

@@ -1,0 +1,64 @@
+// The theme's colour roles: every role in each palette, the two dark palettes equal, all mapped for Tailwind.
+import { readFileSync } from 'node:fs';
+
+const css = readFileSync('renderer/theme.css', 'utf8');
+
+const ROLES = [
+  'brand',
+  'brand-2',
+  'brand-ink',
+  'brand-soft',
+  'brand-glow',
+  'warn',
+  'warn-soft',
+  'danger',
+  'danger-soft',
+  'ink',
+  'ink-2',
+  'ink-3',
+  'surface',
+  'surface-2',
+  'pane',
+  'sidebar',
+  'line',
+  'line-strong',
+  'panel',
+];
+
+function block(selector: string): Record<string, string> {
+  const start = css.indexOf(selector + ' {');
+  expect(start).toBeGreaterThanOrEqual(0);
+  const body = css.slice(start + selector.length + 2, css.indexOf('}', start));
+  return Object.fromEntries(
+    Array.from(body.matchAll(/--([\w-]+):\s*([^;]+);/g), (m) => [m[1], m[2].replace(/\s+/g, ' ').trim()]),
+  );
+}
+
+const light = block(":root,\n[data-theme='light']");
+const dark = block("[data-theme='dark']");
+const systemDark = block(':root:not([data-theme])');
+
+it.each([
+  ['light', light],
+  ['dark', dark],
+  ['system dark', systemDark],
+])('the %s palette defines exactly the 19 roles', (_, palette) => {
+  expect(Object.keys(palette).sort()).toEqual([...ROLES].sort());
+});
+
+it('applies the dark palette to the system choice only inside prefers-color-scheme: dark', () => {
+  expect(css).toMatch(/@media \(prefers-color-scheme: dark\) \{\s*:root:not\(\[data-theme\]\) \{/);
+  expect(systemDark).toEqual(dark);
+});
+
+it('the two themes differ in every colour role', () => {
+  for (const role of ROLES) expect(dark[role], role).not.toBe(light[role]);
+});
+
+it('maps every role into Tailwind, read at use time', () => {
+  const theme = css.slice(css.indexOf('@theme inline {'));
+  for (const role of ROLES) {
+    const name = role === 'panel' ? `--shadow-panel` : `--color-${role}`;
+    expect(theme).toContain(`${name}: var(--${role});`);
+  }
+});
