@@ -31,7 +31,7 @@ export const DICT_ES: Dict = {
     entries: 'Registros',
     open: 'En curso',
     openHint:
-      'Sigues fichado. El tiempo en curso se suma a los totales en cuanto fiches la salida – aquí no tienes que cambiar nada.',
+      'Sigues fichado. El tiempo en curso se suma a los totales en cuanto fiches la salida, así que aquí no tienes que cambiar nada.',
     noEnd: 'Sin fin',
     noEndHint: 'Un registro sin hora de fin no cuenta. Si olvidaste fichar la salida, añade la hora de fin.',
     runningEndHint:
@@ -61,7 +61,7 @@ export const DICT_ES: Dict = {
       manual: 'Manual',
       web: 'En línea',
       web_homeoffice: 'Teletrabajo',
-      web_grant: 'En línea con autorización',
+      web_grant: 'En línea con aprobación',
     },
     types: {
       work: 'Trabajo',
@@ -104,7 +104,7 @@ export const DICT_ES: Dict = {
     errors: {
       invalid_credentials: 'El correo electrónico, los datos de la cuenta o la contraseña no son correctos.',
       invalid_request:
-        'Introduce una dirección de correo electrónico completa (p. ej. lucia.garcia@talleres-ortega.example) – o elige «Cuenta de empleado» con ID de empresa y nombre de usuario.',
+        'Introduce una dirección de correo electrónico completa (p. ej. lucia.garcia@talleres-ortega.example) o elige «Cuenta de empleado» con ID de empresa y nombre de usuario.',
       account_disabled: 'Esta cuenta está desactivada.',
       too_many_login_attempts: 'Demasiados intentos. Espera un momento.',
       network: 'Sin conexión con Quarnel.',
@@ -154,13 +154,13 @@ export const DICT_ES: Dict = {
     nextShift: 'Próximo turno',
     noShift: 'Ninguno previsto',
     blockedTitle: 'Terminal obligatorio',
-    blockedBody: 'Tu empresa solo permite fichar en línea con autorización.',
-    requestGrant: 'Solicitar autorización para hoy',
-    grantRequested: 'Solicitud enviada – pendiente de autorización.',
+    blockedBody: 'Tu empresa solo permite fichar en línea con aprobación.',
+    requestGrant: 'Solicitar aprobación para hoy',
+    grantRequested: 'Solicitud enviada: pendiente de aprobación.',
   },
   screen: {
     title: 'Tiempo de pantalla',
-    subtitle: 'Medido en todo el sistema – incluso con esta ventana cerrada.',
+    subtitle: 'Medido en todo el sistema, incluso con esta ventana cerrada.',
     active: 'Activo',
     idle: 'Inactivo',
     locked: 'Bloqueado',
@@ -178,8 +178,8 @@ export const DICT_ES: Dict = {
     whatYes: 'Solo la presencia y los minutos activos e inactivos.',
     whatNo:
       'Ni aplicaciones, ni títulos de ventanas, ni sitios web, ni capturas de pantalla, ni pulsaciones de teclas.',
-    pwFirst: 'Cambia primero tu contraseña – después empezará la medición.',
-    offline: 'Sin conexión – la medición continuará en cuanto vuelvas a estar en línea.',
+    pwFirst: 'Cambia primero tu contraseña: después empezará la medición.',
+    offline: 'Sin conexión: la medición continuará en cuanto vuelvas a estar en línea.',
   },
   profile: {
     title: 'Perfil',

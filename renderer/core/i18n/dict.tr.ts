@@ -84,7 +84,7 @@ export const DICT_TR: Dict = {
     error: 'Bir şeyler ters gitti.',
     stampOverlap:
       'Bu saat için daha geç biten bir kayıt zaten var. Kaydı zaman günlüğünde düzelt, ardından giriş yap.',
-    signOut: 'Oturumu kapat',
+    signOut: 'Çıkış yap',
     h: 'sa',
   },
   login: {
@@ -159,13 +159,13 @@ export const DICT_TR: Dict = {
   screen: {
     title: 'Ekran süresi',
     subtitle: 'Sistem genelinde ölçülür – bu pencere kapalıyken bile.',
-    active: 'Aktif',
+    active: 'Etkin',
     idle: 'Boşta',
     locked: 'Kilitli',
     off: 'Etkin değil',
     paused: 'Duraklatıldı',
     present: 'Bilgisayar başında',
-    worked: 'Aktif çalışma',
+    worked: 'Etkin çalışma',
     idleTime: 'Boşta geçen süre',
     ratio: 'Etkinlik oranı',
     pause: 'Ölçümü duraklat',
@@ -173,7 +173,7 @@ export const DICT_TR: Dict = {
     disabled: 'Ekran süresi etkin değil.',
     disabledHint: 'Yöneticin bu özelliği işletmen için açabilir.',
     whatTitle: 'Neler ölçülür',
-    whatYes: 'Yalnızca bilgisayar başında bulunma ile aktif ve boşta geçen dakikalar.',
+    whatYes: 'Yalnızca bilgisayar başında bulunma ile etkin ve boşta geçen dakikalar.',
     whatNo: 'Uygulamalar, pencere başlıkları, web siteleri, ekran görüntüleri veya tuş vuruşları ölçülmez.',
     pwFirst: 'Lütfen önce şifreni değiştir – ölçüm ardından başlar.',
     offline: 'Bağlantı yok – çevrimiçi olduğunda ölçüm devam eder.',
