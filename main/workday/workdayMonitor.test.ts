@@ -431,6 +431,40 @@ describe('offline stamps and replay', () => {
   });
 });
 
+describe('stamps the server took, before a read shows them', () => {
+  it('a replay followed by a failed read still shows the replayed stamp, so the next "out" is not lost', async () => {
+    writeQueue([entry({ id: 'a', intent: 'in', at: at('06:00') })]);
+    makeMonitor();
+    server.fault({ route: 'GET /bookings', drop: true, times: 1 });
+    const snap = await monitor.refresh();
+    expect(snap).toMatchObject({ queued: 0, error: 'network' });
+    expect(clockedIn(snap)).toBe(true);
+    server.setDown(true);
+    expect(await monitor.stamp('out')).toMatchObject({ status: 202, data: { queued: true } });
+    server.setDown(false);
+    await monitor.refresh();
+    expect(bookingsOf(server.data, 1)).toEqual([
+      expect.objectContaining({ start_time: at('06:00'), end_time: at('07:00') }),
+    ]);
+    // Once a read shows it, the server's booking alone stands.
+    expect(spans(monitor.snapshot)).toEqual([[at('06:00'), at('07:00'), '2025-03-12']]);
+  });
+
+  it('a live stamp whose forced refresh gets no answer still shows the user clocked in', async () => {
+    await monitor.refresh();
+    const request = client.request.bind(client);
+    let stamped = false;
+    vi.spyOn(client, 'request').mockImplementation(async (method, path, body) => {
+      if (stamped && path.startsWith('/bookings')) return { ok: false, status: 0, error: 'network' };
+      if (method === 'POST') stamped = true;
+      return request(method, path, body);
+    });
+    expect(await monitor.stamp('in')).toMatchObject({ ok: true, status: 200 });
+    expect(monitor.snapshot.error).toBe('network');
+    expect(clockedIn(monitor.snapshot)).toBe(true);
+  });
+});
+
 describe('midnight', () => {
   it('the first refresh after midnight clears the pause and, without an answer, the bookings', async () => {
     clock.set(at('21:00'));
@@ -512,6 +546,22 @@ describe('sign-out and late answers', () => {
     server.setDown(true);
     const next = await monitor.refresh();
     expect(next.bookings).toEqual([]);
+  });
+
+  it('an older refresh whose answer comes last does not overwrite the day a stamp has just changed', async () => {
+    const request = client.request.bind(client);
+    let release: (() => void) | null = null;
+    vi.spyOn(client, 'request').mockImplementationOnce(async (method, path, body) => {
+      const answer = await request(method, path, body);
+      await new Promise<void>((resolve) => (release = resolve));
+      return answer as never;
+    });
+    const older = monitor.refresh();
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    expect(await monitor.stamp('in')).toMatchObject({ ok: true, status: 200 });
+    release!();
+    await older;
+    expect(clockedIn(monitor.snapshot)).toBe(true);
   });
 
   it("a user change without a sign-out drops the previous user's bookings and pause", async () => {

@@ -84,6 +84,13 @@ export class WorkdayMonitor {
   private snap: WorkdaySnapshot = EMPTY;
   /** The last successful bookings answer, selected for today, before the overlay. */
   private serverBookings: Booking[] = [];
+  /**
+   * Stamps the server has accepted (replayed or live) that no bookings answer has shown yet. They stay
+   * laid over until a bookings request sent after their acceptance succeeds; otherwise a failed read
+   * right after a replay would show the day without them, and the next stamp would go the wrong way.
+   */
+  private confirmed: Array<{ stamp: Pick<QueuedStamp, 'owner' | 'intent' | 'at'>; mark: number }> = [];
+  private marks = 0;
   private dayAnsweredAt: number | null = null;
   /** The server answered the day record with 404. */
   private dayUnsupported = false;
@@ -156,11 +163,13 @@ export class WorkdayMonitor {
     if (!this.isCurrent(generation, owner)) return this.snap;
 
     const query = `from=${dayBefore(today)}&to=${today}&userId=${encodeURIComponent(String(me.id))}`;
+    const sentMark = ++this.marks;
     const answer = await this.client.request<Booking[]>('GET', `/bookings?${query}`);
     if (!this.isCurrent(generation, owner) || seq < this.publishedSeq) return this.snap;
     if (answer.ok) {
       const list = Array.isArray(answer.data) ? answer.data : [];
       this.serverBookings = bookingsForToday(list, today, this.clock.now());
+      this.confirmed = this.confirmed.filter((c) => c.mark > sentMark);
     } else if (newDay) {
       this.serverBookings = [];
     }
@@ -237,8 +246,14 @@ export class WorkdayMonitor {
         );
 
     if (accepted(answer)) {
-      if (me && this.isCurrent(generation, owner!))
+      if (me && this.isCurrent(generation, owner!)) {
         this.snap = { ...this.snap, pauseSinceMs: intent === 'pause' ? this.clock.now() : null };
+        this.confirm({
+          owner: owner!,
+          intent: action === 'clock_in' ? 'in' : 'out',
+          at: new Date(nowMs).toISOString(),
+        });
+      }
       await this.refresh(true);
       return answer;
     }
@@ -277,7 +292,10 @@ export class WorkdayMonitor {
       if (accepted(answer)) {
         // Off the queue on disk before the next is sent, so a crash repeats at most this one.
         await this.queue.remove(entry.id);
-        if (current) this.snap = { ...this.snap, queueError: null };
+        if (current) {
+          this.snap = { ...this.snap, queueError: null };
+          this.confirm(entry);
+        }
         if (!current) return;
         continue;
       }
@@ -317,11 +335,13 @@ export class WorkdayMonitor {
   private publish(me: SignedInUser, changes: Partial<WorkdaySnapshot>): void {
     const next = { ...this.snap, ...changes };
     const nowMs = this.clock.now();
-    const own = this.queue.of(ownerOf(me));
+    const owner = ownerOf(me);
+    const own = this.queue.of(owner);
+    const shown = [...this.confirmed.map((c) => c.stamp).filter((c) => c.owner === owner), ...own];
     const today = next.date ?? localDate(nowMs, me.timeZone);
     this.snap = {
       date: next.date,
-      bookings: withQueued(this.serverBookings, queuedForToday(own, today, nowMs, me.timeZone)),
+      bookings: withQueued(this.serverBookings, queuedForToday(shown, today, nowMs, me.timeZone)),
       targetHours: next.targetHours,
       pauseSinceMs: next.pauseSinceMs,
       loading: next.loading,
@@ -344,9 +364,17 @@ export class WorkdayMonitor {
     return owner;
   }
 
+  private confirm(stamp: Pick<QueuedStamp, 'owner' | 'intent' | 'at'>): void {
+    this.confirmed.push({
+      stamp: { owner: stamp.owner, intent: stamp.intent, at: stamp.at },
+      mark: ++this.marks,
+    });
+  }
+
   private forgetDay(): void {
     this.generation += 1;
     this.serverBookings = [];
+    this.confirmed = [];
     this.dayAnsweredAt = null;
     this.dayUnsupported = false;
     this.snap = EMPTY;
