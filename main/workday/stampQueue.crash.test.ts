@@ -108,7 +108,7 @@ function start(mode: 'stamp' | 'drain'): Run {
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
   const exited = new Promise<void>((res, rej) => {
     child.on('error', rej);
-    child.on('close', (code, signal) => {
+    child.on('close', (code) => {
       if (mode === 'drain' && code !== 0) rej(new Error(`drain run failed (${code}): ${stderr}`));
       else res();
     });
