@@ -87,8 +87,8 @@ export default tseslint.config(
     },
   },
   {
-    // Service tests run against the stand-in server in dev/; the code under test still may not.
-    files: ['main/**/*.test.ts'],
+    // Service tests and benchmarks run against the stand-in server in dev/; the code under test still may not.
+    files: ['main/**/*.test.ts', 'main/**/*.bench.ts'],
     ignores: ['main/platform/electron/**'],
     rules: {
       'no-restricted-imports': [

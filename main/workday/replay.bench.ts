@@ -1,0 +1,85 @@
+/**
+ * Replaying 500 queued stamps against the stand-in server, against 500 live stamps sent one after the
+ * other in the same run. The replay writes the queue file after every accepted stamp (so a crash
+ * repeats at most one), which is what the ratio shows.
+ */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { meRecord } from '../../dev/server/data';
+import { startStandInServer, type StandInServer } from '../../dev/server/server';
+import type { SignedInUser } from '../../shared/records';
+import { QuarnelClient } from '../client';
+import { createMemoryPlatform } from '../platform/memory';
+import { QUEUE_FILE, type QueuedStamp } from './stampQueue';
+import { WorkdayMonitor } from './workdayMonitor';
+
+const N = 500;
+const options = { iterations: 5, warmupIterations: 1, time: 0, warmupTime: 0 };
+
+let server: StandInServer;
+let client: QuarnelClient;
+let me: SignedInUser;
+const timings = { replay: [] as number[], live: [] as number[] };
+
+beforeAll(async () => {
+  server = await startStandInServer();
+  client = new QuarnelClient(server.url);
+  client.setToken(server.data.issueToken(1, true));
+  me = meRecord(server.data.userById(1)!) as unknown as SignedInUser;
+});
+
+afterAll(async () => {
+  await server.close();
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const replay = median(timings.replay);
+  const live = median(timings.live);
+  console.log(
+    `\n[workday] ${N} stamps: replay ${replay.toFixed(1)} ms, live ${live.toFixed(1)} ms, ` +
+      `ratio replay/live ${(replay / live).toFixed(2)}\n`,
+  );
+});
+
+/** A fresh day at the stand-in and a queue of N stamps, in and out by turns, ending a minute ago. */
+function queuedMonitor(): WorkdayMonitor {
+  server.data.stores.delete('workday');
+  const platform = createMemoryPlatform({ userData: mkdtempSync(join(tmpdir(), 'quarnel-bench-')) });
+  const first = Date.now() - 60_000 - N * 1000;
+  const entries: QueuedStamp[] = Array.from({ length: N }, (_, i) => ({
+    id: `e-${i}`,
+    owner: `${me.customerId}:${me.id}`,
+    intent: i % 2 === 0 ? 'in' : 'out',
+    at: new Date(first + i * 1000).toISOString(),
+  }));
+  writeFileSync(join(platform.app.path('userData'), QUEUE_FILE), JSON.stringify(entries));
+  return new WorkdayMonitor({ client, platform, me: () => me });
+}
+
+describe(`${N} stamps`, () => {
+  bench(
+    'replay of the queued stamps',
+    async () => {
+      const monitor = queuedMonitor();
+      const started = performance.now();
+      await monitor.flush();
+      timings.replay.push(performance.now() - started);
+      if (monitor.queue.all().length !== 0) throw new Error('the replay stopped early');
+    },
+    options,
+  );
+
+  bench(
+    'live stamps one after the other',
+    async () => {
+      server.data.stores.delete('workday');
+      const started = performance.now();
+      for (let i = 0; i < N; i++) {
+        const answer = await client.request('POST', '/portal/stamp', {});
+        if (!answer.ok) throw new Error(`live stamp refused: ${answer.error}`);
+      }
+      timings.live.push(performance.now() - started);
+    },
+    options,
+  );
+});
