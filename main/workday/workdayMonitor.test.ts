@@ -413,6 +413,17 @@ describe('offline stamps and replay', () => {
     },
   );
 
+  it('a replay whose answer breaks off after a success status counts as taken, and is not sent again', async () => {
+    writeQueue([entry({ id: 'a', at: at('06:00') })]);
+    makeMonitor();
+    server.fault({ route: 'POST /portal/stamp', cutAfterBytes: 5, times: 1 });
+    expect(await monitor.refresh()).toMatchObject({ queued: 0, queueError: null });
+    resetLog();
+    await monitor.refresh();
+    expect(stampBodies()).toEqual([]);
+    expect(bookingsOf(server.data, 1)).toHaveLength(1);
+  });
+
   it("leaves other owners' entries alone: not replayed, counted, laid over nor discarded, yet written back", async () => {
     const theirs = entry({ id: 'theirs', owner: 'c-2002:1', at: at('05:00') });
     writeQueue([theirs, { not: 'an entry' }]);
@@ -562,6 +573,25 @@ describe('sign-out and late answers', () => {
     release!();
     await older;
     expect(clockedIn(monitor.snapshot)).toBe(true);
+  });
+
+  it('a stamp that gets no answer after its user signed out is still queued under that user, unseen', async () => {
+    await monitor.refresh();
+    const request = client.request.bind(client);
+    let answer: (() => void) | null = null;
+    vi.spyOn(client, 'request').mockImplementation(async (method, path, body) => {
+      if (method !== 'POST') return request(method, path, body);
+      await new Promise<void>((resolve) => (answer = resolve));
+      return { ok: false, status: 0, error: 'network' };
+    });
+    const stamping = monitor.stamp('in');
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    monitor.stop();
+    me = null;
+    answer!();
+    expect(await stamping).toMatchObject({ status: 202, data: { queued: true } });
+    expect(queueFile()).toEqual([expect.objectContaining({ owner: 'c-1001:1', intent: 'in' })]);
+    expect(monitor.snapshot).toBe(EMPTY);
   });
 
   it("a user change without a sign-out drops the previous user's bookings and pause", async () => {
