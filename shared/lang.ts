@@ -11,3 +11,17 @@ export function isLang(value: unknown): value is Lang {
 export function isRtl(lang: Lang): boolean {
   return lang === 'ar';
 }
+
+/**
+ * The formatting tag of each language: the one mapping for every date, time, number and currency
+ * format of the pages (English is formatted the British way, Arabic takes the bare tag).
+ */
+export const LOCALE_TAGS: Readonly<Record<Lang, string>> = Object.freeze({
+  de: 'de-DE',
+  en: 'en-GB',
+  fr: 'fr-FR',
+  es: 'es-ES',
+  ar: 'ar',
+  tr: 'tr-TR',
+  ru: 'ru-RU',
+});

@@ -9,4 +9,5 @@ afterEach(() => {
   cleanup();
   resetDialogs();
   localStorage.clear();
+  Reflect.deleteProperty(window, 'quarnel');
 });

@@ -1,0 +1,143 @@
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { AgentState } from '../../../shared/agent';
+import type { AppInfo } from '../../../shared/bridgeApi';
+import type { Lang } from '../../../shared/lang';
+import { DEFAULT_PREFS, type Prefs } from '../../../shared/prefs';
+import { ownerOf, type SessionState, type WorkdaySnapshot } from '../../../shared/records';
+import { quarnel, refreshAll, useBridge } from '../bridge';
+import { DICTS, type Dict } from '../i18n';
+import { ClockProvider } from './ClockProvider';
+import { applyLanguage, applyTheme, storeLang } from './documentAttributes';
+import { uiLocale, windowLanguage } from './language';
+
+/** The sign-in state before the service process has answered. */
+export const NO_SESSION: Readonly<SessionState> = Object.freeze({ signedIn: false, me: null });
+
+export interface AppValue {
+  /** Null until the service process has answered; it has no change event. */
+  info: AppInfo | null;
+  locale: Lang;
+  /** The desktop dictionary of `locale`. */
+  t: Dict;
+  session: SessionState;
+  snap: WorkdaySnapshot | null;
+  agent: AgentState | null;
+  prefs: Prefs;
+  /** Hands the patch to the service process; the stored value comes back as a change event. */
+  setPrefs(patch: Partial<Prefs>): void;
+  /** One more after each `refresh`; the administration screen host remounts on it. */
+  refreshKey: number;
+  refresh(): void;
+}
+
+const AppContext = createContext<AppValue | null>(null);
+
+const ignore = () => {};
+const noEvent = () => ignore;
+
+// Readers and subscriptions with a stable identity, so `useBridge` reads each record once.
+const readSession = () => quarnel().session.get();
+const onSession = (listener: (state: SessionState) => void) => quarnel().session.onChange(listener);
+const readSnapshot = () => quarnel().workday.get();
+const onSnapshot = (listener: (snap: WorkdaySnapshot) => void) => quarnel().workday.onChange(listener);
+const readAgent = () => quarnel().agent.get();
+const onAgent = (listener: (state: AgentState) => void) => quarnel().agent.onChange(listener);
+const readPrefs = () => quarnel().prefs.get();
+
+/**
+ * The pages' copies of the service process's state records, the UI language and its dictionary,
+ * and the document attributes derived from them; the clock inside. Needs the query cache above it.
+ */
+export function AppProvider({ children }: { children?: ReactNode }) {
+  const queryClient = useQueryClient();
+
+  // The effective language that `info` reports is the one in force when it answered. After the
+  // saved choice is cleared ("Auto"), the service process follows the operating system's language,
+  // so the app information is read again and the pages follow it as well.
+  const [infoRound, setInfoRound] = useState(0);
+  // Each round gives a reader of a new identity, which makes `useBridge` read again.
+  const readInfo = useCallback(() => quarnel().info(), [infoRound]);
+  const onPrefs = useCallback(
+    (listener: (prefs: Prefs) => void) =>
+      quarnel().prefs.onChange((prefs) => {
+        listener(prefs);
+        if (prefs.locale == null) setInfoRound((round) => round + 1);
+      }),
+    [],
+  );
+
+  // Declared in the order in which the five reads start.
+  const info = useBridge<AppInfo>(readInfo, noEvent);
+  const session = useBridge(readSession, onSession) ?? NO_SESSION;
+  const snap = useBridge(readSnapshot, onSnapshot);
+  const agent = useBridge(readAgent, onAgent);
+  const prefs = useBridge(readPrefs, onPrefs) ?? DEFAULT_PREFS;
+
+  const [refreshKey, setRefreshKey] = useState(0);
+  const refresh = useCallback(() => {
+    refreshAll(queryClient);
+    setRefreshKey((key) => key + 1);
+  }, [queryClient]);
+
+  useEffect(() => quarnel().ui.onRefresh(refresh), [refresh]);
+
+  const setPrefs = useCallback((patch: Partial<Prefs>) => {
+    quarnel().prefs.set(patch).catch(ignore);
+  }, []);
+
+  const locale = uiLocale(prefs, info, windowLanguage());
+  const platform = info?.platform;
+
+  useEffect(() => {
+    applyLanguage(document.documentElement, locale, platform);
+    storeLang(locale);
+  }, [locale, platform]);
+
+  useEffect(() => applyTheme(document.documentElement, prefs.theme), [prefs.theme]);
+
+  // Cached answers belong to the user who asked: keys without a user id would show them to the next.
+  const owner = session.me ? ownerOf(session.me) : null;
+  const lastOwner = useRef(owner);
+  useEffect(() => {
+    if (lastOwner.current !== null && lastOwner.current !== owner) queryClient.clear();
+    lastOwner.current = owner;
+  }, [owner, queryClient]);
+
+  const value = useMemo<AppValue>(
+    () => ({
+      info,
+      locale,
+      t: DICTS[locale],
+      session,
+      snap,
+      agent,
+      prefs,
+      setPrefs,
+      refreshKey,
+      refresh,
+    }),
+    [info, locale, session, snap, agent, prefs, setPrefs, refreshKey, refresh],
+  );
+
+  return (
+    <AppContext.Provider value={value}>
+      <ClockProvider snap={snap}>{children}</ClockProvider>
+    </AppContext.Provider>
+  );
+}
+
+export function useApp(): AppValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('useApp outside AppProvider');
+  return value;
+}

@@ -1,0 +1,16 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { quarnel } from './quarnel';
+
+const ignore = () => {};
+
+/**
+ * Everything a refresh asks for, started in this order without waiting: every cached query marked
+ * stale (those on screen refetch), a forced workday refresh, a re-read of the signed-in user. No
+ * answer is read: the new snapshot and sign-in state arrive as change events.
+ */
+export function refreshAll(queryClient: QueryClient): void {
+  queryClient.invalidateQueries().catch(ignore);
+  const bridge = quarnel();
+  bridge.workday.refresh().catch(ignore);
+  bridge.session.refresh().catch(ignore);
+}
