@@ -1,0 +1,124 @@
+/**
+ * `npm run demo`: the stand-in server with its demo company, and the program on the browser host
+ * pointed at it. Headed when a display is present (a Linux desktop, or `xvfb-run -a npm run demo`),
+ * headless otherwise. The tray lives in the terminal: its state is printed with the tag "[tray]", and
+ * the commands below play the user's clicks.
+ *
+ *   PORT=8787 npm run demo         the stand-in server on a fixed port (default: any free port)
+ *   npm run demo -- --no-build     reuse dist/renderer instead of building the pages first
+ *   npm run demo -- --hidden       start as the login item does
+ */
+import { createInterface } from 'node:readline';
+import { startStandInServer } from '../server/server';
+import { demoPassword } from '../server/data';
+import { menuEntry } from '../../main/platform/memory/tray';
+import { startDevHost } from './host';
+
+const HELP = `[demo] commands:
+[demo]   tray                    what the tray shows
+[demo]   menu                    open the tray menu (right-click)
+[demo]   choose <entry>          click a tray menu entry by its label, e.g. "choose Kommen"
+[demo]   click                   click the tray icon (popover; for operators the main window)
+[demo]   shortcut                press Ctrl+Alt+K
+[demo]   login <email> [pass]    sign in through the bridge of the main window's page
+[demo]   logout                  sign out through the bridge
+[demo]   windows                 the program's windows
+[demo]   quit                    quit the program (also Ctrl+C)`;
+
+const args = process.argv.slice(2);
+const headless = !process.env.DISPLAY;
+const server = await startStandInServer({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
+console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
+console.log(`[server] demo users (password "${demoPassword()}"):`);
+for (const u of server.data.users) console.log(`[server]   ${u.role.padEnd(11)} ${u.email}`);
+console.log(
+  `[demo] starting the program ${headless ? 'headless (no DISPLAY; for windows run: xvfb-run -a npm run demo, or on a desktop)' : `headed on ${process.env.DISPLAY}`}`,
+);
+
+let ending = false;
+const host = await startDevHost({
+  apiUrl: server.url,
+  headless,
+  rebuild: !args.includes('--no-build'),
+  argv: ['quarnel', ...args.filter((a) => a === '--hidden')],
+  onEnded: (code) => {
+    ending = true;
+    void server.close().then(() => process.exit(code));
+  },
+});
+const { platform, root } = host;
+const tray = () => platform.tray.icon;
+
+async function mainPage() {
+  if (!root.windows.mainState().exists) root.windows.showMain();
+  const win = platform.window.windows.find((w) => !w.isDestroyed() && w.options.title === 'Quarnel');
+  if (!win) throw new Error('no main window');
+  return win.ready;
+}
+
+async function run(line: string): Promise<void> {
+  const [command, ...rest] = line.trim().split(/\s+/);
+  const text = line.trim().slice(command.length).trim();
+  switch (command) {
+    case '':
+      return;
+    case 'tray':
+      return console.log(`[tray] ${tray()?.describe() ?? 'no tray yet'}`);
+    case 'menu':
+      return void tray()?.rightClick();
+    case 'choose': {
+      const entry = menuEntry(tray()?.rightClick() ?? [], text);
+      if (entry.enabled === false) return console.log(`[demo] "${text}" cannot be clicked`);
+      return entry.click?.();
+    }
+    case 'click':
+      return tray()?.click();
+    case 'shortcut':
+      return platform.shortcut.press('CommandOrControl+Alt+K');
+    case 'login': {
+      const [email, password = demoPassword()] = rest;
+      const page = await mainPage();
+      const result = await page.evaluate(
+        ([e, p]) => (globalThis as any).quarnel.session.login({ email: e, password: p }),
+        [email, password],
+      );
+      return console.log(`[demo] sign-in: ${result.ok ? 'ok' : `${result.status} ${result.error}`}`);
+    }
+    case 'logout': {
+      const page = await mainPage();
+      await page.evaluate(() => (globalThis as any).quarnel.session.logout());
+      return console.log('[demo] signed out');
+    }
+    case 'windows':
+      for (const w of platform.window.windows)
+        console.log(
+          `[demo] window ${w.id} ${w.url()} ${w.isDestroyed() ? 'destroyed' : w.isVisible() ? 'visible' : 'hidden'}${w.isFocused() ? ', focused' : ''}`,
+        );
+      return;
+    case 'quit':
+      return void host.quit();
+    case 'help':
+      return console.log(HELP);
+    default:
+      console.log(`[demo] unknown command "${command}"; "help" lists them`);
+  }
+}
+
+console.log(`[demo] program running; tray: ${tray()?.describe() ?? 'none'}`);
+tray()?.rightClick();
+console.log(HELP);
+
+if (process.stdin.isTTY || !process.stdin.readableEnded) {
+  const input = createInterface({ input: process.stdin });
+  input.on(
+    'line',
+    (line) => void run(line).catch((error) => console.log(`[demo] ${error.message ?? error}`)),
+  );
+  // Without a terminal (stdin closed) the program simply keeps running until interrupted.
+  input.on('close', () => undefined);
+}
+const stop = () => {
+  if (!ending) void host.quit();
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

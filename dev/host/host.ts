@@ -1,0 +1,75 @@
+/**
+ * Runs the real service process on the browser platform: builds what the host needs (the pages when
+ * they are missing, the bridge script's browser entry always), finds Debian's Chromium and starts.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build as esbuild } from 'esbuild';
+import { CHROMIUM_ARGS, findChromium } from '../../test/browser/chromium';
+import { startBrowserHost, type BrowserHost } from '../../main/platform/browser/entry';
+import type { Log } from '../../main/platform/browser/facilities';
+
+export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const PAGES_DIR = join(REPO, 'dist', 'renderer');
+
+/** Builds the pages with Vite. */
+export async function buildPages(): Promise<void> {
+  const { build } = await import('vite');
+  await build({ configFile: join(REPO, 'vite.config.ts'), root: join(REPO, 'renderer'), logLevel: 'warn' });
+}
+
+/** The bridge script's browser entry as one script, bundled from the source at every start. */
+export async function bundleBridge(): Promise<string> {
+  const result = await esbuild({
+    entryPoints: [join(REPO, 'bridge', 'browserEntry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    logLevel: 'warning',
+  });
+  return result.outputFiles[0].text;
+}
+
+export interface DevHostOptions {
+  /** Server base address (QUARNEL_API_URL). */
+  apiUrl: string;
+  portalUrl?: string;
+  headless?: boolean;
+  /** Build the pages even when a build exists. */
+  rebuild?: boolean;
+  osLocale?: string;
+  userData?: string;
+  argv?: string[];
+  log?: Log;
+  onEnded?: (code: number) => void;
+}
+
+export async function startDevHost(options: DevHostOptions): Promise<BrowserHost> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error(
+      "Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH",
+    );
+  if (options.rebuild || !existsSync(join(PAGES_DIR, 'index.html'))) await buildPages();
+  const env: Record<string, string | undefined> = { ...process.env, QUARNEL_API_URL: options.apiUrl };
+  if (options.portalUrl !== undefined) env.QUARNEL_PORTAL_URL = options.portalUrl;
+  const { version } = JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8')) as { version: string };
+  return startBrowserHost({
+    executablePath,
+    chromiumArgs: CHROMIUM_ARGS,
+    headless: options.headless ?? true,
+    pagesDir: PAGES_DIR,
+    bridgeScript: await bundleBridge(),
+    appFolder: REPO,
+    env,
+    argv: options.argv,
+    version,
+    osLocale: options.osLocale,
+    userData: options.userData,
+    log: options.log,
+    onEnded: options.onEnded,
+  });
+}

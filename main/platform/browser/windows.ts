@@ -1,0 +1,362 @@
+// Program windows as Chromium pages (playwright-core). Headed, each page's browser window is sized,
+// moved, minimised for hidden and brought to the front for focus; headless, visibility and focus are
+// the program's own bookkeeping.
+import type { BrowserContext, CDPSession, Page, Request, Route } from 'playwright-core';
+import type {
+  AppWindow,
+  CaptionOverlay,
+  Preventable,
+  Unsubscribe,
+  WindowOptions,
+  WindowPort,
+} from '../platform';
+import { Emitter } from '../events';
+import type { Log } from './facilities';
+
+/** The page-side function through which the host delivers events (defined by the bridge's browser entry). */
+export const HOST_EVENT = '__quarnelHostEvent';
+
+const withoutFragment = (url: string) => url.replace(/#.*$/s, '');
+
+function preventable<T extends object>(fields: T): T & Preventable & { prevented: boolean } {
+  const event = {
+    ...fields,
+    prevented: false,
+    preventDefault: () => {
+      event.prevented = true;
+    },
+  };
+  return event;
+}
+
+export interface WindowsHost {
+  context: BrowserContext;
+  headless: boolean;
+  log: Log;
+  dark(): boolean;
+  /** Whether a request that is not a navigation may leave the page (the pages have no network). */
+  mayFetch(url: string): boolean;
+}
+
+export class ChromiumWindow implements AppWindow {
+  /** The page, once created. */
+  readonly ready: Promise<Page>;
+  /** Test control and record. */
+  devToolsOpen = false;
+  overlay: CaptionOverlay | null;
+  position: { x: number; y: number } | null = null;
+
+  private visible: boolean;
+  private minimized = false;
+  private destroyed = false;
+  private currentUrl = 'about:blank';
+  /** The address the host itself is loading: its request is not a navigation of the page's. */
+  private loading: string | null = null;
+  private openHandler: ((url: string) => 'allow' | 'deny') | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private cdp: Promise<{ session: CDPSession; windowId: number } | null> | null = null;
+  private readonly events = {
+    readyToShow: new Emitter<void>(),
+    close: new Emitter<Preventable>(),
+    blur: new Emitter<void>(),
+    inPage: new Emitter<string>(),
+    loadFinished: new Emitter<void>(),
+    navigation: new Emitter<Preventable & { url: string }>(),
+    webview: new Emitter<Preventable>(),
+    sessionEnd: new Emitter<void>(),
+  };
+  private shownOnce = false;
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+    private readonly port: ChromiumWindows,
+  ) {
+    this.visible = options.show;
+    this.overlay = options.captionOverlay ?? null;
+    this.ready = port.host.context.newPage().then((page) => this.adopt(page));
+    this.ready.catch((error) => port.host.log('host', `window ${id} could not be created: ${error}`));
+  }
+
+  private async adopt(page: Page): Promise<Page> {
+    this.port.register(this, page);
+    page.on('close', () => this.gone());
+    page.on('load', () => {
+      if (!this.shownOnce) {
+        this.shownOnce = true;
+        this.events.readyToShow.emit();
+      }
+      this.events.loadFinished.emit();
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      const url = frame.url();
+      const previous = this.currentUrl;
+      this.currentUrl = url;
+      if (url !== previous && withoutFragment(url) === withoutFragment(previous))
+        this.events.inPage.emit(url);
+    });
+    page.on('popup', (popup) => this.port.popupOf(this, popup));
+    await page.emulateMedia({ colorScheme: this.port.host.dark() ? 'dark' : 'light' });
+    if (this.port.host.headless) {
+      await page.setViewportSize({ width: this.options.width, height: this.options.height });
+    } else {
+      await this.bounds({ width: this.options.width, height: this.options.height });
+      if (!this.visible) await this.bounds({ windowState: 'minimized' });
+    }
+    return page;
+  }
+
+  private gone(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    if (this.port.focused() === this) this.port.setFocus(null);
+  }
+
+  /** Runs page work in order, after the page exists; failures of a closing page are expected. */
+  private op(work: (page: Page) => Promise<unknown>): void {
+    this.queue = this.queue
+      .then(() => this.ready)
+      .then((page) => (this.destroyed ? undefined : work(page)))
+      .catch((error) => {
+        if (!this.destroyed) this.port.host.log('host', `window ${this.id}: ${String(error).split('\n')[0]}`);
+      });
+  }
+
+  /** Headed only: the browser window of the page, through the DevTools protocol. */
+  private async bounds(bounds: Record<string, unknown>): Promise<void> {
+    if (this.port.host.headless) return;
+    this.cdp ??= (async () => {
+      try {
+        const page = await this.ready;
+        const session = await this.port.host.context.newCDPSession(page);
+        const { windowId } = await session.send('Browser.getWindowForTarget');
+        return { session, windowId };
+      } catch {
+        return null;
+      }
+    })();
+    const cdp = await this.cdp;
+    if (!cdp) return;
+    // A minimised window takes no other bounds; bring it back to normal first.
+    if (bounds.windowState === undefined)
+      await cdp.session.send('Browser.setWindowBounds', {
+        windowId: cdp.windowId,
+        bounds: { windowState: 'normal' },
+      });
+    await cdp.session.send('Browser.setWindowBounds', { windowId: cdp.windowId, bounds });
+  }
+
+  load(url: string): void {
+    this.loading = withoutFragment(url);
+    this.op((page) => page.goto(url, { waitUntil: 'commit' }));
+  }
+  url(): string {
+    return this.currentUrl;
+  }
+  show(): void {
+    this.visible = true;
+    this.minimized = false;
+    this.op(async (page) => {
+      await this.bounds({ windowState: 'normal' });
+      await page.bringToFront();
+    });
+  }
+  showInactive(): void {
+    this.visible = true;
+    this.minimized = false;
+    this.op(() => this.bounds({ windowState: 'normal' }));
+  }
+  hide(): void {
+    this.visible = false;
+    if (this.isFocused()) this.port.setFocus(null);
+    this.op(() => this.bounds({ windowState: 'minimized' }));
+  }
+  focus(): void {
+    if (this.destroyed) return;
+    this.port.setFocus(this);
+    if (!this.port.host.headless) this.op((page) => page.bringToFront());
+  }
+  restore(): void {
+    this.minimized = false;
+  }
+  close(): void {
+    if (this.destroyed) return;
+    const event = preventable({});
+    this.events.close.emit(event);
+    if (event.prevented) return;
+    this.gone();
+    void this.ready.then((page) => page.close()).catch(() => undefined);
+  }
+  isVisible(): boolean {
+    return this.visible && !this.destroyed;
+  }
+  isFocused(): boolean {
+    return this.port.focused() === this;
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  setPosition(x: number, y: number): void {
+    this.position = { x, y };
+    this.op(() => this.bounds({ left: x, top: y }));
+  }
+  setCaptionOverlay(overlay: CaptionOverlay): void {
+    this.overlay = overlay;
+  }
+  isDevToolsOpen(): boolean {
+    return this.devToolsOpen;
+  }
+  send(channel: string, payload?: unknown): void {
+    this.op((page) =>
+      page.evaluate(
+        ([fn, c, p]) => (globalThis as any)[fn as string]?.(c, p),
+        [HOST_EVENT, channel, payload],
+      ),
+    );
+  }
+  /** The colour scheme of the page follows the theme of all windows. */
+  applyColorScheme(dark: boolean): void {
+    this.op((page) => page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' }));
+  }
+
+  onReadyToShow(listener: () => void): Unsubscribe {
+    return this.events.readyToShow.on(listener);
+  }
+  onClose(listener: (event: Preventable) => void): Unsubscribe {
+    return this.events.close.on(listener);
+  }
+  onBlur(listener: () => void): Unsubscribe {
+    return this.events.blur.on(listener);
+  }
+  onInPageNavigation(listener: (url: string) => void): Unsubscribe {
+    return this.events.inPage.on(listener);
+  }
+  onLoadFinished(listener: () => void): Unsubscribe {
+    return this.events.loadFinished.on(listener);
+  }
+  onNavigationAttempt(listener: (event: Preventable & { url: string }) => void): Unsubscribe {
+    return this.events.navigation.on(listener);
+  }
+  setWindowOpenHandler(handler: (url: string) => 'allow' | 'deny'): void {
+    this.openHandler = handler;
+  }
+  onWebviewAttach(listener: (event: Preventable) => void): Unsubscribe {
+    // Chromium pages outside the desktop runtime have no web-view element to attach.
+    return this.events.webview.on(listener);
+  }
+  onSessionEnd(listener: () => void): Unsubscribe {
+    return this.events.sessionEnd.on(listener);
+  }
+
+  /** Fired by the port when the focus leaves this window. */
+  fireBlur(): void {
+    this.events.blur.emit();
+  }
+
+  /** A main-frame navigation request of this page. */
+  async routeNavigation(route: Route, url: string): Promise<void> {
+    if (this.loading !== null && url === this.loading) {
+      this.loading = null;
+      return route.continue();
+    }
+    const event = preventable({ url });
+    this.events.navigation.emit(event);
+    if (event.prevented) return route.abort('blockedbyclient');
+    return route.continue();
+  }
+
+  /** The page asked for a new window with this address; the host never opens one. */
+  windowOpenAttempt(url: string): void {
+    const answer = this.openHandler?.(url) ?? 'deny';
+    if (answer === 'allow') this.port.host.log('host', `the host opens no further windows: ${url}`);
+  }
+}
+
+export class ChromiumWindows implements WindowPort {
+  windows: ChromiumWindow[] = [];
+  private current: ChromiumWindow | null = null;
+  private readonly byPage = new Map<Page, ChromiumWindow>();
+  private readonly handledPopups = new WeakSet<Page>();
+
+  constructor(readonly host: WindowsHost) {}
+
+  create(options: WindowOptions): ChromiumWindow {
+    const win = new ChromiumWindow(this.windows.length + 1, options, this);
+    this.windows.push(win);
+    return win;
+  }
+  focused(): ChromiumWindow | null {
+    return this.current;
+  }
+  setFocus(win: ChromiumWindow | null): void {
+    if (this.current === win) return;
+    const previous = this.current;
+    this.current = win;
+    previous?.fireBlur();
+  }
+
+  register(win: ChromiumWindow, page: Page): void {
+    this.byPage.set(page, win);
+    page.on('close', () => this.byPage.delete(page));
+  }
+  windowOf(page: Page): ChromiumWindow | undefined {
+    return this.byPage.get(page);
+  }
+
+  /** Headed: the page reports its own focus and blur (the user clicked somewhere). */
+  pageFocus(page: Page, focused: boolean): void {
+    const win = this.byPage.get(page);
+    if (!win || win.isDestroyed()) return;
+    if (focused) this.setFocus(win);
+    else if (this.current === win) this.setFocus(null);
+  }
+
+  /** Every request of every page of the context. */
+  async route(route: Route, request: Request): Promise<void> {
+    let page: Page;
+    let mainFrame: boolean;
+    try {
+      const frame = request.frame();
+      page = frame.page();
+      mainFrame = frame === page.mainFrame();
+    } catch {
+      // A request without a frame (a service worker's): the pages have no network of their own.
+      return this.host.mayFetch(request.url()) ? route.continue() : route.abort('blockedbyclient');
+    }
+    if (request.isNavigationRequest() && mainFrame) {
+      const win = this.byPage.get(page);
+      if (win) return win.routeNavigation(route, request.url());
+      return this.routePopup(route, page, request.url());
+    }
+    if (this.host.mayFetch(request.url())) return route.continue();
+    this.host.log('host', `blocked a request of a page: ${request.method()} ${request.url()}`);
+    return route.abort('blockedbyclient');
+  }
+
+  /** A page opened a popup: it is refused and closed; its address goes to the opener's open handler. */
+  popupOf(owner: ChromiumWindow, popup: Page): void {
+    if (this.byPage.has(popup)) return;
+    setTimeout(() => {
+      if (popup.isClosed() || this.handledPopups.has(popup)) return;
+      this.handledPopups.add(popup);
+      owner.windowOpenAttempt(popup.url());
+      void popup.close().catch(() => undefined);
+    }, 300);
+  }
+
+  private async routePopup(route: Route, popup: Page, url: string): Promise<void> {
+    await route.abort('blockedbyclient').catch(() => undefined);
+    if (this.handledPopups.has(popup)) return;
+    this.handledPopups.add(popup);
+    const opener = await popup.opener().catch(() => null);
+    const owner =
+      (opener && this.byPage.get(opener)) ?? this.current ?? this.windows.find((w) => !w.isDestroyed());
+    owner?.windowOpenAttempt(url);
+    await popup.close().catch(() => undefined);
+  }
+}

@@ -1,0 +1,156 @@
+// The program on the browser host against the stand-in server: the bridge in a real page, the sender
+// check over the host's binding, and the tray following a stamp made from its menu.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startStandInServer, type StandInServer } from '../../dev/server/server';
+import { demoPassword } from '../../dev/server/data';
+import { startDevHost } from '../../dev/host/host';
+import type { BrowserHost } from '../../main/platform/browser/entry';
+import type { ChromiumWindow } from '../../main/platform/browser/windows';
+import { stringsFor } from '../../shared/texts/strings';
+
+const t = stringsFor('en');
+let server: StandInServer;
+let host: BrowserHost;
+const printed: string[] = [];
+
+/** Polls until the check passes; the host's pages and the server answer asynchronously. */
+async function until<T>(
+  check: () => T | null | undefined | false | Promise<T | null | undefined | false>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value) return value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${last}` : ''}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function mainWindow(): ChromiumWindow {
+  const win = host.platform.window.windows.find((w) => w.options.title === 'Quarnel' && !w.isDestroyed());
+  if (!win) throw new Error('no main window');
+  return win;
+}
+
+async function mainPage(): Promise<Page> {
+  const page = await mainWindow().ready;
+  await until(() => page.evaluate(() => typeof (globalThis as any).quarnel === 'object'), 'the bridge');
+  return page;
+}
+
+beforeAll(async () => {
+  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
+  host = await startDevHost({
+    apiUrl: server.url,
+    headless: true,
+    osLocale: 'en-US',
+    log: (tag, text) => printed.push(`[${tag}] ${text}`),
+  });
+});
+
+afterAll(async () => {
+  await host?.quit();
+  await server?.close();
+});
+
+describe('the program on the browser host', () => {
+  it('starts signed out with the main window at the sign-in route', async () => {
+    const tray = host.platform.tray.icon!;
+    expect(tray.tooltip).toBe(`Quarnel – ${t.signedOut}`);
+    expect(tray.image.endsWith('tray-offline.ico')).toBe(true);
+    const page = await mainPage();
+    expect(page.url()).toBe(`${host.platform.entryUrl}#/login`);
+    expect(await page.evaluate(() => (globalThis as any).quarnel.session.get())).toEqual({
+      signedIn: false,
+      me: null,
+    });
+  });
+
+  it('signs in through the bridge and clocks in from the tray menu; the tray label follows', async () => {
+    const page = await mainPage();
+    const changes: unknown[] = [];
+    await page.exposeFunction('recordChange', (state: unknown) => void changes.push(state));
+    await page.evaluate(() =>
+      (globalThis as any).quarnel.session.onChange((s: unknown) => (globalThis as any).recordChange(s)),
+    );
+
+    const result = await page.evaluate(
+      (password) => (globalThis as any).quarnel.session.login({ email: 'erika@muster.example', password }),
+      demoPassword(),
+    );
+    expect(result).toMatchObject({ ok: true, status: 200, data: { email: 'erika@muster.example' } });
+    await until(() => changes.some((s: any) => s.signedIn === true), 'the session change event in the page');
+
+    const tray = host.platform.tray.icon!;
+    await until(() => tray.tooltip === `Quarnel – ${t.notClockedIn}`, 'the signed-in tray');
+    tray.choose(t.clockIn);
+    await until(() => tray.tooltip === `Quarnel – ${t.clockedIn} · 0:00`, 'the clocked-in tray label');
+    expect(tray.image.endsWith('tray-active.ico')).toBe(true);
+    expect(server.requests.some((r) => r.method === 'POST' && r.path.endsWith('/portal/stamp'))).toBe(true);
+    expect(printed).toContain(`[tray] tray-active.ico | tooltip "Quarnel – ${t.clockedIn} · 0:00"`);
+
+    const snapshot = await page.evaluate(() => (globalThis as any).quarnel.workday.get());
+    expect(snapshot.bookings.some((b: any) => b.type === 'work' && b.end_time === null)).toBe(true);
+  });
+
+  it('refuses a frame that is not one of the program own pages, by its real address', async () => {
+    const page = await mainPage();
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.src = 'other.html';
+          frame.onload = resolve;
+          document.body.append(frame);
+        }),
+    );
+    const frame = await until(() => page.frames().find((f) => f.url().endsWith('/other.html')), 'the frame');
+    const outcome = await frame.evaluate(() =>
+      (globalThis as any).quarnel.session.get().then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(outcome).toContain('forbidden');
+    // A notice from it has no effect: the open popover stays open, while the same notice from an own
+    // page hides it.
+    const tray = host.platform.tray.icon!;
+    tray.click();
+    const popover = await until(
+      () => host.platform.window.windows.find((w) => w.url().endsWith('#/popover')),
+      'the popover',
+    );
+    expect(popover.isVisible()).toBe(true);
+    await frame.evaluate(() => (globalThis as any).quarnel.ui.hidePopover());
+    await page.evaluate(() => (globalThis as any).quarnel.info());
+    expect(popover.isVisible()).toBe(true);
+    await page.evaluate(() => (globalThis as any).quarnel.ui.hidePopover());
+    await until(() => !popover.isVisible(), 'the popover hidden by its own page');
+  });
+
+  it('opens the popover from the tray beside the icon, and an https link in the browser', async () => {
+    const tray = host.platform.tray.icon!;
+    tray.click();
+    const popover = await until(
+      () => host.platform.window.windows.find((w) => w.url().endsWith('#/popover') && w.isVisible()),
+      'the popover',
+    );
+    // The icon sits near the right end of a task bar at the bottom.
+    expect(popover.position).toEqual({ x: 1920 - 360 - 8, y: 1040 - 468 - 8 });
+
+    const page = await popover.ready;
+    await page.evaluate(() => {
+      location.href = 'https://quarnel.example/datenschutz';
+    });
+    await until(() => host.platform.shell.opened.includes('https://quarnel.example/datenschutz'), 'the link');
+    expect(popover.url()).toBe(`${host.platform.entryUrl}#/popover`);
+  });
+});
