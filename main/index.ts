@@ -18,6 +18,7 @@ import { QuarnelClient } from './client';
 import { Session } from './session';
 import { PrefsStore } from './prefs';
 import { WorkdayMonitor } from './workday';
+import { InboxWatcher } from './inbox';
 import { registerBridgeHandlers } from './ipc/handlers';
 import type { AppWindows, CreateWindows } from './windows/appWindows';
 import { stringsFor, type ServiceStrings } from '../shared/texts/strings';
@@ -45,6 +46,7 @@ export interface Root {
   session: Session;
   prefs: PrefsStore;
   workday: WorkdayMonitor;
+  inbox: InboxWatcher;
   windows: AppWindows;
   /** False when another instance holds the lock: nothing else was set up. */
   lockObtained: boolean;
@@ -80,6 +82,16 @@ export function startQuarnel(options: RootOptions): Root {
   // 9.
   const startedAt = clock.now();
   const launchedHidden = app.argv.includes('--hidden');
+
+  // 11. Watches only for admins and operators; `start` itself tests the role.
+  const inbox = new InboxWatcher(
+    client,
+    () => session.state().me,
+    () => ({ title: featureText().inbox, body: featureText().newRequests }),
+    () => windows.showMain('/admin/inbox'),
+    (route) => windows.showMain(route),
+    platform,
+  );
 
   // Looked up at every use, so a language change reaches the next menu build or notice.
   const featureText = (): FeatureTable => featureTextFor(prefs.locale());
@@ -137,8 +149,10 @@ export function startQuarnel(options: RootOptions): Root {
     send(IPC.sessionChanged, state);
     if (state.signedIn) {
       workday.start();
+      inbox.start();
     } else {
       workday.stop();
+      inbox.stop();
     }
     windows.renderTray();
   });
@@ -150,6 +164,7 @@ export function startQuarnel(options: RootOptions): Root {
     windows.renderTray();
   });
   workday.on('unauthorized', () => void session.expired());
+  inbox.on('unauthorized', () => void session.expired());
   prefs.on('change', (value) => {
     t = stringsFor(prefs.locale());
     send(IPC.prefsChanged, value);
@@ -189,6 +204,7 @@ export function startQuarnel(options: RootOptions): Root {
     session,
     prefs,
     workday,
+    inbox,
     windows,
     lockObtained: false,
     launchedHidden,

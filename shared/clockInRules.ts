@@ -4,6 +4,7 @@
  * the same `clockInDue`.
  */
 import type { SignedInUser, WorkdaySnapshot } from './records';
+import { isOperatorByFlagOrRole } from './roles';
 import { computeWorkday } from './workingTime';
 
 export const REMINDER = Object.freeze({
@@ -123,10 +124,6 @@ export function companyHour(nowMs: number, timeZone?: string | null): number {
   return hourIn(nowMs, zone) ?? hourIn(nowMs, undefined) ?? new Date(nowMs).getHours();
 }
 
-function isOperator(me: SignedInUser): boolean {
-  return me.isSuperAdmin === true || me.role === 'super_admin';
-}
-
 /** Weekday (0 = Sunday) of a "YYYY-MM-DD" day, read at 12:00 UTC so no zone can shift it. */
 function weekdayOf(date: string): number {
   return new Date(Date.parse(`${date.slice(0, 10)}T12:00:00Z`)).getUTCDay();
@@ -136,7 +133,7 @@ function weekdayOf(date: string): number {
 export function clockInDue({ enabled, me, snap, nowMs }: ClockInDueInput): ClockInDueResult {
   if (!enabled) return { due: false, reason: 'disabled' };
   if (!me) return { due: false, reason: 'no_session' };
-  if (isOperator(me)) return { due: false, reason: 'not_tracked' };
+  if (isOperatorByFlagOrRole(me)) return { due: false, reason: 'not_tracked' };
   if (me.mustChangePassword) return { due: false, reason: 'password' };
   // Never guess while the day is uncertain.
   if (!snap || !snap.date || snap.loading || snap.error != null || snap.dayUnknown) {

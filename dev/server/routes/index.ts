@@ -1,8 +1,15 @@
 /** Every route of the stand-in server; each feature's routes live in a module of their own. */
 import type { Route } from '../router';
 import { authRoutes } from './auth';
+import { inboxRoutes } from './inbox';
 import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
 import { workdayRoutes } from './workday';
 
-export const allRoutes: Route[] = [...authRoutes, ...screenSessionRoutes, ...workdayRoutes, ...sessionRoutes];
+export const allRoutes: Route[] = [
+  ...authRoutes,
+  ...screenSessionRoutes,
+  ...workdayRoutes,
+  ...sessionRoutes,
+  ...inboxRoutes,
+];
