@@ -151,6 +151,12 @@ describe('the program on the browser host', () => {
       location.href = 'https://quarnel.example/datenschutz';
     });
     await until(() => host.platform.shell.opened.includes('https://quarnel.example/datenschutz'), 'the link');
+    // The page stays where it was and keeps its bridge (no error page took its place).
+    await page.waitForLoadState();
+    expect(await page.evaluate(() => (globalThis as any).quarnel.info())).toMatchObject({
+      platform: 'linux',
+    });
+    expect(page.url()).toBe(`${host.platform.entryUrl}#/popover`);
     expect(popover.url()).toBe(`${host.platform.entryUrl}#/popover`);
   });
 });

@@ -54,6 +54,7 @@ export class ChromiumWindow implements AppWindow {
   private loading: string | null = null;
   private openHandler: ((url: string) => 'allow' | 'deny') | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private page: Page | null = null;
   private cdp: Promise<{ session: CDPSession; windowId: number } | null> | null = null;
   private readonly events = {
     readyToShow: new Emitter<void>(),
@@ -79,6 +80,7 @@ export class ChromiumWindow implements AppWindow {
   }
 
   private async adopt(page: Page): Promise<Page> {
+    this.page = page;
     this.port.register(this, page);
     page.on('close', () => this.gone());
     page.on('load', () => {
@@ -127,9 +129,10 @@ export class ChromiumWindow implements AppWindow {
   /** Headed only: the browser window of the page, through the DevTools protocol. */
   private async bounds(bounds: Record<string, unknown>): Promise<void> {
     if (this.port.host.headless) return;
+    const page = this.page;
+    if (!page) return;
     this.cdp ??= (async () => {
       try {
-        const page = await this.ready;
         const session = await this.port.host.context.newCDPSession(page);
         const { windowId } = await session.send('Browser.getWindowForTarget');
         return { session, windowId };
@@ -266,7 +269,8 @@ export class ChromiumWindow implements AppWindow {
     }
     const event = preventable({ url });
     this.events.navigation.emit(event);
-    if (event.prevented) return route.abort('blockedbyclient');
+    // "aborted" cancels the navigation as if it never started; any other failure commits an error page.
+    if (event.prevented) return route.abort('aborted');
     return route.continue();
   }
 
