@@ -1,12 +1,26 @@
-/** Screen-time sessions: status, start, heartbeat and stop, one open session per user at most. */
+/**
+ * Screen-time sessions: status, start, heartbeat and stop. Each user has at most one open session;
+ * closed sessions stay listed with their minutes, and the day's totals add up every heartbeat.
+ */
 import type { DemoData } from '../data';
 import { fail, ok, type Route } from '../router';
+
+export interface ScreenSessionRecord {
+  startedAt: number;
+  endedAt: number | null;
+  activeMinutes: number;
+  idleMinutes: number;
+  heartbeats: number;
+}
 
 export interface ScreenTimeRecord {
   enabled: boolean;
   /** The company's idle threshold; null makes the client fall back to its default. */
   idleTimeoutMin: number | null;
+  /** Start of the open session, or null when none is open. */
   openSince: number | null;
+  /** Every session of the user, oldest first; the open one (if any) last. */
+  sessions: ScreenSessionRecord[];
   /** Day ("YYYY-MM-DD", UTC) the totals belong to. */
   day: string;
   activeMinutes: number;
@@ -15,7 +29,7 @@ export interface ScreenTimeRecord {
 }
 
 /** Largest share of one heartbeat, in minutes, per kind. */
-const MAX_HEARTBEAT_MIN = 10;
+export const MAX_HEARTBEAT_MIN = 10;
 
 /** The user's screen-time record; tests change `enabled` and `idleTimeoutMin` through it. */
 export function screenTimeOf(data: DemoData, userId: number): ScreenTimeRecord {
@@ -27,6 +41,7 @@ export function screenTimeOf(data: DemoData, userId: number): ScreenTimeRecord {
       enabled: true,
       idleTimeoutMin: 5,
       openSince: null,
+      sessions: [],
       day,
       activeMinutes: 0,
       idleMinutes: 0,
@@ -36,6 +51,11 @@ export function screenTimeOf(data: DemoData, userId: number): ScreenTimeRecord {
   }
   if (record.day !== day) Object.assign(record, { day, activeMinutes: 0, idleMinutes: 0 });
   return record;
+}
+
+function openSession(record: ScreenTimeRecord): ScreenSessionRecord | null {
+  const last = record.sessions.at(-1);
+  return record.openSince !== null && last && last.endedAt === null ? last : null;
 }
 
 const minutes = (value: unknown) =>
@@ -66,8 +86,18 @@ export const screenSessionRoutes: Route[] = [
       if (user!.mustChangePassword) return fail(403, 'password_change_required');
       const record = screenTimeOf(data, user!.id);
       if (!record.enabled) return fail(403, 'screen_time_disabled');
-      record.openSince ??= data.now();
-      return ok({ started_at: new Date(record.openSince).toISOString() });
+      // A second start while one is open keeps the open session.
+      if (!openSession(record)) {
+        record.openSince = data.now();
+        record.sessions.push({
+          startedAt: record.openSince,
+          endedAt: null,
+          activeMinutes: 0,
+          idleMinutes: 0,
+          heartbeats: 0,
+        });
+      }
+      return ok({ started_at: new Date(record.openSince!).toISOString() });
     },
   },
   {
@@ -78,12 +108,16 @@ export const screenSessionRoutes: Route[] = [
       if (json?.source !== 'desktop' || !minutes(json.active_minutes) || !minutes(json.idle_minutes)) {
         return fail(400, 'invalid_request');
       }
+      if (user!.mustChangePassword) return fail(403, 'password_change_required');
       const record = screenTimeOf(data, user!.id);
       if (!record.enabled) return fail(403, 'screen_time_disabled');
-      if (record.openSince === null) return fail(409, 'no_open_session');
-      record.activeMinutes += json.active_minutes;
-      record.idleMinutes += json.idle_minutes;
-      record.heartbeats += 1;
+      const session = openSession(record);
+      if (!session) return fail(409, 'no_open_session');
+      for (const target of [record, session]) {
+        target.activeMinutes += json.active_minutes;
+        target.idleMinutes += json.idle_minutes;
+        target.heartbeats += 1;
+      }
       return ok(null);
     },
   },
@@ -94,7 +128,11 @@ export const screenSessionRoutes: Route[] = [
     handle: ({ user, data, json }) => {
       if (json?.source !== 'desktop') return fail(400, 'invalid_request');
       const record = screenTimeOf(data, user!.id);
-      if (record.openSince === null) return fail(409, 'no_open_session');
+      // Never had a session: 404; the last one is already closed: 409.
+      if (record.sessions.length === 0) return fail(404, 'not_found');
+      const session = openSession(record);
+      if (!session) return fail(409, 'no_open_session');
+      session.endedAt = data.now();
       record.openSince = null;
       return ok(null);
     },
