@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startQuarnel, LOGIN_ITEM_MARKER, type Root } from './index';
@@ -12,6 +12,7 @@ import { demoPassword } from '../dev/server/data';
 import { addNotice, addRequest, clearInbox } from '../dev/server/routes/inbox';
 import { IPC } from '../shared/ipc';
 import { FEATURES } from '../shared/texts/features';
+import { stringsFor } from '../shared/texts/strings';
 import type { WorkdaySnapshot } from '../shared/records';
 
 const ENTRY = 'file:///opt/quarnel/dist/renderer/index.html';
@@ -39,12 +40,20 @@ interface Started {
 }
 
 function start(
-  options: { argv?: string[]; packaged?: boolean; singleInstance?: boolean; apiUrl?: string } = {},
+  options: {
+    argv?: string[];
+    packaged?: boolean;
+    singleInstance?: boolean;
+    apiUrl?: string;
+    clock?: TestClock;
+    os?: string;
+  } = {},
 ): Started {
-  const clock = new TestClock(Date.now());
+  const clock = options.clock ?? new TestClock(Date.now());
   const platform = createMemoryPlatform({
     clock,
     userData,
+    platform: options.os,
     argv: ['quarnel', ...(options.argv ?? [])],
     isPackaged: options.packaged ?? false,
     singleInstance: options.singleInstance,
@@ -382,5 +391,144 @@ describe('inbox watcher wiring', () => {
     await s.root.inbox.poll();
     await vi.waitFor(() => expect(s.root.session.state().signedIn).toBe(false));
     expect(s.platform.badge.count).toBe(0);
+  });
+});
+
+describe('working-time notifier', () => {
+  const de = stringsFor('de');
+  /** A Monday, 08:00 in Berlin: the demo employee's working day, not clocked in yet. */
+  const MONDAY = Date.parse('2025-03-10T07:00:00.000Z');
+  const reminderFile = () => join(userData, 'reminder.json');
+  const storedLog = () => JSON.parse(readFileSync(reminderFile(), 'utf8')) as Record<string, unknown>;
+
+  function startOnMonday(options: { os?: string } = {}): Started {
+    const clock = new TestClock(MONDAY);
+    server.data.now = () => clock.now();
+    return start({ ...options, clock });
+  }
+
+  async function signedIn(s: Started): Promise<void> {
+    await ready(s);
+    await signInThroughBridge(s);
+    await vi.waitFor(() =>
+      expect(s.root.workday.snapshot).toMatchObject({ date: '2025-03-10', loading: false }),
+    );
+  }
+
+  /** Lets the clock run in ticks, each time letting the workday refresh that fell due finish. */
+  async function run(s: Started, ms: number): Promise<void> {
+    for (let done = 0; done < ms; done += 30_000) {
+      s.clock.advance(30_000);
+      await vi.waitFor(() => expect(s.root.workday.snapshot.loading).toBe(false));
+    }
+  }
+
+  it('starts with the session: the reminder comes after the grace time, stands in the tray, and the bridge acknowledges it', async () => {
+    const s = startOnMonday();
+    await signedIn(s);
+    await run(s, 150_000);
+    expect(s.platform.notifications.shown).toEqual([]);
+    expect(s.windows.context.reminderKind()).toBeNull();
+
+    s.windows.calls.length = 0;
+    await run(s, 90_000);
+    expect(s.platform.notifications.shown).toMatchObject([
+      { title: de.remindTitle, body: de.remindBody, silent: false, closed: false },
+    ]);
+    expect(s.windows.context.reminderKind()).toBe('online');
+    expect(s.windows.calls).toContain('renderTray');
+
+    s.windows.calls.length = 0;
+    s.platform.channel.send(OWN, IPC.uiReminderAck);
+    expect(s.platform.notifications.shown[0].closed).toBe(true);
+    expect(s.windows.context.reminderKind()).toBeNull();
+    expect(s.windows.calls).toEqual(['renderTray']);
+    await vi.waitFor(() =>
+      expect(storedLog()).toMatchObject({ owner: 'c-1001:1', shown: 1, acknowledged: true }),
+    );
+  });
+
+  it('a click on the reminder acknowledges it and opens the today screen; sign-out stops the ticks', async () => {
+    const s = startOnMonday();
+    await signedIn(s);
+    await run(s, 240_000);
+    s.platform.notifications.shown[0].click();
+    expect(s.windows.calls).toContain('showMain:/');
+
+    await run(s, 31 * 60_000); // acknowledged: no repeat
+    expect(s.platform.notifications.shown).toHaveLength(1);
+    expect(s.root.notifier.running).toBe(true);
+    await s.platform.channel.invoke(OWN, IPC.sessionLogout);
+    expect(s.root.notifier.running).toBe(false);
+    expect(storedLog()).toMatchObject({ shown: 1, acknowledged: true });
+  });
+
+  it('sign-out closes a reminder still on screen and keeps the log', async () => {
+    const s = startOnMonday();
+    await signedIn(s);
+    await run(s, 240_000);
+    await s.platform.channel.invoke(OWN, IPC.sessionLogout);
+    expect(s.platform.notifications.shown).toMatchObject([{ title: de.remindTitle, closed: true }]);
+    await vi.waitFor(() => expect(storedLog()).toMatchObject({ shown: 1, acknowledged: false }));
+  });
+
+  it.each([
+    ['lock-screen', 'unlock-screen'],
+    ['suspend', 'resume'],
+  ] as const)(
+    '%s sets the user away and %s present from then on: the grace time starts again',
+    async (away, back) => {
+      const s = startOnMonday();
+      await signedIn(s);
+      await run(s, 90_000);
+      s.platform.power.fire(away);
+      s.platform.power.fire(back);
+      await run(s, 150_000); // 4 minutes after start, 2.5 after the return
+      expect(s.platform.notifications.shown).toEqual([]);
+      await run(s, 30_000); // 3 minutes after the return, not after the next tick
+      expect(s.platform.notifications.shown).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['an unsigned macOS build opens the reminder panel', 'darwin', null, 'panel'],
+    ['a signed macOS build notifies', 'darwin', { quarnel: { macSigned: true } }, 'notification'],
+    ['Windows notifies', 'win32', null, 'notification'],
+  ])('%s', async (_, os, manifest, expected) => {
+    if (manifest) {
+      mkdirSync(join(userData, 'app'), { recursive: true });
+      writeFileSync(join(userData, 'app', 'package.json'), JSON.stringify(manifest));
+    }
+    const s = startOnMonday({ os });
+    await signedIn(s);
+    await run(s, 240_000);
+    const panels = s.windows.calls.filter((c) => c === 'showReminderPanel').length;
+    expect([panels, s.platform.notifications.shown.length]).toEqual(expected === 'panel' ? [1, 0] : [0, 1]);
+    await vi.waitFor(() => expect(storedLog()).toMatchObject({ shown: 1 }));
+  });
+
+  it('follows the preference: switched off, no reminder comes', async () => {
+    const s = startOnMonday();
+    await signedIn(s);
+    await s.platform.channel.invoke(OWN, IPC.prefsSet, { clockInReminder: false });
+    await run(s, 300_000);
+    expect(s.platform.notifications.shown).toEqual([]);
+  });
+
+  it('reads the reminder log at start: acknowledged today, no reminder comes', async () => {
+    writeFileSync(
+      reminderFile(),
+      JSON.stringify({
+        owner: 'c-1001:1',
+        date: '2025-03-10',
+        shown: 1,
+        lastShownMs: MONDAY,
+        acknowledged: true,
+      }),
+    );
+    const s = startOnMonday();
+    await signedIn(s);
+    await run(s, 300_000);
+    expect(s.platform.notifications.shown).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import { QuarnelClient } from './client';
 import { Session } from './session';
 import { PrefsStore } from './prefs';
 import { WorkdayMonitor } from './workday';
+import { Notifier, REMINDER_FILE, nativeNotificationsVisible } from './notifier';
 import { InboxWatcher } from './inbox';
 import { registerBridgeHandlers } from './ipc/handlers';
 import type { AppWindows, CreateWindows } from './windows/appWindows';
@@ -46,6 +47,7 @@ export interface Root {
   session: Session;
   prefs: PrefsStore;
   workday: WorkdayMonitor;
+  notifier: Notifier;
   inbox: InboxWatcher;
   windows: AppWindows;
   /** False when another instance holds the lock: nothing else was set up. */
@@ -78,6 +80,20 @@ export function startQuarnel(options: RootOptions): Root {
   const session = new Session({ client, platform, portalUrl: settings.PORTAL_URL });
   const prefs = new PrefsStore({ app, theme: platform.theme });
   const workday = new WorkdayMonitor({ client, platform, me: () => session.state().me, clock });
+  // 8. The reminder panel stands in where the operating system would swallow the notification.
+  const notifier = new Notifier({
+    platform,
+    strings: () => t,
+    snapshot: () => workday.snapshot,
+    me: () => session.state().me,
+    onClick: (route) => windows.showMain(route),
+    reminder: {
+      enabled: () => prefs.get().clockInReminder !== false,
+      fallback: nativeNotificationsVisible(app) ? undefined : () => windows.showReminderPanel(),
+      onChange: () => windows.renderTray(),
+    },
+    logFile: join(app.path('userData'), REMINDER_FILE),
+  });
 
   // 9.
   const startedAt = clock.now();
@@ -106,7 +122,7 @@ export function startQuarnel(options: RootOptions): Root {
     snapshot: () => workday.snapshot,
     agent: () => INITIAL_AGENT_STATE,
     updates: () => NO_UPDATE,
-    reminderKind: () => null,
+    reminderKind: () => notifier.activeKind(),
     allowClose: () => allowClose,
     setAllowClose: (value) => (allowClose = value),
     stamp: (intent, note) => void workday.stamp(intent, note),
@@ -149,9 +165,11 @@ export function startQuarnel(options: RootOptions): Root {
     send(IPC.sessionChanged, state);
     if (state.signedIn) {
       workday.start();
+      notifier.start();
       inbox.start();
     } else {
       workday.stop();
+      notifier.stop();
       inbox.stop();
     }
     windows.renderTray();
@@ -194,7 +212,7 @@ export function startQuarnel(options: RootOptions): Root {
     ui: {
       openMain: (route) => windows.showMain(route),
       hidePopover: () => windows.hidePopover(),
-      ackReminder: () => undefined,
+      ackReminder: () => notifier.acknowledge(),
     },
   });
 
@@ -204,6 +222,7 @@ export function startQuarnel(options: RootOptions): Root {
     session,
     prefs,
     workday,
+    notifier,
     inbox,
     windows,
     lockObtained: false,
@@ -281,10 +300,14 @@ export function startQuarnel(options: RootOptions): Root {
   // 8. Power and lock events.
   function subscribePower(): void {
     const { power } = platform;
-    power.on('lock-screen', () => undefined);
-    power.on('suspend', () => undefined);
-    power.on('unlock-screen', () => void workday.refresh(true));
+    power.on('lock-screen', () => notifier.present(null));
+    power.on('suspend', () => notifier.present(null));
+    power.on('unlock-screen', () => {
+      notifier.present(clock.now());
+      void workday.refresh(true);
+    });
     power.on('resume', () => {
+      notifier.present(clock.now());
       void workday.refresh(true);
       void session.refresh();
     });

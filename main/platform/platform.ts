@@ -125,6 +125,25 @@ export interface BadgePort {
   setCount(count: number): void;
 }
 
+/**
+ * The auto-update client of the installed program. It finds its feed in the program's own update
+ * configuration; versions are the feed's version texts.
+ */
+export interface AutoUpdaterPort {
+  /** Whether a newer version found by a check is downloaded without being asked. */
+  setAutoDownload(on: boolean): void;
+  /** Whether a downloaded update is installed whenever the program quits. */
+  setAutoInstallOnQuit(on: boolean): void;
+  onAvailable(listener: (version: string) => void): Unsubscribe;
+  onDownloaded(listener: (version: string) => void): Unsubscribe;
+  /** Failures of checks, downloads and installs; an install that cannot start reports here too. */
+  onError(listener: (error: unknown) => void): Unsubscribe;
+  /** One look at the feed; rejects when the check fails. */
+  check(): Promise<void>;
+  /** Quits, installs the downloaded update silently and starts the program again; may throw. */
+  quitAndInstall(): void;
+}
+
 export interface Platform {
   clock: Clock;
   app: AppPort;
@@ -141,4 +160,5 @@ export interface Platform {
   menu: MenuPort;
   screen: ScreenPort;
   shortcut: ShortcutPort;
+  autoUpdater: AutoUpdaterPort;
 }

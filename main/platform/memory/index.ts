@@ -20,6 +20,7 @@ import { MemoryTray, MemoryTrayPort, menuEntry, menuLabels } from './tray';
 import { MemoryMenu } from './menu';
 import { MemoryScreen, type MemoryDisplay } from './screen';
 import { MemoryShortcuts } from './shortcut';
+import { MemoryAutoUpdater } from './autoUpdater';
 
 export interface MemoryPlatformOptions extends MemoryAppOptions {
   clock?: Clock;
@@ -40,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   menu: MemoryMenu;
   screen: MemoryScreen;
   shortcut: MemoryShortcuts;
+  autoUpdater: MemoryAutoUpdater;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -60,6 +62,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     menu: new MemoryMenu(),
     screen: new MemoryScreen(),
     shortcut: new MemoryShortcuts(),
+    autoUpdater: new MemoryAutoUpdater(),
   };
 }
 
@@ -80,6 +83,7 @@ export {
   MemoryMenu,
   MemoryScreen,
   MemoryShortcuts,
+  MemoryAutoUpdater,
   menuEntry,
   menuLabels,
   type MemoryDisplay,
