@@ -125,6 +125,39 @@ export interface BadgePort {
   setCount(count: number): void;
 }
 
+/** A save dialog's request. */
+export interface SaveDialogOptions {
+  /** The proposed file: a bare name opens the dialog in its usual folder, a path in the path's folder. */
+  defaultPath: string;
+  filters?: Array<{ name: string; extensions: string[] }>;
+}
+
+/** Dialogs of the program; each is attached to the window with the given id when that window exists. */
+export interface DialogPort {
+  /** Resolves to the chosen path, or null when cancelled. Other work goes on while it is open. */
+  showSave(options: SaveDialogOptions, windowId?: number): Promise<string | null>;
+  /** Answered before it returns: nothing else runs while it is open (for use inside a download). */
+  showSaveSync(options: SaveDialogOptions, windowId?: number): string | null;
+}
+
+/** A download that a page started, offered to the listener before the runtime starts it. */
+export interface PageDownload {
+  readonly url: string;
+  /** The file name the download suggests; '' when none. */
+  readonly suggestedName: string;
+  /** The window of the page that started it. */
+  readonly windowId?: number;
+  /** The runtime writes the file there. */
+  setSavePath(path: string): void;
+  cancel(): void;
+}
+
+/** Downloads started by the pages of the program's windows. */
+export interface DownloadPort {
+  /** The listener must give a save path or cancel before it returns. */
+  onPageDownload(listener: (download: PageDownload) => void): Unsubscribe;
+}
+
 /**
  * The auto-update client of the installed program. It finds its feed in the program's own update
  * configuration; versions are the feed's version texts.
@@ -160,5 +193,7 @@ export interface Platform {
   menu: MenuPort;
   screen: ScreenPort;
   shortcut: ShortcutPort;
+  dialog: DialogPort;
+  downloads: DownloadPort;
   autoUpdater: AutoUpdaterPort;
 }

@@ -1,6 +1,7 @@
 /** Every route of the stand-in server; each feature's routes live in a module of their own. */
 import type { Route } from '../router';
 import { authRoutes } from './auth';
+import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
 import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
@@ -12,4 +13,5 @@ export const allRoutes: Route[] = [
   ...workdayRoutes,
   ...sessionRoutes,
   ...inboxRoutes,
+  ...exportRoutes,
 ];

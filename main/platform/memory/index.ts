@@ -21,6 +21,8 @@ import { MemoryMenu } from './menu';
 import { MemoryScreen, type MemoryDisplay } from './screen';
 import { MemoryShortcuts } from './shortcut';
 import { MemoryAutoUpdater } from './autoUpdater';
+import { MemoryDialogs } from './dialog';
+import { MemoryDownloads } from './downloads';
 
 export interface MemoryPlatformOptions extends MemoryAppOptions {
   clock?: Clock;
@@ -42,6 +44,8 @@ export interface MemoryPlatform extends Platform {
   screen: MemoryScreen;
   shortcut: MemoryShortcuts;
   autoUpdater: MemoryAutoUpdater;
+  dialog: MemoryDialogs;
+  downloads: MemoryDownloads;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -63,6 +67,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     screen: new MemoryScreen(),
     shortcut: new MemoryShortcuts(),
     autoUpdater: new MemoryAutoUpdater(),
+    dialog: new MemoryDialogs(),
+    downloads: new MemoryDownloads(),
   };
 }
 
@@ -84,6 +90,8 @@ export {
   MemoryScreen,
   MemoryShortcuts,
   MemoryAutoUpdater,
+  MemoryDialogs,
+  MemoryDownloads,
   menuEntry,
   menuLabels,
   type MemoryDisplay,
