@@ -14,9 +14,8 @@ import { WorkdayMonitor } from '../../main/workday';
 const env = process.env;
 const user = JSON.parse(env.QUARNEL_CRASH_USER ?? 'null') as SignedInUser;
 
-// Strictly increasing, so every stamp has an instant of its own that the parent can find again.
-let last = 0;
-const clock: Clock = { ...systemClock, now: () => (last = Math.max(Date.now(), last + 1)) };
+// The computer's own clock, as in the program: the server stamps live at the same time base.
+const clock: Clock = systemClock;
 
 const print = (record: unknown) => writeSync(1, JSON.stringify(record) + '\n');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
