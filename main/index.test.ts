@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startQuarnel, LOGIN_ITEM_MARKER, type Root } from './index';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory';
-import { TestClock } from './platform/testClock';
+import { TestClock, settle } from './platform/testClock';
 import { recordingWindows, type RecordingWindows } from './windows/recordingWindows';
 import { readSettings } from './settings';
 import { startStandInServer, type StandInServer } from '../dev/server/server';
 import { demoPassword } from '../dev/server/data';
 import { addNotice, addRequest, clearInbox } from '../dev/server/routes/inbox';
 import { IPC } from '../shared/ipc';
+import { INITIAL_AGENT_STATE } from '../shared/agent';
 import { FEATURES } from '../shared/texts/features';
 import { stringsFor } from '../shared/texts/strings';
 import type { WorkdaySnapshot } from '../shared/records';
@@ -530,5 +531,127 @@ describe('working-time notifier', () => {
     await signedIn(s);
     await run(s, 300_000);
     expect(s.platform.notifications.shown).toEqual([]);
+  });
+});
+
+describe('screen-time agent wiring', () => {
+  afterEach(async () => {
+    for (const root of started) await root.agent.stop();
+  });
+
+  const screenCalls = () =>
+    server.requests
+      .filter((r) => r.path.startsWith('/api/v1/screen-sessions/') || r.path === '/api/v1/logout')
+      .map((r) => `${r.method} ${r.path.slice('/api/v1'.length)}`);
+
+  /** Signed in, with a screen session open at the stand-in server. */
+  async function measuring(): Promise<Started> {
+    const s = start();
+    await ready(s);
+    await signInThroughBridge(s);
+    await vi.waitFor(() => expect(s.root.agent.state().tracking).toBe(true));
+    server.requests.length = 0;
+    s.windows.calls.length = 0;
+    s.windows.sent.length = 0;
+    return s;
+  }
+
+  it('starts with the sign-in; its changes go to the windows and the tray, which read its state', async () => {
+    const s = start();
+    await ready(s);
+    await signInThroughBridge(s);
+    await vi.waitFor(() => expect(s.root.agent.state().tracking).toBe(true));
+    const changes = s.windows.sent.filter((e) => e.channel === IPC.agentChanged);
+    expect(changes.at(-1)?.payload).toEqual({
+      enabled: true,
+      presence: 'active',
+      paused: false,
+      tracking: true,
+      error: null,
+    });
+    const sent = s.windows.calls.lastIndexOf(`send:${IPC.agentChanged}`);
+    expect(s.windows.calls[sent + 1]).toBe('renderTray');
+    expect(s.windows.context.agent()).toEqual(s.root.agent.state());
+    expect(await s.platform.channel.invoke(OWN, IPC.agentGet)).toEqual(s.root.agent.state());
+  });
+
+  it('sign-out closes the screen session with the token still valid, then signs out, and resets the agent', async () => {
+    const s = await measuring();
+    await s.platform.channel.invoke(OWN, IPC.sessionLogout);
+    expect(screenCalls()).toEqual(['POST /screen-sessions/stop', 'POST /logout']);
+    expect(server.requests[0].headers.authorization).toMatch(/^Bearer /);
+    await vi.waitFor(() => expect(s.root.agent.state().enabled).toBe(false));
+    expect(s.root.agent.state()).toEqual(INITIAL_AGENT_STATE);
+    // The agent's timers are gone with the session: nothing more is called.
+    s.clock.advance(10 * 60_000);
+    await settle();
+    expect(screenCalls()).toEqual(['POST /screen-sessions/stop', 'POST /logout']);
+  });
+
+  it.each([
+    ['lock-screen', 'locked', ['POST /screen-sessions/stop']],
+    ['suspend', 'locked', ['POST /screen-sessions/stop']],
+    ['shutdown', 'active', ['POST /screen-sessions/stop']],
+  ] as const)('%s stops the open screen session', async (event, presence, calls) => {
+    const s = await measuring();
+    s.platform.power.fire(event);
+    await vi.waitFor(() => expect(s.root.agent.state().tracking).toBe(false));
+    expect(s.root.agent.state().presence).toBe(presence);
+    expect(screenCalls()).toEqual(calls);
+  });
+
+  // After a resume the status is re-read before the sample; the session's re-read of the user that
+  // follows starts the agent once more, which reads the status again but opens no second session.
+  it.each([
+    ['unlock-screen', 'POST /screen-sessions/start'],
+    ['resume', 'GET /screen-sessions/status'],
+  ] as const)('%s after a lock samples again and opens a new session', async (event, first) => {
+    const s = await measuring();
+    s.platform.power.fire('lock-screen');
+    await vi.waitFor(() => expect(s.root.agent.state().tracking).toBe(false));
+    server.requests.length = 0;
+    if (event === 'resume') s.platform.power.locked = false;
+    s.platform.power.fire(event);
+    await vi.waitFor(() => expect(s.root.agent.state().tracking).toBe(true));
+    expect(s.root.agent.state().presence).toBe('active');
+    expect(screenCalls()[0]).toBe(first);
+    expect(screenCalls().filter((c) => c === 'POST /screen-sessions/start')).toHaveLength(1);
+  });
+
+  it('the tray pause entry and the end of the Windows session reach the agent', async () => {
+    const s = await measuring();
+    s.windows.context.setAgentPaused(true);
+    await vi.waitFor(() => expect(s.root.agent.state()).toMatchObject({ paused: true, tracking: false }));
+    expect(s.windows.context.agent()).toMatchObject({ paused: true, presence: 'offline' });
+    s.windows.context.setAgentPaused(false);
+    await vi.waitFor(() => expect(s.root.agent.state().tracking).toBe(true));
+    s.windows.context.endScreenSession();
+    await vi.waitFor(() => expect(s.root.agent.state().tracking).toBe(false));
+    expect(screenCalls()).toEqual([
+      'POST /screen-sessions/stop',
+      'POST /screen-sessions/start',
+      'POST /screen-sessions/stop',
+    ]);
+  });
+
+  it("a 401 to the agent's heartbeat runs the session's expiry: without saved credentials, sign-out", async () => {
+    const s = await measuring();
+    server.data.expireTokens(1);
+    s.clock.advance(60_000);
+    await vi.waitFor(() => expect(s.root.session.state().signedIn).toBe(false));
+    await vi.waitFor(() => expect(s.root.agent.state()).toEqual(INITIAL_AGENT_STATE));
+  });
+
+  it('a quit whose screen-session stop hangs goes ahead after 4 s', async () => {
+    const s = await measuring();
+    server.fault({ route: 'POST /screen-sessions/stop', hang: true });
+    s.platform.app.quit();
+    await vi.waitFor(() => expect(screenCalls()).toEqual(['POST /screen-sessions/stop']));
+    s.clock.advance(3_999);
+    await settle();
+    expect([s.root.flags().cleanedUp, s.platform.app.quits]).toEqual([false, 1]);
+    s.clock.advance(1);
+    expect([s.root.flags().cleanedUp, s.platform.app.quits]).toEqual([true, 2]);
+    server.clearFaults();
   });
 });

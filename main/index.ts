@@ -17,8 +17,8 @@ import {
 import { QuarnelClient } from './client';
 import { Session } from './session';
 import { PrefsStore } from './prefs';
+import { ScreenAgent } from './agent';
 import { WorkdayMonitor } from './workday';
-import { Notifier, REMINDER_FILE, nativeNotificationsVisible } from './notifier';
 import { InboxWatcher } from './inbox';
 import { registerBridgeHandlers } from './ipc/handlers';
 import type { AppWindows, CreateWindows } from './windows/appWindows';
@@ -26,7 +26,6 @@ import { stringsFor, type ServiceStrings } from '../shared/texts/strings';
 import { featureText as featureTextFor, type FeatureTable } from '../shared/texts/features';
 import { IPC } from '../shared/ipc';
 import { LOGIN_ARGS, type AppInfo, type LoginItemState } from '../shared/bridgeApi';
-import { INITIAL_AGENT_STATE } from '../shared/agent';
 import { NO_UPDATE } from '../shared/updates';
 import type { FetchLike } from './client/quarnelClient';
 
@@ -46,8 +45,8 @@ export interface Root {
   client: QuarnelClient;
   session: Session;
   prefs: PrefsStore;
+  agent: ScreenAgent;
   workday: WorkdayMonitor;
-  notifier: Notifier;
   inbox: InboxWatcher;
   windows: AppWindows;
   /** False when another instance holds the lock: nothing else was set up. */
@@ -79,21 +78,8 @@ export function startQuarnel(options: RootOptions): Root {
   const client = new QuarnelClient(settings.API_URL, { fetch: options.fetch, clock });
   const session = new Session({ client, platform, portalUrl: settings.PORTAL_URL });
   const prefs = new PrefsStore({ app, theme: platform.theme });
+  const agent = new ScreenAgent({ client, power: platform.power, clock });
   const workday = new WorkdayMonitor({ client, platform, me: () => session.state().me, clock });
-  // 8. The reminder panel stands in where the operating system would swallow the notification.
-  const notifier = new Notifier({
-    platform,
-    strings: () => t,
-    snapshot: () => workday.snapshot,
-    me: () => session.state().me,
-    onClick: (route) => windows.showMain(route),
-    reminder: {
-      enabled: () => prefs.get().clockInReminder !== false,
-      fallback: nativeNotificationsVisible(app) ? undefined : () => windows.showReminderPanel(),
-      onChange: () => windows.renderTray(),
-    },
-    logFile: join(app.path('userData'), REMINDER_FILE),
-  });
 
   // 9.
   const startedAt = clock.now();
@@ -120,14 +106,14 @@ export function startQuarnel(options: RootOptions): Root {
     featureText,
     session: () => session.state(),
     snapshot: () => workday.snapshot,
-    agent: () => INITIAL_AGENT_STATE,
+    agent: () => agent.state(),
     updates: () => NO_UPDATE,
-    reminderKind: () => notifier.activeKind(),
+    reminderKind: () => null,
     allowClose: () => allowClose,
     setAllowClose: (value) => (allowClose = value),
     stamp: (intent, note) => void workday.stamp(intent, note),
-    setAgentPaused: () => undefined,
-    endScreenSession: () => undefined,
+    setAgentPaused: (paused) => void agent.setPaused(paused),
+    endScreenSession: () => void agent.stopSession(),
     installUpdate: () => undefined,
     downloadUpdate: () => undefined,
     checkInstalled: () => undefined,
@@ -165,11 +151,11 @@ export function startQuarnel(options: RootOptions): Root {
     send(IPC.sessionChanged, state);
     if (state.signedIn) {
       workday.start();
-      notifier.start();
+      void agent.start();
       inbox.start();
     } else {
       workday.stop();
-      notifier.stop();
+      void agent.stop();
       inbox.stop();
     }
     windows.renderTray();
@@ -182,6 +168,14 @@ export function startQuarnel(options: RootOptions): Root {
     windows.renderTray();
   });
   workday.on('unauthorized', () => void session.expired());
+  agent.on('change', (state) => {
+    send(IPC.agentChanged, state);
+    windows.renderTray();
+  });
+  // The stop after an expiry goes out without a token; its 401 must not end the next sign-in.
+  agent.on('unauthorized', () => {
+    if (session.state().signedIn) void session.expired();
+  });
   inbox.on('unauthorized', () => void session.expired());
   prefs.on('change', (value) => {
     t = stringsFor(prefs.locale());
@@ -201,6 +195,7 @@ export function startQuarnel(options: RootOptions): Root {
     session,
     workday,
     prefs,
+    agent,
     info: (): AppInfo => ({ version: app.version, platform: app.platform, locale: prefs.locale() }),
     loginItem: {
       get: loginItemState,
@@ -212,7 +207,7 @@ export function startQuarnel(options: RootOptions): Root {
     ui: {
       openMain: (route) => windows.showMain(route),
       hidePopover: () => windows.hidePopover(),
-      ackReminder: () => notifier.acknowledge(),
+      ackReminder: () => undefined,
     },
   });
 
@@ -221,8 +216,8 @@ export function startQuarnel(options: RootOptions): Root {
     client,
     session,
     prefs,
+    agent,
     workday,
-    notifier,
     inbox,
     windows,
     lockObtained: false,
@@ -270,9 +265,10 @@ export function startQuarnel(options: RootOptions): Root {
       cleanedUp = true;
       app.quit();
     };
-    // Nothing to stop before the screen-time agent exists; the 4 s bound still holds the order.
+    // The open screen session is closed first, but a hanging server holds the quit 4 s at most.
     const timer = clock.setTimeout(finish, QUIT_TIMEOUT_MS);
-    Promise.resolve()
+    agent
+      .stopSession()
       .catch(() => undefined)
       .finally(() => {
         clock.clearTimeout(timer);
@@ -300,18 +296,18 @@ export function startQuarnel(options: RootOptions): Root {
   // 8. Power and lock events.
   function subscribePower(): void {
     const { power } = platform;
-    power.on('lock-screen', () => notifier.present(null));
-    power.on('suspend', () => notifier.present(null));
+    power.on('lock-screen', () => agent.lock());
+    power.on('suspend', () => agent.lock());
     power.on('unlock-screen', () => {
-      notifier.present(clock.now());
+      agent.unlock();
       void workday.refresh(true);
     });
     power.on('resume', () => {
-      notifier.present(clock.now());
+      void agent.resume();
       void workday.refresh(true);
       void session.refresh();
     });
-    power.on('shutdown', () => undefined);
+    power.on('shutdown', () => void agent.stopSession());
   }
 
   return root;
