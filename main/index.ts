@@ -19,6 +19,7 @@ import { Session } from './session';
 import { PrefsStore } from './prefs';
 import { ScreenAgent } from './agent';
 import { WorkdayMonitor } from './workday';
+import { Notifier, REMINDER_FILE, nativeNotificationsVisible } from './notifier';
 import { InboxWatcher } from './inbox';
 import { registerBridgeHandlers } from './ipc/handlers';
 import type { AppWindows, CreateWindows } from './windows/appWindows';
@@ -47,6 +48,7 @@ export interface Root {
   prefs: PrefsStore;
   agent: ScreenAgent;
   workday: WorkdayMonitor;
+  notifier: Notifier;
   inbox: InboxWatcher;
   windows: AppWindows;
   /** False when another instance holds the lock: nothing else was set up. */
@@ -80,6 +82,20 @@ export function startQuarnel(options: RootOptions): Root {
   const prefs = new PrefsStore({ app, theme: platform.theme });
   const agent = new ScreenAgent({ client, power: platform.power, clock });
   const workday = new WorkdayMonitor({ client, platform, me: () => session.state().me, clock });
+  // 8. The reminder panel stands in where the operating system would swallow the notification.
+  const notifier = new Notifier({
+    platform,
+    strings: () => t,
+    snapshot: () => workday.snapshot,
+    me: () => session.state().me,
+    onClick: (route) => windows.showMain(route),
+    reminder: {
+      enabled: () => prefs.get().clockInReminder !== false,
+      fallback: nativeNotificationsVisible(app) ? undefined : () => windows.showReminderPanel(),
+      onChange: () => windows.renderTray(),
+    },
+    logFile: join(app.path('userData'), REMINDER_FILE),
+  });
 
   // 9.
   const startedAt = clock.now();
@@ -108,7 +124,7 @@ export function startQuarnel(options: RootOptions): Root {
     snapshot: () => workday.snapshot,
     agent: () => agent.state(),
     updates: () => NO_UPDATE,
-    reminderKind: () => null,
+    reminderKind: () => notifier.activeKind(),
     allowClose: () => allowClose,
     setAllowClose: (value) => (allowClose = value),
     stamp: (intent, note) => void workday.stamp(intent, note),
@@ -152,10 +168,12 @@ export function startQuarnel(options: RootOptions): Root {
     if (state.signedIn) {
       workday.start();
       void agent.start();
+      notifier.start();
       inbox.start();
     } else {
       workday.stop();
       void agent.stop();
+      notifier.stop();
       inbox.stop();
     }
     windows.renderTray();
@@ -207,7 +225,7 @@ export function startQuarnel(options: RootOptions): Root {
     ui: {
       openMain: (route) => windows.showMain(route),
       hidePopover: () => windows.hidePopover(),
-      ackReminder: () => undefined,
+      ackReminder: () => notifier.acknowledge(),
     },
   });
 
@@ -218,6 +236,7 @@ export function startQuarnel(options: RootOptions): Root {
     prefs,
     agent,
     workday,
+    notifier,
     inbox,
     windows,
     lockObtained: false,
@@ -296,14 +315,22 @@ export function startQuarnel(options: RootOptions): Root {
   // 8. Power and lock events.
   function subscribePower(): void {
     const { power } = platform;
-    power.on('lock-screen', () => agent.lock());
-    power.on('suspend', () => agent.lock());
+    power.on('lock-screen', () => {
+      agent.lock();
+      notifier.present(null);
+    });
+    power.on('suspend', () => {
+      agent.lock();
+      notifier.present(null);
+    });
     power.on('unlock-screen', () => {
       agent.unlock();
+      notifier.present(clock.now());
       void workday.refresh(true);
     });
     power.on('resume', () => {
       void agent.resume();
+      notifier.present(clock.now());
       void workday.refresh(true);
       void session.refresh();
     });
