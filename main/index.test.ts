@@ -9,6 +9,7 @@ import { recordingWindows, type RecordingWindows } from './windows/recordingWind
 import { readSettings } from './settings';
 import { startStandInServer, type StandInServer } from '../dev/server/server';
 import { demoPassword } from '../dev/server/data';
+import { addDocument } from '../dev/server/routes/exports';
 import { addNotice, addRequest, clearInbox } from '../dev/server/routes/inbox';
 import { IPC } from '../shared/ipc';
 import { INITIAL_AGENT_STATE } from '../shared/agent';
@@ -653,5 +654,109 @@ describe('screen-time agent wiring', () => {
     s.clock.advance(1);
     expect([s.root.flags().cleanedUp, s.platform.app.quits]).toEqual([true, 2]);
     server.clearFaults();
+  });
+});
+
+describe('files wiring', () => {
+  const SPEC = { kind: 'personal', from: '2024-03-01', to: '2024-03-31', format: 'csv' };
+
+  it('restricts page downloads in the ready sequence, after the application menu and before the login item', async () => {
+    const s = start({ packaged: true });
+    const guard = s.platform.downloads.onPageDownload.bind(s.platform.downloads);
+    vi.spyOn(s.platform.downloads, 'onPageDownload').mockImplementation((listener) => {
+      s.windows.calls.push('guardPageDownloads');
+      return guard(listener);
+    });
+    const setLoginItem = s.platform.loginItem.set.bind(s.platform.loginItem);
+    vi.spyOn(s.platform.loginItem, 'set').mockImplementation((settings) => {
+      s.windows.calls.push('loginItem');
+      setLoginItem(settings);
+    });
+    expect(s.platform.downloads.intercepted).toBe(false);
+    await ready(s);
+    expect(s.windows.calls.slice(0, 4)).toEqual([
+      'buildAppMenu',
+      'guardPageDownloads',
+      'loginItem',
+      'createTray',
+    ]);
+
+    const web = s.platform.downloads.start({ url: 'https://evil.example/x.exe', windowId: 1 });
+    expect(web.cancelled).toBe(true);
+    expect(s.platform.dialog.shown).toEqual([]);
+    s.platform.dialog.answer = (options) => options.defaultPath;
+    const saved = s.platform.downloads.start({
+      url: 'blob:file:///1',
+      suggestedName: 'ArbZG.pdf',
+      windowId: 1,
+    });
+    expect(saved.savePath).toBe(join(s.platform.app.path('downloads'), 'ArbZG.pdf'));
+  });
+
+  it("saves the signed-in user's export through the dialog of the asking window; its 401 is only reported", async () => {
+    const s = start();
+    await ready(s);
+    await signInThroughBridge(s);
+    const target = join(userData, 'Zeiten.csv');
+    s.platform.dialog.answer = target;
+    expect(await s.platform.channel.invoke(OWN, IPC.saveReport, SPEC)).toEqual({
+      ok: true,
+      status: 200,
+      data: { saved: true },
+    });
+    expect(s.platform.dialog.shown.map((d) => [d.options.defaultPath, d.windowId])).toEqual([
+      ['Quarnel-2024-03-01-2024-03-31.csv', 1],
+    ]);
+    expect(readFileSync(target, 'utf8')).toContain('Datum;Mitarbeiter');
+
+    const expired = vi.spyOn(s.root.session, 'expired');
+    server.fault({ route: 'GET /portal/export/mine', status: 401, error: 'unauthorized' });
+    expect(await s.platform.channel.invoke(OWN, IPC.saveReport, SPEC)).toEqual({
+      ok: false,
+      status: 401,
+      error: 'export_failed',
+    });
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+    expect(s.root.session.state().signedIn).toBe(true);
+  });
+
+  it('opens a server file in the viewer; a 401 while signed in starts the expiry, signed out it does not', async () => {
+    const doc = addDocument(server.data, {
+      userId: 1,
+      filename: 'AU.PDF',
+      contentType: 'application/pdf',
+      bytes: Buffer.from('%PDF-1.4'),
+    });
+    const url = `/api/v1/attestations/${doc}/download`;
+    const signedOut = start();
+    await ready(signedOut);
+    const untouched = vi.spyOn(signedOut.root.session, 'expired');
+    expect(await signedOut.platform.channel.invoke(OWN, IPC.openApiFile, url, { open: true })).toEqual({
+      ok: false,
+      status: 401,
+      error: 'download_failed',
+    });
+    expect(untouched).not.toHaveBeenCalled();
+
+    const s = start();
+    await ready(s);
+    await signInThroughBridge(s);
+    expect(await s.platform.channel.invoke(OWN, IPC.openApiFile, url, { open: true })).toEqual({
+      ok: true,
+      status: 200,
+      data: { saved: true },
+    });
+    expect(s.platform.shell.openedPaths).toEqual([join(s.platform.app.path('temp'), 'Quarnel', 'AU.PDF')]);
+
+    const expired = vi.spyOn(s.root.session, 'expired');
+    server.fault({ route: 'GET /attestations/*', status: 401, error: 'unauthorized', times: 1 });
+    expect(await s.platform.channel.invoke(OWN, IPC.openApiFile, url, { open: true })).toEqual({
+      ok: false,
+      status: 401,
+      error: 'download_failed',
+    });
+    expect(expired).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(s.root.session.state().signedIn).toBe(false));
   });
 });

@@ -19,6 +19,7 @@ import { Session } from './session';
 import { PrefsStore } from './prefs';
 import { ScreenAgent } from './agent';
 import { WorkdayMonitor } from './workday';
+import { FileService, guardPageDownloads } from './files';
 import { Notifier, REMINDER_FILE, nativeNotificationsVisible } from './notifier';
 import { InboxWatcher } from './inbox';
 import { registerBridgeHandlers } from './ipc/handlers';
@@ -206,6 +207,9 @@ export function startQuarnel(options: RootOptions): Root {
   // 3. Links delivered to the running process (macOS).
   app.onOpenUrl((url) => void handleLink(url));
 
+  // Exports and server files keep nothing between requests; the user is read at each one.
+  const files = new FileService({ client, platform, me: () => session.state().me });
+
   // Bridge handlers, registered before any window exists.
   registerBridgeHandlers(platform.channel, {
     ownUi: () => ({ entryUrl: options.entryUrl, devServerUrl: settings.DEV_SERVER_URL }),
@@ -214,6 +218,7 @@ export function startQuarnel(options: RootOptions): Root {
     workday,
     prefs,
     agent,
+    files,
     info: (): AppInfo => ({ version: app.version, platform: app.platform, locale: prefs.locale() }),
     loginItem: {
       get: loginItemState,
@@ -300,6 +305,7 @@ export function startQuarnel(options: RootOptions): Root {
     prefs.load();
     t = stringsFor(prefs.locale());
     windows.buildAppMenu();
+    guardPageDownloads(platform);
     initLoginItem();
     windows.createTray();
     clock.setInterval(() => windows.renderTray(), TRAY_REDRAW_MS);
