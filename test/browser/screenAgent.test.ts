@@ -1,0 +1,89 @@
+// The screen-time agent on the browser host: started by the sign-in, read and paused through the
+// bridge in a real page and from the tray menu, and closing its session at a screen lock.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startStandInServer, type StandInServer } from '../../dev/server/server';
+import { demoPassword } from '../../dev/server/data';
+import { screenTimeOf } from '../../dev/server/routes/screenSessions';
+import { startDevHost } from '../../dev/host/host';
+import type { BrowserHost } from '../../main/platform/browser/entry';
+import { stringsFor } from '../../shared/texts/strings';
+
+const t = stringsFor('en');
+let server: StandInServer;
+let host: BrowserHost;
+
+async function until<T>(check: () => T | Promise<T>, what: string, timeoutMs = 15_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value) return value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${last}` : ''}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function mainPage(): Promise<Page> {
+  const win = host.platform.window.windows.find((w) => w.options.title === 'Quarnel' && !w.isDestroyed());
+  if (!win) throw new Error('no main window');
+  const page = await win.ready;
+  await until(() => page.evaluate(() => typeof (globalThis as any).quarnel === 'object'), 'the bridge');
+  return page;
+}
+
+const agentOf = (page: Page) => page.evaluate(() => (globalThis as any).quarnel.agent.get());
+
+beforeAll(async () => {
+  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
+  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'en-US', log: () => undefined });
+});
+
+afterAll(async () => {
+  await host?.quit();
+  await server?.close();
+});
+
+describe('the screen-time agent on the browser host', () => {
+  it('measures after the sign-in, pauses from the tray menu and closes the session at a lock', async () => {
+    const page = await mainPage();
+    expect(await agentOf(page)).toEqual({
+      enabled: false,
+      presence: 'offline',
+      paused: false,
+      tracking: false,
+      error: null,
+    });
+    const changes: any[] = [];
+    await page.exposeFunction('recordAgent', (state: unknown) => void changes.push(state));
+    await page.evaluate(() =>
+      (globalThis as any).quarnel.agent.onChange((s: unknown) => (globalThis as any).recordAgent(s)),
+    );
+    await page.evaluate(
+      (password) => (globalThis as any).quarnel.session.login({ email: 'erika@muster.example', password }),
+      demoPassword(),
+    );
+    await until(() => changes.some((s) => s.tracking), 'an open screen session in the page');
+    expect(screenTimeOf(server.data, 1).openSince).not.toBeNull();
+
+    const tray = host.platform.tray.icon!;
+    tray.choose(t.pauseScreen);
+    await until(() => changes.some((s) => s.paused && !s.tracking), 'the pause in the page');
+    expect(screenTimeOf(server.data, 1).openSince).toBeNull();
+    expect(await agentOf(page)).toMatchObject({ paused: true, presence: 'offline' });
+
+    expect(await page.evaluate(() => (globalThis as any).quarnel.agent.setPaused(false))).toMatchObject({
+      paused: false,
+    });
+    await until(async () => (await agentOf(page)).tracking, 'the session opened again');
+
+    host.platform.power.fire('lock-screen');
+    await until(async () => !(await agentOf(page)).tracking, 'the session closed at the lock');
+    expect(await agentOf(page)).toMatchObject({ presence: 'locked', enabled: true });
+    expect(screenTimeOf(server.data, 1).sessions.map((s) => s.endedAt !== null)).toEqual([true, true]);
+  });
+});
