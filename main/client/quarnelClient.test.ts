@@ -6,7 +6,7 @@ import { issueDesktopCode, pkceChallenge } from '../../dev/server/routes/session
 import { screenTimeOf } from '../../dev/server/routes/screenSessions';
 import { startStandInServer, type Fault, type StandInServer } from '../../dev/server/server';
 import { QuarnelClient, TIMEOUT_MS, type FetchLike } from './index';
-import { manualClock } from './testClock';
+import { TestClock } from '../platform/testClock';
 
 let server: StandInServer;
 let other: StandInServer | undefined;
@@ -157,7 +157,7 @@ describe('request: answers', () => {
   });
 
   it('gives up after 15 s without an answer: status 0 "network"', async () => {
-    const clock = manualClock();
+    const clock = new TestClock(0);
     server.fault({ route: 'GET /me', hang: true });
     const pending = new QuarnelClient(server.url, { clock }).request('GET', '/me');
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
@@ -185,7 +185,7 @@ describe('request: answers', () => {
     });
 
     it('timed out while reading', async () => {
-      const clock = manualClock();
+      const clock = new TestClock(0);
       const watched = watchedFetch();
       server.fault({ ...answer('GET /bookings', 200, json({ ok: true, data: [] })), stallAfterBytes: 4 });
       const pending = new QuarnelClient(server.url, { clock, fetch: watched.fn }).request('GET', '/bookings');
@@ -371,7 +371,7 @@ describe('login', () => {
   });
 
   it('gives up after 15 s', async () => {
-    const clock = manualClock();
+    const clock = new TestClock(0);
     server.fault({ route: 'POST /login', hang: true });
     const pending = new QuarnelClient(server.url, { clock }).login(ERIKA);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, type RawApiRequest } from '../../shared/api';
 import { startStandInServer, type Fault, type StandInServer } from '../../dev/server/server';
 import { FILE_TIMEOUT_MS, MAX_BYTES, QuarnelClient, type FetchLike } from './index';
-import { manualClock } from './testClock';
+import { TestClock } from '../platform/testClock';
 
 let server: StandInServer;
 let other: StandInServer | undefined;
@@ -99,7 +99,7 @@ describe('downloadFile', () => {
   });
 
   it('times out after 60 s, also while the body is being read', async () => {
-    const clock = manualClock();
+    const clock = new TestClock(0);
     const watched = watchedFetch();
     server.fault({ route: 'GET /f', bodyBytes: 100, stallAfterBytes: 10 });
     const pending = withToken({ clock, fetch: watched.fn })
@@ -212,7 +212,7 @@ describe('raw', () => {
   });
 
   it('times out after 60 s', async () => {
-    const clock = manualClock();
+    const clock = new TestClock(0);
     server.fault({ route: 'POST /x', hang: true });
     const pending = withToken({ clock }).raw({ method: 'POST', url: '/api/v1/x' });
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));

@@ -4,6 +4,10 @@ import type { Clock } from './clock';
 export class TestClock implements Clock {
   private timers = new Map<number, { at: number; fn: () => void; every?: number }>();
   private next = 1;
+  /** Delays of every time-out and interval planned so far, in order. */
+  planned: number[] = [];
+  /** How many time-outs and interval runs have fired. */
+  fired = 0;
 
   constructor(public ms = Date.parse('2024-05-06T08:00:00Z')) {}
 
@@ -23,6 +27,15 @@ export class TestClock implements Clock {
   set(iso: string): void {
     this.ms = Date.parse(iso);
   }
+  /** Runs every pending time-out at once, as if its time had come (intervals keep running). */
+  fireAll(): void {
+    const due = [...this.timers.entries()].filter(([, t]) => t.every === undefined);
+    for (const [id] of due) this.timers.delete(id);
+    for (const [, t] of due) {
+      this.fired += 1;
+      t.fn();
+    }
+  }
   /** Moves time forward, running every time-out and interval that falls due on the way, in order. */
   advance(ms: number): void {
     const end = this.ms + ms;
@@ -35,11 +48,13 @@ export class TestClock implements Clock {
       this.ms = timer.at;
       if (timer.every !== undefined) timer.at += timer.every;
       else this.timers.delete(id);
+      this.fired += 1;
       timer.fn();
     }
     this.ms = end;
   }
   private add(timer: { at: number; fn: () => void; every?: number }): number {
+    this.planned.push(timer.at - this.ms);
     this.timers.set(this.next, timer);
     return this.next++;
   }

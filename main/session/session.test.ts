@@ -8,49 +8,12 @@ import { demoPassword } from '../../dev/server/data';
 import { issueDesktopCode } from '../../dev/server/routes/session';
 import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import { QuarnelClient, type FetchLike } from '../client';
-import { systemClock, type Clock } from '../platform/clock';
+import { systemClock } from '../platform/clock';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { TestClock } from '../platform/testClock';
 import { EncryptedFile } from './encryptedFile';
 import { BROWSER_LOGIN_TIMEOUT_MS, Session } from './session';
 import { storedCredentialsOf, storedSessionOf } from './storedFiles';
-
-/** Time-outs fire only when the test moves time on; every planned wait is recorded. */
-class TestClock implements Clock {
-  private timers = new Map<number, { at: number; fn: () => void }>();
-  private seq = 0;
-  private t = 0;
-  /** Delays of every time-out planned so far, in order. */
-  planned: number[] = [];
-  fired = 0;
-  now = () => this.t;
-  setTimeout = (fn: () => void, ms: number) => {
-    this.timers.set(++this.seq, { at: this.t + ms, fn });
-    this.planned.push(ms);
-    return this.seq;
-  };
-  clearTimeout = (handle: unknown) => void this.timers.delete(handle as number);
-  setInterval = (): never => {
-    throw new Error('the session sets no intervals');
-  };
-  clearInterval = () => {};
-  get pending(): number {
-    return this.timers.size;
-  }
-  advance(ms: number): void {
-    const end = this.t + ms;
-    for (;;) {
-      const due = [...this.timers.entries()]
-        .filter(([, x]) => x.at <= end)
-        .sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      this.timers.delete(due[0]);
-      this.t = due[1].at;
-      this.fired += 1;
-      due[1].fn();
-    }
-    this.t = end;
-  }
-}
 
 /** Holds one call to a route before it is sent ("before") or after its answer arrived ("after"). */
 interface Hold {
@@ -145,7 +108,7 @@ async function browserSignIn(h: Harness, userId: number) {
 
 beforeEach(async () => {
   server = await startStandInServer();
-  clock = new TestClock();
+  clock = new TestClock(0);
   platform = createMemoryPlatform({ clock });
   sent = [];
   holds = new Map();
@@ -320,7 +283,7 @@ describe('restore at start', () => {
     expect(clock.planned).toEqual([30_000, 60_000, 120_000, 300_000, 300_000, 300_000]);
     await vi.waitFor(() => expect(h.session.state().signedIn).toBe(true));
     expect(count('GET /me')).toBe(7);
-    expect(clock.pending).toBe(0);
+    expect(clock.pending().length).toBe(0);
     expect(h.changes).toHaveLength(1);
   });
 
@@ -374,7 +337,7 @@ describe('restore at start', () => {
     await vi.waitFor(() => expect(h.signInRequired).toBe(1));
     expect(h.session.hasToken()).toBe(false);
     expect(existsSync(file('session.bin'))).toBe(false);
-    expect(clock.pending).toBe(0);
+    expect(clock.pending().length).toBe(0);
   });
 
   it('a restore that answers after sign-out changes nothing', async () => {
@@ -390,7 +353,7 @@ describe('restore at start', () => {
     expect(h.session.hasToken()).toBe(false);
     expect(h.changes).toEqual([{ signedIn: false, me: null }]);
     expect(existsSync(file('session.bin'))).toBe(false);
-    expect(clock.pending).toBe(0);
+    expect(clock.pending().length).toBe(0);
   });
 
   it('a sign-in while waiting for the network ends the retry chain', async () => {
@@ -400,7 +363,7 @@ describe('restore at start', () => {
     await h.session.restore();
     server.setDown(false);
     await h.session.login(ANNA);
-    expect(clock.pending).toBe(0);
+    expect(clock.pending().length).toBe(0);
     expect(h.session.state().me?.id).toBe(2);
   });
 
@@ -415,7 +378,7 @@ describe('restore at start', () => {
     late.release();
     await restoring;
     expect(h.session.state().me?.id).toBe(2);
-    expect(clock.pending).toBe(0);
+    expect(clock.pending().length).toBe(0);
   });
 });
 
@@ -648,7 +611,7 @@ describe('browser sign-in', () => {
     const pending = h.session.loginWithBrowser();
     h.session.cancelBrowserLogin();
     expect(await pending).toEqual({ ok: false, status: 0, error: 'browser_cancelled' });
-    expect(clock.pending).toBe(0);
+    expect(clock.pending().length).toBe(0);
   });
 
   it('a return link with the right state but no code is exchanged with an empty code and counts as handled', async () => {

@@ -7,47 +7,10 @@ import { addBooking, bookingsOf } from '../../dev/server/routes/workday';
 import { EMPTY, type SignedInUser, type WorkdaySnapshot } from '../../shared/records';
 import { computeWorkday } from '../../shared/workingTime';
 import { QuarnelClient } from '../client';
-import type { Clock } from '../platform/clock';
+import { TestClock } from '../platform/testClock';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { DAY_REFRESH_MS, REFRESH_MS, WorkdayMonitor } from './workdayMonitor';
 import { QUEUE_FILE, type QueuedStamp } from './stampQueue';
-
-/** Time that moves only when the test says so; intervals fire as it passes them. */
-class TestClock implements Clock {
-  private timers = new Map<number, { at: number; fn: () => void; every?: number }>();
-  private next = 1;
-  constructor(public ms: number) {}
-  now = () => this.ms;
-  setTimeout = (fn: () => void, ms: number) => this.add({ at: this.ms + ms, fn });
-  setInterval = (fn: () => void, ms: number) => this.add({ at: this.ms + ms, fn, every: ms });
-  clearTimeout = (handle: unknown) => void this.timers.delete(handle as number);
-  clearInterval = (handle: unknown) => void this.timers.delete(handle as number);
-  get intervals() {
-    return [...this.timers.values()].filter((t) => t.every !== undefined).length;
-  }
-  set(iso: string) {
-    this.ms = Date.parse(iso);
-  }
-  advance(ms: number) {
-    const end = this.ms + ms;
-    for (;;) {
-      const due = [...this.timers.entries()]
-        .filter(([, t]) => t.at <= end)
-        .sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      const [id, timer] = due;
-      this.ms = timer.at;
-      if (timer.every !== undefined) timer.at += timer.every;
-      else this.timers.delete(id);
-      timer.fn();
-    }
-    this.ms = end;
-  }
-  private add(timer: { at: number; fn: () => void; every?: number }) {
-    this.timers.set(this.next, timer);
-    return this.next++;
-  }
-}
 
 let server: StandInServer;
 let clock: TestClock;
