@@ -7,6 +7,7 @@ import { createMemoryPlatform, type MemoryPlatform } from './platform/memory';
 import { TestClock, settle } from './platform/testClock';
 import { recordingWindows, type RecordingWindows } from './windows/recordingWindows';
 import { readSettings } from './settings';
+import { CHECK_MS, QUIET_CHECK_MS } from './updates';
 import { startStandInServer, type StandInServer } from '../dev/server/server';
 import { demoPassword } from '../dev/server/data';
 import { addDocument } from '../dev/server/routes/exports';
@@ -758,5 +759,173 @@ describe('files wiring', () => {
     });
     expect(expired).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(s.root.session.state().signedIn).toBe(false));
+  });
+});
+
+describe('update manager wiring', () => {
+  afterEach(async () => {
+    for (const root of started) await root.agent.stop();
+  });
+
+  const plist = (version: string) =>
+    `<plist><dict><key>CFBundleShortVersionString</key><string>${version}</string></dict></plist>`;
+
+  /** A run of the installed program; on macOS its executable sits in a bundle whose version can change. */
+  function installed(
+    options: { os?: string; argv?: string[]; onDisk?: string; fetch?: typeof fetch } = {},
+  ): Started & { setOnDisk(version: string): void } {
+    const clock = new TestClock(Date.now());
+    const platform = createMemoryPlatform({
+      clock,
+      userData,
+      platform: options.os ?? 'win32',
+      argv: ['quarnel', ...(options.argv ?? [])],
+      isPackaged: true,
+      version: '1.0.0',
+      env: { QUARNEL_API_URL: server.url, QUARNEL_PORTAL_URL: 'https://portal.example' },
+    });
+    const contents = join(mkdtempSync(join(tmpdir(), 'quarnel-bundle-')), 'Quarnel.app', 'Contents');
+    mkdirSync(join(contents, 'MacOS'), { recursive: true });
+    const setOnDisk = (version: string) => writeFileSync(join(contents, 'Info.plist'), plist(version));
+    setOnDisk(options.onDisk ?? '1.0.0');
+    platform.app.execPath = join(contents, 'MacOS', 'Quarnel');
+    const recorder = recordingWindows();
+    const root = startQuarnel({
+      platform,
+      createWindows: recorder.create,
+      entryUrl: ENTRY,
+      fetch: options.fetch,
+    });
+    started.push(root);
+    return { root, platform, windows: recorder.get(), clock, setOnDisk };
+  }
+
+  const updateChanges = (s: Started) => s.windows.sent.filter((e) => e.channel === IPC.updatesChanged);
+
+  it('a development run starts nothing; the installed program starts at the end of the ready sequence and checks on resume', async () => {
+    const dev = start();
+    await ready(dev);
+    expect(dev.platform.autoUpdater).toMatchObject({ autoDownload: null, checks: 0 });
+
+    const s = installed();
+    expect(s.platform.autoUpdater.checks).toBe(0);
+    await ready(s);
+    expect(s.platform.autoUpdater).toMatchObject({ autoDownload: true, autoInstallOnQuit: true, checks: 1 });
+    s.platform.power.fire('resume');
+    await settle();
+    expect(s.platform.autoUpdater.checks).toBe(2);
+    s.clock.advance(CHECK_MS);
+    expect(s.platform.autoUpdater.checks).toBe(3);
+  });
+
+  it('a downloaded update reaches both windows and the tray; get reads it, apply restarts into it', async () => {
+    const s = installed();
+    await ready(s);
+    s.windows.calls.length = 0;
+    s.platform.autoUpdater.downloaded.emit('2.0.0');
+    expect(updateChanges(s).map((e) => e.payload)).toEqual([{ version: '2.0.0', kind: 'ready' }]);
+    const sent = s.windows.calls.indexOf(`send:${IPC.updatesChanged}`);
+    expect(s.windows.calls[sent + 1]).toBe('renderTray');
+    // The main window shows the sign-in screen: someone may be looking, so the user is told instead.
+    expect(s.platform.notifications.shown.map((n) => [n.title, n.body])).toEqual([
+      ['Quarnel', `Quarnel 2.0.0 – ${FEATURES.de.updateReadyBody}`],
+    ]);
+    expect(await s.platform.channel.invoke(OWN, IPC.updatesGet)).toEqual({ version: '2.0.0', kind: 'ready' });
+    expect(s.windows.context.updates()).toEqual({ version: '2.0.0', kind: 'ready' });
+
+    s.platform.channel.send({ url: 'https://evil.example/', windowId: 9 }, IPC.updatesApply);
+    s.platform.channel.send(OWN, IPC.updatesApply);
+    expect(s.platform.autoUpdater.quitAndInstalls).toBe(0);
+    s.clock.advance(0);
+    expect(s.platform.autoUpdater.quitAndInstalls).toBe(1);
+  });
+
+  it('waits while the user is clocked in, and restarts at the first quiet test once clocked out and idle', async () => {
+    const s = installed();
+    await ready(s);
+    await signInThroughBridge(s);
+    await s.platform.channel.invoke(OWN, IPC.workdayStamp, 'in');
+    // The stand-in stamps by the real clock, which has run on past the test clock.
+    s.clock.ms = Date.now() + 1000;
+    s.platform.power.idle = 900;
+    s.platform.autoUpdater.downloaded.emit('2.0.0');
+    s.clock.advance(QUIET_CHECK_MS * 2);
+    expect(s.platform.autoUpdater.quitAndInstalls).toBe(0);
+    expect(s.platform.notifications.shown.filter((n) => n.body.startsWith('Quarnel 2.0.0'))).toHaveLength(1);
+
+    await s.platform.channel.invoke(OWN, IPC.workdayStamp, 'out');
+    s.clock.advance(QUIET_CHECK_MS);
+    expect(s.platform.autoUpdater.quitAndInstalls).toBe(1);
+  });
+
+  it('started hidden by the login item and never shown: an update 2 minutes in restarts at once, unannounced', async () => {
+    const first = start();
+    await ready(first);
+    await signInThroughBridge(first);
+    first.root.workday.stop();
+    await first.root.agent.stop();
+
+    const s = installed({ argv: ['--hidden'] });
+    await ready(s);
+    expect(s.windows.calls.filter((c) => c.startsWith('showMain'))).toEqual([]);
+    s.clock.advance(120_000);
+    s.platform.autoUpdater.downloaded.emit('2.0.0');
+    s.clock.advance(0);
+    expect(s.platform.autoUpdater.quitAndInstalls).toBe(1);
+    expect(s.platform.notifications.shown.filter((n) => n.body.startsWith('Quarnel 2.0.0'))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a second start',
+      (s: Started) => s.platform.app.secondInstance.emit(['quarnel', 'quarnel://auth?code=x&state=y']),
+    ],
+    ['activation', (s: Started) => s.platform.app.activate.emit()],
+  ])('%s restarts into a newer installed copy and does nothing else', async (_name, open) => {
+    const s = installed({ os: 'darwin' });
+    await ready(s);
+    s.setOnDisk('1.1.0');
+    s.windows.calls.length = 0;
+    open(s);
+    expect(s.platform.app.relaunches).toHaveLength(1);
+    expect(s.windows.calls.filter((c) => c.startsWith('showMain'))).toEqual([]);
+    expect(updateChanges(s).at(-1)?.payload).toEqual({ version: '1.1.0', kind: 'ready' });
+    s.clock.advance(0);
+    expect(s.platform.app.quits).toBeGreaterThan(0);
+  });
+
+  it('activation without a newer copy shows the main window; the windows context tests for one', async () => {
+    const s = installed({ os: 'darwin' });
+    await ready(s);
+    s.windows.calls.length = 0;
+    s.platform.app.activate.emit();
+    expect(s.windows.calls).toEqual(['showMain']);
+    expect(s.platform.app.relaunches).toEqual([]);
+    s.setOnDisk('1.0.1');
+    s.windows.context.checkInstalled();
+    expect(updateChanges(s).at(-1)?.payload).toEqual({ version: '1.0.1', kind: 'ready' });
+    // The tray entry restarts into it.
+    s.windows.context.installUpdate();
+    expect(s.platform.app.relaunches).toHaveLength(1);
+  });
+
+  it("an unsigned macOS build fetches the digest from the built-in https location when the tray's entry asks", async () => {
+    const asked: string[] = [];
+    const fetchFn = ((url: string, init?: RequestInit) => {
+      if (!url.startsWith(server.url)) {
+        asked.push(url);
+        return Promise.reject(new TypeError('fetch failed'));
+      }
+      return fetch(url, init);
+    }) as typeof fetch;
+    const s = installed({ os: 'darwin', fetch: fetchFn });
+    await ready(s);
+    s.platform.autoUpdater.available.emit('2.0.0');
+    expect(s.windows.context.updates()).toEqual({ version: '2.0.0', kind: 'download' });
+    expect(s.platform.notifications.shown.at(-1)?.body).toBe(`Quarnel 2.0.0 – ${FEATURES.de.update}`);
+    s.windows.context.downloadUpdate();
+    expect(s.windows.context.updates().kind).toBe('downloading');
+    await vi.waitFor(() => expect(s.windows.context.updates()).toEqual({ version: '2.0.0', kind: 'failed' }));
+    expect(asked).toEqual(['https://download.quarnel.de/desktop/mac/Quarnel-2.0.0-universal.dmg.sha512']);
   });
 });

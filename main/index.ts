@@ -20,15 +20,15 @@ import { PrefsStore } from './prefs';
 import { ScreenAgent } from './agent';
 import { WorkdayMonitor } from './workday';
 import { FileService, guardPageDownloads } from './files';
-import { Notifier, REMINDER_FILE, nativeNotificationsVisible } from './notifier';
+import { Notifier, REMINDER_FILE, macSigned, nativeNotificationsVisible } from './notifier';
 import { InboxWatcher } from './inbox';
+import { Updates, quietForUpdate, readUpdateFeed } from './updates';
 import { registerBridgeHandlers } from './ipc/handlers';
 import type { AppWindows, CreateWindows } from './windows/appWindows';
 import { stringsFor, type ServiceStrings } from '../shared/texts/strings';
 import { featureText as featureTextFor, type FeatureTable } from '../shared/texts/features';
 import { IPC } from '../shared/ipc';
 import { LOGIN_ARGS, type AppInfo, type LoginItemState } from '../shared/bridgeApi';
-import { NO_UPDATE } from '../shared/updates';
 import type { FetchLike } from './client/quarnelClient';
 
 export const LOGIN_ITEM_MARKER = 'login-item-initialized';
@@ -51,6 +51,7 @@ export interface Root {
   workday: WorkdayMonitor;
   notifier: Notifier;
   inbox: InboxWatcher;
+  updates: Updates;
   windows: AppWindows;
   /** False when another instance holds the lock: nothing else was set up. */
   lockObtained: boolean;
@@ -102,6 +103,24 @@ export function startQuarnel(options: RootOptions): Root {
   const startedAt = clock.now();
   const launchedHidden = app.argv.includes('--hidden');
 
+  // 10. Texts and the quiet test are read at the moment of use.
+  const updates = new Updates({
+    platform,
+    texts: () => ({ title: 'Quarnel', download: featureText().update, ready: featureText().updateReadyBody }),
+    quiet: () =>
+      quietForUpdate({
+        snapshot: workday.snapshot,
+        nowMs: clock.now(),
+        launchedHidden,
+        startedAt,
+        main: windows.mainState(),
+        idleSeconds: platform.power.idleSeconds(),
+      }),
+    macSigned: macSigned(app),
+    feed: readUpdateFeed(),
+    fetch: options.fetch,
+  });
+
   // 11. Watches only for admins and operators; `start` itself tests the role.
   const inbox = new InboxWatcher(
     client,
@@ -124,16 +143,16 @@ export function startQuarnel(options: RootOptions): Root {
     session: () => session.state(),
     snapshot: () => workday.snapshot,
     agent: () => agent.state(),
-    updates: () => NO_UPDATE,
+    updates: () => updates.state(),
     reminderKind: () => notifier.activeKind(),
     allowClose: () => allowClose,
     setAllowClose: (value) => (allowClose = value),
     stamp: (intent, note) => void workday.stamp(intent, note),
     setAgentPaused: (paused) => void agent.setPaused(paused),
     endScreenSession: () => void agent.stopSession(),
-    installUpdate: () => undefined,
-    downloadUpdate: () => undefined,
-    checkInstalled: () => undefined,
+    installUpdate: () => updates.install(),
+    downloadUpdate: () => updates.download(),
+    checkInstalled: () => void updates.checkInstalled(),
     screenChanged: () => undefined,
     quit: () => app.quit(),
   });
@@ -196,6 +215,10 @@ export function startQuarnel(options: RootOptions): Root {
     if (session.state().signedIn) void session.expired();
   });
   inbox.on('unauthorized', () => void session.expired());
+  updates.on('change', (state) => {
+    send(IPC.updatesChanged, state);
+    windows.renderTray();
+  });
   prefs.on('change', (value) => {
     t = stringsFor(prefs.locale());
     send(IPC.prefsChanged, value);
@@ -219,6 +242,7 @@ export function startQuarnel(options: RootOptions): Root {
     prefs,
     agent,
     files,
+    updates,
     info: (): AppInfo => ({ version: app.version, platform: app.platform, locale: prefs.locale() }),
     loginItem: {
       get: loginItemState,
@@ -243,6 +267,7 @@ export function startQuarnel(options: RootOptions): Root {
     workday,
     notifier,
     inbox,
+    updates,
     windows,
     lockObtained: false,
     launchedHidden,
@@ -265,6 +290,8 @@ export function startQuarnel(options: RootOptions): Root {
   root.lockObtained = true;
 
   app.onSecondInstance((argv) => {
+    // A newer copy on disk goes before everything: the old process must not keep the window.
+    if (updates.relaunchIfInstalled()) return;
     const link = argv.find((a) => a.startsWith(`${PROTOCOL}://`));
     if (link) void handleLink(link);
     else windows.showMain();
@@ -273,7 +300,9 @@ export function startQuarnel(options: RootOptions): Root {
   if (devEntry) app.setAsDefaultProtocolClient(PROTOCOL, app.execPath, [join(process.cwd(), devEntry)]);
   else app.setAsDefaultProtocolClient(PROTOCOL);
   app.setAppUserModelId(APP_USER_MODEL_ID);
-  app.onActivate(() => windows.showMain());
+  app.onActivate(() => {
+    if (!updates.relaunchIfInstalled()) windows.showMain();
+  });
   app.onAllWindowsClosed(() => {
     // The program lives on in the tray.
   });
@@ -316,6 +345,7 @@ export function startQuarnel(options: RootOptions): Root {
     windows.renderTray();
     if (app.platform !== 'darwin') platform.theme.onChange(() => windows.applyCaptionColors());
     subscribePower();
+    updates.start();
   });
 
   // 8. Power and lock events.
@@ -339,6 +369,7 @@ export function startQuarnel(options: RootOptions): Root {
       notifier.present(clock.now());
       void workday.refresh(true);
       void session.refresh();
+      void updates.check();
     });
     power.on('shutdown', () => void agent.stopSession());
   }
