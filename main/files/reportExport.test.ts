@@ -194,6 +194,21 @@ describe('saveReport over HTTP', () => {
     );
   });
 
+  it('dialogs of two windows are open at once; each request goes on when its own dialog is answered', async () => {
+    dialog.hold = true;
+    const { io, me } = as(1);
+    const first = saveReport(io, me, spec({ format: 'csv' }), 1);
+    const second = saveReport(io, me, spec({ format: 'pdf' }), 2);
+    await Promise.resolve();
+    expect(dialog.openDialogs().map((d) => d.windowId)).toEqual([1, 2]);
+    dialog.close(join(dir, 'second.pdf'), 2);
+    expect(await second).toEqual({ ok: true, status: 200, data: { saved: true } });
+    expect(dialog.openDialogs().map((d) => d.windowId)).toEqual([1]);
+    dialog.close(null, 1);
+    expect((await first).data).toEqual({ saved: false });
+    expect(exportCalls().map((r) => r.query)).toEqual(['?from=2024-01-01&to=2024-01-31&format=pdf']);
+  });
+
   it('overwrites an existing file but keeps its permissions', async () => {
     const target = join(dir, 'shared.csv');
     writeFileSync(target, 'old');
