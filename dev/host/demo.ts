@@ -23,6 +23,9 @@ const HELP = `[demo] commands:
 [demo]   login <email> [pass]    sign in through the bridge of the main window's page
 [demo]   logout                  sign out through the bridge
 [demo]   windows                 the program's windows
+[demo]   power <event>           lock-screen, unlock-screen, suspend, resume or shutdown
+[demo]   idle <seconds>          the operating system's idle time from now on
+[demo]   dark on|off             the operating system's dark mode
 [demo]   quit                    quit the program (also Ctrl+C)`;
 
 const args = process.argv.slice(2);
@@ -95,6 +98,19 @@ async function run(line: string): Promise<void> {
           `[demo] window ${w.id} ${w.url()} ${w.isDestroyed() ? 'destroyed' : w.isVisible() ? 'visible' : 'hidden'}${w.isFocused() ? ', focused' : ''}`,
         );
       return;
+    case 'power': {
+      const events = ['lock-screen', 'unlock-screen', 'suspend', 'resume', 'shutdown'] as const;
+      const event = events.find((e) => e === rest[0]);
+      if (!event) return console.log(`[demo] power events: ${events.join(', ')}`);
+      console.log(`[power] ${event}`);
+      return platform.power.fire(event);
+    }
+    case 'idle':
+      platform.power.idle = Math.max(0, Number(rest[0]) || 0);
+      return console.log(`[power] idle for ${platform.power.idle} s`);
+    case 'dark':
+      platform.theme.setSystemDark(rest[0] === 'on');
+      return console.log(`[theme] dark mode ${rest[0] === 'on' ? 'on' : 'off'}`);
     case 'quit':
       return void host.quit();
     case 'help':

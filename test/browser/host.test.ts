@@ -147,16 +147,29 @@ describe('the program on the browser host', () => {
     expect(popover.position).toEqual({ x: 1920 - 360 - 8, y: 1040 - 468 - 8 });
 
     const page = await popover.ready;
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().startsWith('https://quarnel.example/'));
     await page.evaluate(() => {
       location.href = 'https://quarnel.example/datenschutz';
     });
     await until(() => host.platform.shell.opened.includes('https://quarnel.example/datenschutz'), 'the link');
-    // The page stays where it was and keeps its bridge (no error page took its place).
-    await page.waitForLoadState();
+    // Cancelled as an aborted navigation, which Chromium never replaces with an error page: the page
+    // stays where it was and keeps its bridge.
+    expect((await failed).failure()?.errorText).toBe('net::ERR_ABORTED');
     expect(await page.evaluate(() => (globalThis as any).quarnel.info())).toMatchObject({
       platform: 'linux',
     });
-    expect(page.url()).toBe(`${host.platform.entryUrl}#/popover`);
     expect(popover.url()).toBe(`${host.platform.entryUrl}#/popover`);
+  });
+
+  it('quitting from the tray menu closes the main window instead of hiding it, and ends the host', async () => {
+    const main = mainWindow();
+    const tray = host.platform.tray.icon!;
+    main.close(); // the close button: hidden only
+    expect(main.isDestroyed()).toBe(false);
+    expect(main.isVisible()).toBe(false);
+    tray.choose(t.quit);
+    await until(() => !host.platform.browser.isConnected(), 'the end of the host');
+    expect(main.isDestroyed()).toBe(true);
+    expect(host.root.flags()).toEqual({ allowClose: true, cleanedUp: true });
   });
 });

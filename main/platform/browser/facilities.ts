@@ -32,8 +32,15 @@ export function describeMenu(items: readonly MenuItem[]): string {
     .join(' | ');
 }
 
-/** The runtime's lifecycle in the host: quitting ends the host once the quit request went through. */
+/**
+ * The runtime's lifecycle in the host. A quit goes as in the desktop runtime: the quit request (which
+ * may hold it back), then every window is asked to close (one that refuses cancels the quit), then the
+ * last moment before quitting, then the host ends.
+ */
 export class BrowserApp extends MemoryApp {
+  /** Set by the platform: asks every window to close; false when one refused. */
+  closeWindows: () => boolean = () => true;
+
   constructor(
     options: MemoryAppOptions & { userData: string },
     private readonly log: Log,
@@ -47,6 +54,7 @@ export class BrowserApp extends MemoryApp {
     let held = false;
     this.beforeQuit.emit({ preventDefault: () => (held = true) });
     if (held) return;
+    if (!this.closeWindows()) return this.log('host', 'quit cancelled: a window refused to close');
     this.willQuit.emit();
     this.log('host', 'quit');
     this.ended(0);

@@ -147,6 +147,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     },
   });
   theme.onChange((dark) => windows.windows.forEach((win) => win.applyColorScheme(dark)));
+  app.closeWindows = () => windows.closeAll();
 
   const channel = new BrowserChannel();
   // The sender is the frame's own address as Chromium knows it, never what the page claims.

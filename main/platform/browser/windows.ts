@@ -304,6 +304,12 @@ export class ChromiumWindows implements WindowPort {
     previous?.fireBlur();
   }
 
+  /** Asks every window to close, as quitting does; false when one of them refused. */
+  closeAll(): boolean {
+    for (const win of this.windows) win.close();
+    return this.windows.every((win) => win.isDestroyed());
+  }
+
   register(win: ChromiumWindow, page: Page): void {
     this.byPage.set(page, win);
     page.on('close', () => this.byPage.delete(page));
