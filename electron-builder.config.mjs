@@ -1,0 +1,31 @@
+// @ts-check
+// Packaging of the desktop program (run on the release machines, not in the test pipeline).
+// QUARNEL_MAC_SIGNED=1 marks a signed macOS build in the packaged manifest (block "quarnel").
+
+/** @type {import('electron-builder').Configuration} */
+const config = {
+  appId: 'de.quarnel.desktop',
+  productName: 'Quarnel',
+  directories: { output: 'release', buildResources: 'assets' },
+  files: ['dist/**/*', 'assets/**/*', 'package.json', '!**/*.map'],
+  extraMetadata: {
+    main: 'dist/main/electron.cjs',
+    quarnel: { macSigned: process.env.QUARNEL_MAC_SIGNED === '1' },
+  },
+  protocols: [{ name: 'Quarnel', schemes: ['quarnel'] }],
+  mac: {
+    target: [
+      { target: 'dmg', arch: ['universal'] },
+      { target: 'zip', arch: ['universal'] },
+    ],
+    artifactName: 'Quarnel-${version}-${arch}.${ext}',
+    category: 'public.app-category.business',
+    icon: 'assets/app.png',
+  },
+  dmg: { artifactName: 'Quarnel-${version}-universal.${ext}' },
+  win: { target: ['nsis'], icon: 'assets/app.ico' },
+  nsis: { oneClick: true, perMachine: false },
+  publish: [{ provider: 'generic', url: 'https://download.quarnel.de/desktop' }],
+};
+
+export default config;
