@@ -131,6 +131,12 @@ describe('trayMenuTemplate', () => {
       state: 'clockedIn',
       body: ['[Quarnel]'],
     },
+    {
+      name: 'role "super_admin" without the operator flag: stamps like everyone else',
+      me: user({ role: 'super_admin', isSuperAdmin: false }),
+      state: 'notClockedIn',
+      body: ['[Quarnel – Not clocked in]', '-', 'Clock in -> stamp in'],
+    },
   ] as const)('$name', ({ me, state, body }) => {
     expect(menu(me, state)).toEqual([...body, ...tail]);
   });

@@ -3,6 +3,7 @@ import { computeWorkday, formatHM } from '../../shared/workingTime';
 import type { ComputedWorkday, SignedInUser, WorkdaySnapshot } from '../../shared/records';
 import type { Presence } from '../../shared/agent';
 import type { ServiceStrings } from '../../shared/texts/strings';
+import { isOperator } from '../../shared/roles';
 
 export type TrayStatus = 'offline' | 'paused' | 'idle' | 'active';
 
@@ -21,7 +22,7 @@ export function workNow(snapshot: WorkdaySnapshot, nowMs: number): ComputedWorkd
 
 /** Whether the tray offers stamping: someone is signed in who is not an operator. */
 export function tracksTime(me: SignedInUser | null): boolean {
-  return me !== null && !(me.isSuperAdmin === true || me.role === 'super_admin');
+  return me !== null && !isOperator(me);
 }
 
 export interface TrayInput {

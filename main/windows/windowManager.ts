@@ -12,6 +12,7 @@ import { positionPopover } from './popoverPosition';
 import { trayImage, trayView, workNow, workingState } from './trayView';
 import { appMenuTemplate, trayMenuTemplate, type MenuAction, type MenuEntry } from './menus';
 import { navigationDecision, pageUrl, routeOfUrl, windowOpenDecision } from './navigation';
+import { isOperator } from '../../shared/roles';
 import {
   REMINDER_PANEL_MS,
   captionColors,
@@ -53,7 +54,7 @@ export class WindowManager implements AppWindows {
   }
   private operator(): boolean {
     const me = this.ctx.session().me;
-    return me !== null && (me.isSuperAdmin === true || me.role === 'super_admin');
+    return isOperator(me);
   }
 
   // Windows.
