@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+
+const partSize = (path: string) => (existsSync(path) ? statSync(path).size : -1);
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DownloadError, downloadVerified, type FetchFn } from './updates';
@@ -143,7 +145,11 @@ describe('downloadVerified', () => {
     let settled = false;
     const result = run({ clock }).finally(() => (settled = true));
     result.catch(() => undefined);
-    for (let i = 0; i < 50 && !existsSync(`${target}.part`); i++) await settle();
+    // Time may move on only once everything before the stall has arrived and been written.
+    await vi.waitFor(() => expect(partSize(`${target}.part`)).toBe(64 * 1024), {
+      timeout: 10_000,
+      interval: 5,
+    });
     await settle(20);
     clock.advance(59_999);
     await settle();

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -506,8 +506,11 @@ describe('the manual road', () => {
 
   /** Waits until the state leaves "downloading". */
   async function downloaded(m: Made): Promise<void> {
-    for (let i = 0; i < 200 && m.updates.state().kind === 'downloading'; i++) await settle();
-    expect(m.updates.state().kind).not.toBe('downloading');
+    // Real loopback I/O: under a loaded machine this can take far more than a few event-loop turns.
+    await vi.waitFor(() => expect(m.updates.state().kind).not.toBe('downloading'), {
+      timeout: 10_000,
+      interval: 5,
+    });
   }
 
   it('an unsigned macOS build offers the version found by the feed, once per version', () => {
@@ -607,7 +610,11 @@ describe('the manual road', () => {
     const m = manual();
     m.platform.autoUpdater.available.emit('2.0.0');
     m.updates.download();
-    for (let i = 0; i < 100 && !existsSync(`${target(m, '2.0.0')}.part`); i++) await settle();
+    const part = `${target(m, '2.0.0')}.part`;
+    await vi.waitFor(() => expect(existsSync(part) ? statSync(part).size : -1).toBe(64 * 1024), {
+      timeout: 10_000,
+      interval: 5,
+    });
     await settle(20);
     expect(m.updates.state().kind).toBe('downloading');
     m.clock.advance(60_000);
