@@ -3,7 +3,7 @@
  * system. Grouped by facility; each adapter (memory/, browser/, electron/) implements all groups.
  */
 import type { Clock } from './clock';
-import type { MenuPort, ScreenPort, ShortcutPort, TrayPort, WindowPort } from './windowing';
+import type { MenuPort, Preventable, ScreenPort, ShortcutPort, TrayPort, WindowPort } from './windowing';
 
 export type * from './windowing';
 
@@ -177,6 +177,71 @@ export interface AutoUpdaterPort {
   quitAndInstall(): void;
 }
 
+/** A request made inside an isolated partition, as the runtime reports it. */
+export interface IsolatedRequest {
+  readonly url: string;
+  readonly method: string;
+}
+
+/** What the https handler of an isolated partition makes of a request. */
+export type HttpsAnswer =
+  /** Answered here; nothing goes to the network. */
+  | { kind: 'local'; status: number; headers: Readonly<Record<string, string>>; body: string }
+  /** Passed unchanged to the network through the partition's own access, not through the handler again. */
+  | { kind: 'network' };
+
+/**
+ * A storage partition of its own: kept in memory only, without HTTP cache, shared with no other
+ * window, so nothing of it outlives the process or reaches the program's own windows.
+ */
+export interface IsolatedPartition {
+  readonly name: string;
+  /** Every request of the partition, of any scheme, is offered here first; false cancels it. */
+  setRequestFilter(allow: (url: string) => boolean): void;
+  /** Answers every https request of the partition that passed the filter. */
+  handleHttps(handler: (request: IsolatedRequest) => HttpsAnswer): void;
+  /** Refuses every permission request and permission check of the partition's pages. */
+  denyPermissions(): void;
+  /** Cancels every download the partition's pages start. */
+  denyDownloads(): void;
+  closeAllConnections(): Promise<void>;
+  /** Clears everything the partition stored: cookies, local storage, caches, databases. */
+  clearStorage(): Promise<void>;
+}
+
+export interface IsolatedWindowOptions {
+  images: boolean;
+  /** False: timers run at full rate though the window is never shown. */
+  backgroundThrottling: boolean;
+}
+
+/**
+ * A window that is never shown, in an isolated partition: sandboxed, with scripts, without the bridge
+ * and without the runtime's own modules.
+ */
+export interface IsolatedWindow {
+  /** Resolves once the page has loaded; rejects when the load fails. */
+  load(url: string): Promise<void>;
+  onLoadFinished(listener: () => void): Unsubscribe;
+  /** The window is gone, for whatever reason (`destroy` included); fired once. */
+  onClosed(listener: () => void): Unsubscribe;
+  /** A navigation that the page itself starts; not fired for `load`. */
+  onNavigationAttempt(listener: (event: Preventable & { url: string }) => void): Unsubscribe;
+  /** The page asks to open a new window; the answer decides whether it opens. */
+  setWindowOpenHandler(handler: (url: string) => 'allow' | 'deny'): void;
+  /** Runs a script in the page; resolves to its value. */
+  executeScript(code: string): Promise<unknown>;
+  isDestroyed(): boolean;
+  destroy(): void;
+}
+
+/** Hidden windows kept apart from the program's own pages (usage analytics). */
+export interface IsolatedPort {
+  /** A new partition under a name that no other partition of the process has. */
+  createPartition(name: string): IsolatedPartition;
+  createWindow(partition: IsolatedPartition, options: IsolatedWindowOptions): IsolatedWindow;
+}
+
 export interface Platform {
   clock: Clock;
   app: AppPort;
@@ -196,4 +261,5 @@ export interface Platform {
   dialog: DialogPort;
   downloads: DownloadPort;
   autoUpdater: AutoUpdaterPort;
+  isolated: IsolatedPort;
 }

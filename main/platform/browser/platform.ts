@@ -17,6 +17,7 @@ import { InertAutoUpdater } from './autoUpdater';
 import { ChromiumWindows } from './windows';
 import { servePages, type PageServer } from './pageServer';
 import { ChromiumDownloads, PrintedDialogs } from './files';
+import { PrintedIsolated } from './isolated';
 import {
   BrowserApp,
   PrintedBadge,
@@ -77,6 +78,7 @@ export interface BrowserPlatform extends Platform {
   shortcut: PrintedShortcuts;
   dialog: PrintedDialogs;
   downloads: ChromiumDownloads;
+  isolated: PrintedIsolated;
   /** Address of the pages' entry document on the host's page server. */
   entryUrl: string;
   browser: Browser;
@@ -185,6 +187,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     dialog: new PrintedDialogs(app.path('downloads'), log),
     downloads: new ChromiumDownloads(context, (page) => windows.windowOf(page)?.id, log),
     autoUpdater: new InertAutoUpdater(log),
+    isolated: new PrintedIsolated(log),
     entryUrl: `${pages.origin}/index.html`,
     browser,
     context,

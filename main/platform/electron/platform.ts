@@ -26,6 +26,7 @@ import { systemClock } from '../clock';
 import { electronAutoUpdater } from './autoUpdater';
 import { ElectronWindows, electronMenu, electronScreen, electronShortcut, electronTray } from './windows';
 import { electronDialog, electronDownloads } from './files';
+import { electronIsolated } from './isolated';
 
 function on(emitter: any, name: string, fn: (...args: any[]) => void): Unsubscribe {
   emitter.on(name, fn);
@@ -144,5 +145,6 @@ export function createElectronPlatform(options: ElectronPlatformOptions): Platfo
     dialog: electronDialog,
     downloads: electronDownloads,
     autoUpdater: electronAutoUpdater,
+    isolated: electronIsolated,
   };
 }

@@ -23,6 +23,7 @@ import { MemoryShortcuts } from './shortcut';
 import { MemoryAutoUpdater } from './autoUpdater';
 import { MemoryDialogs } from './dialog';
 import { MemoryDownloads } from './downloads';
+import { MemoryIsolated, MemoryIsolatedWindow, MemoryPartition } from './isolated';
 
 export interface MemoryPlatformOptions extends MemoryAppOptions {
   clock?: Clock;
@@ -46,6 +47,7 @@ export interface MemoryPlatform extends Platform {
   autoUpdater: MemoryAutoUpdater;
   dialog: MemoryDialogs;
   downloads: MemoryDownloads;
+  isolated: MemoryIsolated;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -69,6 +71,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     autoUpdater: new MemoryAutoUpdater(),
     dialog: new MemoryDialogs(),
     downloads: new MemoryDownloads(),
+    isolated: new MemoryIsolated(),
   };
 }
 
@@ -92,6 +95,9 @@ export {
   MemoryAutoUpdater,
   MemoryDialogs,
   MemoryDownloads,
+  MemoryIsolated,
+  MemoryIsolatedWindow,
+  MemoryPartition,
   menuEntry,
   menuLabels,
   type MemoryDisplay,
