@@ -17,6 +17,7 @@ import {
 import { QuarnelClient } from './client';
 import { Session } from './session';
 import { PrefsStore } from './prefs';
+import { Analytics } from './analytics';
 import { ScreenAgent } from './agent';
 import { WorkdayMonitor } from './workday';
 import { FileService, guardPageDownloads } from './files';
@@ -47,6 +48,7 @@ export interface Root {
   client: QuarnelClient;
   session: Session;
   prefs: PrefsStore;
+  analytics: Analytics;
   agent: ScreenAgent;
   workday: WorkdayMonitor;
   notifier: Notifier;
@@ -82,6 +84,14 @@ export function startQuarnel(options: RootOptions): Root {
   const client = new QuarnelClient(settings.API_URL, { fetch: options.fetch, clock });
   const session = new Session({ client, platform, portalUrl: settings.PORTAL_URL });
   const prefs = new PrefsStore({ app, theme: platform.theme });
+  // 5. The consent and the main window's address are read at each switch, once both exist.
+  const analytics = new Analytics({
+    isolated: platform.isolated,
+    version: app.version,
+    platform: app.platform,
+    clientId: () => prefs.analyticsClientId(),
+    mainUrl: () => windows.mainUrl(),
+  });
   const agent = new ScreenAgent({ client, power: platform.power, clock });
   const workday = new WorkdayMonitor({ client, platform, me: () => session.state().me, clock });
   // 8. The reminder panel stands in where the operating system would swallow the notification.
@@ -153,7 +163,7 @@ export function startQuarnel(options: RootOptions): Root {
     installUpdate: () => updates.install(),
     downloadUpdate: () => updates.download(),
     checkInstalled: () => void updates.checkInstalled(),
-    screenChanged: () => undefined,
+    screenChanged: (route) => analytics.screen(route),
     quit: () => app.quit(),
   });
 
@@ -221,6 +231,7 @@ export function startQuarnel(options: RootOptions): Root {
   });
   prefs.on('change', (value) => {
     t = stringsFor(prefs.locale());
+    analytics.applyAnalytics();
     send(IPC.prefsChanged, value);
     windows.buildAppMenu();
     windows.renderTray();
@@ -263,6 +274,7 @@ export function startQuarnel(options: RootOptions): Root {
     client,
     session,
     prefs,
+    analytics,
     agent,
     workday,
     notifier,
@@ -333,6 +345,7 @@ export function startQuarnel(options: RootOptions): Root {
   root.ready = app.whenReady().then(async () => {
     prefs.load();
     t = stringsFor(prefs.locale());
+    analytics.applyAnalytics();
     windows.buildAppMenu();
     guardPageDownloads(platform);
     initLoginItem();

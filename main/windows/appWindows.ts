@@ -31,6 +31,8 @@ export interface AppWindows {
   refreshUi(): void;
   /** Whether the main window exists, is visible and is focused. */
   mainState(): { exists: boolean; visible: boolean; focused: boolean };
+  /** The main window's current address; '' when it does not exist or is destroyed. */
+  mainUrl(): string;
 }
 
 /** What the window manager reads and calls of the rest of the program. */

@@ -10,6 +10,8 @@ export interface RecordingWindows extends AppWindows {
   calls: string[];
   sent: Array<{ channel: string; payload: unknown }>;
   mainExists: boolean;
+  /** What `mainUrl` answers while the main window exists. */
+  mainAddress: string;
   shortcutTaken: boolean;
 }
 
@@ -21,6 +23,7 @@ export function recordingWindows(): { create: CreateWindows; get(): RecordingWin
       calls: [],
       sent: [],
       mainExists: false,
+      mainAddress: '',
       shortcutTaken: false,
       showMain(route) {
         w.calls.push(route === undefined ? 'showMain' : `showMain:${route}`);
@@ -44,6 +47,7 @@ export function recordingWindows(): { create: CreateWindows; get(): RecordingWin
       },
       refreshUi: () => void w.calls.push('refreshUi'),
       mainState: () => ({ exists: w.mainExists, visible: w.mainExists, focused: false }),
+      mainUrl: () => (w.mainExists ? w.mainAddress : ''),
     };
     instance = w;
     return w;

@@ -384,9 +384,11 @@ describe('main window', () => {
     main.close();
     expect(main.isDestroyed()).toBe(true);
     expect(windows.mainState().exists).toBe(false);
+    expect(windows.mainUrl()).toBe('');
     windows.showMain('/journal');
     expect(platform.window.windows).toHaveLength(2);
     expect(platform.window.windows[1].loads).toEqual([`${ENTRY}#/journal`]);
+    expect(windows.mainUrl()).toBe(`${ENTRY}#/journal`);
   });
 
   it('the end of the Windows session lets it close and stops the screen session', () => {
@@ -423,13 +425,18 @@ describe('main window', () => {
     expect(main.sent).toHaveLength(1);
   });
 
-  it('reports the route after in-page navigations and completed loads', () => {
+  it('reports the route after in-page navigations and completed loads; the popover never', () => {
     const { platform, program, windows } = setUp();
     windows.showMain('/today');
     const main = platform.window.windows[0];
     main.finishLoad();
     main.navigateInPage(`${ENTRY}#/journal`);
     main.navigateInPage(`${ENTRY}#`);
+    windows.createTray();
+    windows.togglePopover();
+    const popover = platform.window.windows[1];
+    popover.finishLoad();
+    popover.navigateInPage(`${ENTRY}#/popover?x=1`);
     expect(program.screens).toEqual(['/today', '/journal', '/']);
   });
 

@@ -177,6 +177,10 @@ export class WindowManager implements AppWindows {
     return { exists: true, visible: main.isVisible(), focused: main.isFocused() };
   }
 
+  mainUrl(): string {
+    return alive(this.main) ? this.main.url() : '';
+  }
+
   applyCaptionColors(): void {
     if (this.os === 'darwin' || !alive(this.main)) return;
     this.main.setCaptionOverlay(captionColors(this.platform.theme.isDark()));
