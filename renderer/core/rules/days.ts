@@ -1,0 +1,57 @@
+/**
+ * Day arithmetic on ISO days ("YYYY-MM-DD"). Days are read at 12:00 or 00:00 UTC and counted as whole
+ * UTC days, so no daylight-saving change of the computer's zone can shift a result.
+ */
+import { validDate } from '../../../shared/api';
+import { DAY_MS, dayNum } from '../../../shared/grants';
+
+export { DAY_MS, dayNum };
+export { dateInZone } from '../../../shared/days';
+
+/** Monday to Friday (0 = Sunday). */
+export const WEEKDAYS: readonly number[] = Object.freeze([1, 2, 3, 4, 5]);
+
+const NO_HOLIDAYS: ReadonlySet<string> = new Set();
+
+function noonOf(day: string): number {
+  return validDate(day) ? Date.parse(`${day}T12:00:00Z`) : NaN;
+}
+
+const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/** The days from `from` to `to`, both included; 0 when reversed or unreadable. */
+export function calendarDays(from: string, to: string): number {
+  const count = dayNum(to) - dayNum(from) + 1;
+  return Number.isFinite(count) && count > 0 ? count : 0;
+}
+
+/** The days from `from` to `to`, both included, on a working weekday and not a holiday. */
+export function workingDaysBetween(
+  from: string,
+  to: string,
+  workingDays: readonly number[] = WEEKDAYS,
+  holidays: ReadonlySet<string> = NO_HOLIDAYS,
+): number {
+  const total = calendarDays(from, to);
+  const start = noonOf(from);
+  let count = 0;
+  for (let i = 0; i < total; i++) {
+    const at = new Date(start + i * DAY_MS);
+    if (workingDays.includes(at.getUTCDay()) && !holidays.has(isoDay(at.getTime()))) count++;
+  }
+  return count;
+}
+
+/** The ISO day `n` whole days later (earlier for negative `n`); the empty text for an unreadable day. */
+export function addDays(day: string, n: number): string {
+  const noon = noonOf(day);
+  return Number.isFinite(noon) && Number.isInteger(n) ? isoDay(noon + n * DAY_MS) : '';
+}
+
+/** The Monday of the day's week (weeks run Monday to Sunday); the empty text for an unreadable day. */
+export function mondayOf(day: string): string {
+  const noon = noonOf(day);
+  if (!Number.isFinite(noon)) return '';
+  const weekday = new Date(noon).getUTCDay();
+  return isoDay(noon - ((weekday + 6) % 7) * DAY_MS);
+}

@@ -1,0 +1,64 @@
+/** The rules and constant tables that several screens share; pure functions, no state, no clock. */
+export { DEFAULT_APPROVAL, timeEntryNeedsApproval, type TimeEntryChange } from './approval';
+export {
+  CARRIERS,
+  CARRIER_NAMES,
+  TRACKING_HOSTS,
+  trackingUrl,
+  type Carrier,
+  type TrackingHosts,
+} from './carriers';
+export {
+  DAY_MS,
+  WEEKDAYS,
+  addDays,
+  calendarDays,
+  dateInZone,
+  dayNum,
+  mondayOf,
+  workingDaysBetween,
+} from './days';
+export {
+  BUSINESS_CUSTOMER_DECLARATIONS,
+  LEGAL_ACCEPTANCE_DECLARATIONS,
+  LEGAL_BUNDLE_DECLARATIONS,
+  type Declarations,
+} from './declarations';
+export {
+  CERT_MAX_BYTES,
+  CERT_MIN_DAYS,
+  CERT_TYPES,
+  CLIENT_HOURS_MAX_ENTRIES_PER_DAY,
+  CLIENT_HOURS_NOTE_MAX_LENGTH,
+  CLIENT_HOURS_OVER_TOLERANCE_MIN,
+  DAY_NOTE_MAX_LENGTH,
+  certificateProblem,
+  type CertificateProblem,
+} from './limits';
+export {
+  COMMON_PASSWORDS,
+  PASSWORD_POLICY,
+  comparablePasswordPart,
+  evaluatePasswordPolicy,
+  hasSimpleSequence,
+  type PasswordChecks,
+  type PasswordError,
+  type PasswordEvaluation,
+  type PasswordStrength,
+} from './password';
+export {
+  LAUNCH_BUNDLES,
+  PAID_PLAN_TIERS,
+  PLAN_PRICES,
+  TERMINAL_UNIT_CENTS,
+  TRANSFER_MONTHS,
+  bundlePriceCents,
+  transferCoversUntil,
+  transferNetCents,
+  type LaunchBundle,
+  type PaidPlanTier,
+  type TransferMonths,
+} from './prices';
+export { isMinorOn, minorVacationMinimum, type MinorVacation } from './youth';
+// The grouping of stamp grants is the service process's rule too; it lives once, in shared/.
+export { groupGrants, pendingGrantRanges, type GrantRange, type StampGrant } from '../../../shared/grants';
