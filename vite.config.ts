@@ -2,12 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
+import { devContentPolicy } from './renderer/shell/routes/contentPolicy';
 
 // The pages load from the program's files (file: addresses), so every asset path is relative.
 export default defineConfig({
   root: 'renderer',
   base: './',
-  plugins: [react(), tailwindcss()],
+  // The development server serves the page with a policy that lets its reload through.
+  plugins: [react(), tailwindcss(), devContentPolicy()],
   build: {
     outDir: '../dist/renderer',
     emptyOutDir: true,

@@ -1,14 +1,7 @@
-// Page start-up.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// The page bundle of both windows: styles, then the page start.
 import './styles.css';
+import { startPages } from './shell/routes/startPages';
 
-function Placeholder() {
-  return <main data-testid="app-root">Quarnel</main>;
-}
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+const container = document.getElementById('root');
+if (!container) throw new Error('the page document has no element "root"');
+startPages(container);

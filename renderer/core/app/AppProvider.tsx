@@ -46,8 +46,6 @@ const ignore = () => {};
 const noEvent = () => ignore;
 
 // Readers and subscriptions with a stable identity, so `useBridge` reads each record once.
-const readSession = () => quarnel().session.get();
-const onSession = (listener: (state: SessionState) => void) => quarnel().session.onChange(listener);
 const readSnapshot = () => quarnel().workday.get();
 const onSnapshot = (listener: (snap: WorkdaySnapshot) => void) => quarnel().workday.onChange(listener);
 const readAgent = () => quarnel().agent.get();
@@ -74,6 +72,26 @@ export function AppProvider({ children }: { children?: ReactNode }) {
         if (prefs.locale == null) setInfoRound((round) => round + 1);
       }),
     [],
+  );
+
+  // Cached answers belong to the user who asked: keys without a user id would show them to the next.
+  // So the cache is emptied when the owner (user and company) changes or the session ends, before the
+  // new sign-in state is rendered: a screen of the next user never gets the previous one's answer.
+  const owner = useRef<string | null | undefined>(undefined);
+  const claim = useCallback(
+    (state: SessionState) => {
+      const next = state?.me ? ownerOf(state.me) : null;
+      if (owner.current !== undefined && owner.current !== next) queryClient.clear();
+      owner.current = next;
+      return state;
+    },
+    [queryClient],
+  );
+  const readSession = useCallback(() => quarnel().session.get().then(claim), [claim]);
+  const onSession = useCallback(
+    (listener: (state: SessionState) => void) =>
+      quarnel().session.onChange((state) => listener(claim(state))),
+    [claim],
   );
 
   // Declared in the order in which the five reads start.
@@ -104,14 +122,6 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   }, [locale, platform]);
 
   useEffect(() => applyTheme(document.documentElement, prefs.theme), [prefs.theme]);
-
-  // Cached answers belong to the user who asked: keys without a user id would show them to the next.
-  const owner = session.me ? ownerOf(session.me) : null;
-  const lastOwner = useRef(owner);
-  useEffect(() => {
-    if (lastOwner.current !== null && lastOwner.current !== owner) queryClient.clear();
-    lastOwner.current = owner;
-  }, [owner, queryClient]);
 
   const value = useMemo<AppValue>(
     () => ({

@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+import { Navigate, Route, Routes } from 'react-router';
+import { useApp } from '../../core/app';
+import { routesFor, type RouteTarget } from './routeTable';
+import { SCREENS, type Screens } from './screens';
+
+function elementOf(target: RouteTarget, screens: Screens) {
+  if ('redirect' in target) return <Navigate to={target.redirect} replace />;
+  if ('admin' in target) return <screens.AdminScreenRoute screen={target.admin} />;
+  const Screen = screens[target.screen] as ComponentType;
+  return <Screen />;
+}
+
+/**
+ * The main window's routes for the sign-in state of the app context: the sign-in screen at every
+ * address while nobody is signed in (the address stays, so the table routes it after the sign-in),
+ * the forced password change at every address while it is required, else the route table inside the
+ * portal providers, with the command bar and the first-run dialog beside it.
+ */
+export function MainRoutes({ screens = SCREENS }: { screens?: Screens }) {
+  const { session } = useApp();
+  const me = session.signedIn ? session.me : null;
+  if (!me) return <screens.LoginPage />;
+  if (me.mustChangePassword) return <screens.ChangePasswordPage forced />;
+  return (
+    <screens.AdminScreenProviders>
+      <Routes>
+        {routesFor(me, screens.ADMIN_SCREENS).map((row) => (
+          // Matched exactly, letter case included.
+          <Route key={row.path} path={row.path} caseSensitive element={elementOf(row.show, screens)} />
+        ))}
+      </Routes>
+      <screens.CommandBar />
+      <screens.Onboarding />
+    </screens.AdminScreenProviders>
+  );
+}

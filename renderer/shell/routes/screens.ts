@@ -1,0 +1,59 @@
+/**
+ * The screens the route table shows, by name. Screens still to come are stand-ins; the change that
+ * builds a screen points its name here at the real one.
+ */
+import type { ComponentType, ReactNode } from 'react';
+import * as standIns from './standIns';
+
+/** What the route table needs of an administration registry entry. */
+export interface RoutedScreen {
+  path: string;
+  /** Only an operator may open it. */
+  super?: boolean;
+  Component: ComponentType;
+}
+
+export interface Screens {
+  LoginPage: ComponentType;
+  ChangePasswordPage: ComponentType<{ forced?: boolean }>;
+  PopoverPage: ComponentType;
+  TodayPage: ComponentType;
+  JournalPage: ComponentType;
+  MonthPage: ComponentType;
+  RequestsPage: ComponentType;
+  CalendarPage: ComponentType;
+  ExportPage: ComponentType;
+  InboxPage: ComponentType;
+  ScreenTimePage: ComponentType;
+  ProfilePage: ComponentType;
+  AdminScreenProviders: ComponentType<{ children?: ReactNode }>;
+  AdminScreenRoute: ComponentType<{ screen: RoutedScreen }>;
+  CommandBar: ComponentType;
+  Onboarding: ComponentType;
+  ADMIN_SCREENS: readonly RoutedScreen[];
+}
+
+/** The names of the screens a route row can show. */
+export type ScreenName = {
+  [K in keyof Screens]: Screens[K] extends ComponentType<object> ? K : never;
+}[keyof Screens];
+
+export const SCREENS: Screens = {
+  LoginPage: standIns.LoginPage,
+  ChangePasswordPage: standIns.ChangePasswordPage,
+  PopoverPage: standIns.PopoverPage,
+  TodayPage: standIns.TodayPage,
+  JournalPage: standIns.JournalPage,
+  MonthPage: standIns.MonthPage,
+  RequestsPage: standIns.RequestsPage,
+  CalendarPage: standIns.CalendarPage,
+  ExportPage: standIns.ExportPage,
+  InboxPage: standIns.InboxPage,
+  ScreenTimePage: standIns.ScreenTimePage,
+  ProfilePage: standIns.ProfilePage,
+  AdminScreenProviders: standIns.AdminScreenProviders,
+  AdminScreenRoute: standIns.AdminScreenRoute,
+  CommandBar: standIns.CommandBar,
+  Onboarding: standIns.Onboarding,
+  ADMIN_SCREENS: standIns.ADMIN_SCREENS,
+};

@@ -1,0 +1,157 @@
+// The built pages in Chromium under their content policy: through the browser host (the real service
+// process, the bridge over its binding, the stand-in server), and the development server's page under
+// the development policy.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { startStandInServer, type StandInServer } from '../../dev/server/server';
+import { demoPassword } from '../../dev/server/data';
+import { startDevHost } from '../../dev/host/host';
+import type { BrowserHost } from '../../main/platform/browser/entry';
+import type { ChromiumWindow } from '../../main/platform/browser/windows';
+import { launchChromium } from './chromium';
+import { installSignedOutBridge, recordPolicyViolations } from './pageProbe';
+
+/** Polls until the check passes; pages and server answer asynchronously. */
+async function until<T>(
+  check: () => T | Promise<T>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<NonNullable<T>> {
+  const end = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value) return value as NonNullable<T>;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${last}` : ''}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const violationsOf = (page: Page) => page.evaluate(() => (globalThis as any).__policyViolations as unknown[]);
+const policyComplaints = (lines: ConsoleMessage[]) =>
+  lines.filter((m) => /Content Security Policy|Refused to/i.test(m.text())).map((m) => m.text());
+const standIn = (page: Page) => page.locator('main[data-stand-in]').first().getAttribute('data-stand-in');
+
+describe('through the browser host', () => {
+  let server: StandInServer;
+  let host: BrowserHost;
+  const consoleLines: ConsoleMessage[] = [];
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startStandInServer({ port: 0, host: '127.0.0.1' });
+    host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'en-US', log: () => {} });
+    await host.platform.context.addInitScript(recordPolicyViolations);
+    host.platform.context.on('console', (message) => void consoleLines.push(message));
+    host.platform.context.on('weberror', (error) => void pageErrors.push(String(error.error())));
+  });
+
+  afterAll(async () => {
+    await host?.quit();
+    await server?.close();
+  });
+
+  function window(match: (w: ChromiumWindow) => boolean, what: string) {
+    return until(() => host.platform.window.windows.find((w) => !w.isDestroyed() && match(w)), what);
+  }
+
+  /** The window's page loaded afresh, so that the recorder runs before the page's own scripts. */
+  async function reloaded(win: ChromiumWindow): Promise<Page> {
+    const page = await win.ready;
+    await page.reload();
+    await until(
+      () => page.evaluate(() => Array.isArray((globalThis as any).__policyViolations)),
+      'the recorder',
+    );
+    return page;
+  }
+
+  it('the main window loads the pages signed out: the sign-in screen at "/login", no policy violation', async () => {
+    const main = await window((w) => w.options.title === 'Quarnel', 'the main window');
+    const page = await reloaded(main);
+    expect(await until(() => standIn(page), 'the sign-in screen')).toBe('LoginPage');
+    expect(page.url()).toBe(`${host.platform.entryUrl}#/login`);
+    expect(await page.title()).toBe('Quarnel');
+    expect(await violationsOf(page)).toEqual([]);
+    expect(policyComplaints(consoleLines)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('after a sign-in the route table shows the today screen at "/"; the page made no request of its own', async () => {
+    const main = await window((w) => w.options.title === 'Quarnel', 'the main window');
+    const page = await main.ready;
+    const result = await page.evaluate(
+      (password) => (globalThis as any).quarnel.session.login({ email: 'erika@muster.example', password }),
+      demoPassword(),
+    );
+    expect(result).toMatchObject({ ok: true, status: 200 });
+    await until(async () => (await standIn(page)) === 'TodayPage', 'the today screen');
+    expect(page.url()).toBe(`${host.platform.entryUrl}#/`);
+    // The page's own navigation between routes is in-page (the fragment); it stays the program's page.
+    await page.evaluate(() => (location.hash = '#/journal'));
+    await until(async () => (await standIn(page)) === 'JournalPage', 'the journal');
+    expect(await violationsOf(page)).toEqual([]);
+    expect(policyComplaints(consoleLines)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('the popover window shows the popover page under the same policy', async () => {
+    host.platform.tray.icon!.click();
+    const popover = await window((w) => w.url().endsWith('#/popover'), 'the popover');
+    const page = await reloaded(popover);
+    expect(await until(() => standIn(page), 'the popover page')).toBe('PopoverPage');
+    expect(await page.locator('[data-stand-in="CommandBar"]').count()).toBe(0);
+    expect(await violationsOf(page)).toEqual([]);
+    expect(policyComplaints(consoleLines)).toEqual([]);
+  });
+
+  it('the policy is in force: a connection of the page itself is refused and reported', async () => {
+    const main = await window((w) => w.options.title === 'Quarnel', 'the main window');
+    const page = await main.ready;
+    const outcome = await page.evaluate(() =>
+      fetch(`${location.origin}/index.html`).then(
+        () => 'fetched',
+        () => 'refused',
+      ),
+    );
+    expect(outcome).toBe('refused');
+    await until(async () => (await violationsOf(page)).length > 0, 'the violation report');
+    expect(await violationsOf(page)).toEqual([{ directive: 'connect-src', blocked: expect.any(String) }]);
+  });
+});
+
+describe("the development server's page", () => {
+  it('loads under the development policy and keeps its reload connection', async () => {
+    const { createServer } = await import('vite');
+    const dev = await createServer({
+      configFile: 'vite.config.ts',
+      logLevel: 'silent',
+      server: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    const browser = await launchChromium();
+    try {
+      await dev.listen();
+      const url = dev.resolvedUrls!.local[0];
+      const context = await browser.newContext();
+      await context.addInitScript(recordPolicyViolations);
+      await context.addInitScript(installSignedOutBridge);
+      const page = await context.newPage();
+      const lines: ConsoleMessage[] = [];
+      page.on('console', (message) => void lines.push(message));
+      await page.goto(`${url}index.html#/journal`);
+      expect(await until(() => standIn(page), 'the sign-in screen', 30_000)).toBe('LoginPage');
+      const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+      expect(policy).toContain("connect-src 'self'");
+      await until(() => lines.some((m) => m.text().includes('[vite] connected')), 'the reload connection');
+      expect(await violationsOf(page)).toEqual([]);
+      expect(policyComplaints(lines)).toEqual([]);
+    } finally {
+      await browser.close();
+      await dev.close();
+    }
+  });
+});
