@@ -103,16 +103,13 @@ describe('the program on the browser host', () => {
 
   it('refuses a frame that is not one of the program own pages, by its real address', async () => {
     const page = await mainPage();
-    await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const frame = document.createElement('iframe');
-          frame.src = 'other.html';
-          frame.onload = resolve;
-          document.body.append(frame);
-        }),
+    // Another page of the same page server, opened on its own (the page's policy allows no frames):
+    // it gets the bridge script like every page, but the service process refuses it by its address.
+    const frame = await host.platform.context.newPage();
+    await frame.route('**/other.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>other</title><p>other</p>' }),
     );
-    const frame = await until(() => page.frames().find((f) => f.url().endsWith('/other.html')), 'the frame');
+    await frame.goto(new URL('other.html', page.url()).href);
     const outcome = await frame.evaluate(() =>
       (globalThis as any).quarnel.session.get().then(
         () => 'answered',
