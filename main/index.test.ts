@@ -307,96 +307,6 @@ describe('quit', () => {
   });
 });
 
-describe('inbox watcher wiring', () => {
-  const ANNA = { email: 'anna@muster.example', password: demoPassword() };
-  const OTTO = { email: 'otto@quarnel.example', password: demoPassword() };
-
-  afterEach(() => {
-    for (const root of started) root.inbox.stop();
-  });
-
-  /** Signs the user in through the bridge and waits for the watcher's first poll, when there is one. */
-  async function signIn(s: Started, credentials: { email: string; password: string }) {
-    const polls = vi.spyOn(s.root.inbox, 'poll');
-    const result = (await s.platform.channel.invoke(OWN, IPC.sessionLogin, credentials, {})) as {
-      ok: boolean;
-    };
-    expect(result.ok).toBe(true);
-    await polls.mock.results[0]?.value;
-    return polls;
-  }
-
-  const inboxCalls = () =>
-    server.requests.filter((r) => r.path.endsWith('/requests') || r.path.endsWith('/stamp-grants'));
-
-  it("an admin's sign-in starts the watcher: the badge shows what waits, nothing is notified; sign-out clears it", async () => {
-    clearInbox(server.data);
-    addRequest(server.data, 1, { date: '2024-06-03' });
-    const s = start();
-    await ready(s);
-    await signIn(s, ANNA);
-    expect(s.platform.badge.count).toBe(1);
-    expect(s.platform.notifications.shown).toEqual([]);
-    await s.platform.channel.invoke(OWN, IPC.sessionLogout);
-    expect(s.platform.badge.count).toBe(0);
-    expect(s.root.inbox.running).toBe(false);
-  });
-
-  it('a new request notifies with the feature texts; a click shows the main window at "/admin/inbox"', async () => {
-    clearInbox(server.data);
-    const s = start();
-    await ready(s);
-    const polls = await signIn(s, ANNA);
-    addRequest(server.data, 1, { date: '2024-06-03' });
-    s.clock.advance(120_000);
-    await polls.mock.results.at(-1)?.value;
-    expect(s.platform.notifications.shown.map((n) => [n.title, n.body])).toEqual([
-      [FEATURES.de.inbox, `Erika Muster – ${FEATURES.de.newRequests}`],
-    ]);
-    s.windows.calls.length = 0;
-    s.platform.notifications.shown[0].click();
-    expect(s.windows.calls).toEqual(['showMain:/admin/inbox']);
-  });
-
-  it("an operator's pop-up click shows the main window at the notice's route", async () => {
-    clearInbox(server.data);
-    const s = start();
-    await ready(s);
-    const polls = await signIn(s, OTTO);
-    addNotice(server.data, 3, { kind: 'hardware_order', message: 'Neue Hardware-Bestellung' });
-    s.clock.advance(120_000);
-    await polls.mock.results.at(-1)?.value;
-    expect(s.platform.notifications.shown.map((n) => [n.title, n.body])).toEqual([
-      ['Quarnel', 'Neue Hardware-Bestellung'],
-    ]);
-    s.windows.calls.length = 0;
-    s.platform.notifications.shown[0].click();
-    expect(s.windows.calls).toEqual(['showMain:/orders']);
-  });
-
-  it("an employee's sign-in starts no watcher: no inbox call, the badge never set", async () => {
-    const s = start();
-    await ready(s);
-    const setCount = vi.spyOn(s.platform.badge, 'setCount');
-    await signIn(s, ERIKA);
-    s.clock.advance(120_000);
-    await s.platform.channel.invoke(OWN, IPC.sessionLogout);
-    expect(s.root.inbox.running).toBe(false);
-    expect(inboxCalls()).toEqual([]);
-    expect(setCount).not.toHaveBeenCalled();
-  });
-
-  it("a 401 to the watcher's lists runs the session's expiry: without saved credentials, sign-out", async () => {
-    const s = start();
-    await ready(s);
-    await signIn(s, ANNA);
-    server.data.expireTokens();
-    await s.root.inbox.poll();
-    await vi.waitFor(() => expect(s.root.session.state().signedIn).toBe(false));
-    expect(s.platform.badge.count).toBe(0);
-  });
-});
-
 describe('working-time notifier', () => {
   const de = stringsFor('de');
   /** A Monday, 08:00 in Berlin: the demo employee's working day, not clocked in yet. */
@@ -536,6 +446,96 @@ describe('working-time notifier', () => {
   });
 });
 
+describe('inbox watcher wiring', () => {
+  const ANNA = { email: 'anna@muster.example', password: demoPassword() };
+  const OTTO = { email: 'otto@quarnel.example', password: demoPassword() };
+
+  afterEach(() => {
+    for (const root of started) root.inbox.stop();
+  });
+
+  /** Signs the user in through the bridge and waits for the watcher's first poll, when there is one. */
+  async function signIn(s: Started, credentials: { email: string; password: string }) {
+    const polls = vi.spyOn(s.root.inbox, 'poll');
+    const result = (await s.platform.channel.invoke(OWN, IPC.sessionLogin, credentials, {})) as {
+      ok: boolean;
+    };
+    expect(result.ok).toBe(true);
+    await polls.mock.results[0]?.value;
+    return polls;
+  }
+
+  const inboxCalls = () =>
+    server.requests.filter((r) => r.path.endsWith('/requests') || r.path.endsWith('/stamp-grants'));
+
+  it("an admin's sign-in starts the watcher: the badge shows what waits, nothing is notified; sign-out clears it", async () => {
+    clearInbox(server.data);
+    addRequest(server.data, 1, { date: '2024-06-03' });
+    const s = start();
+    await ready(s);
+    await signIn(s, ANNA);
+    expect(s.platform.badge.count).toBe(1);
+    expect(s.platform.notifications.shown).toEqual([]);
+    await s.platform.channel.invoke(OWN, IPC.sessionLogout);
+    expect(s.platform.badge.count).toBe(0);
+    expect(s.root.inbox.running).toBe(false);
+  });
+
+  it('a new request notifies with the feature texts; a click shows the main window at "/admin/inbox"', async () => {
+    clearInbox(server.data);
+    const s = start();
+    await ready(s);
+    const polls = await signIn(s, ANNA);
+    addRequest(server.data, 1, { date: '2024-06-03' });
+    s.clock.advance(120_000);
+    await polls.mock.results.at(-1)?.value;
+    expect(s.platform.notifications.shown.map((n) => [n.title, n.body])).toEqual([
+      [FEATURES.de.inbox, `Erika Muster – ${FEATURES.de.newRequests}`],
+    ]);
+    s.windows.calls.length = 0;
+    s.platform.notifications.shown[0].click();
+    expect(s.windows.calls).toEqual(['showMain:/admin/inbox']);
+  });
+
+  it("an operator's pop-up click shows the main window at the notice's route", async () => {
+    clearInbox(server.data);
+    const s = start();
+    await ready(s);
+    const polls = await signIn(s, OTTO);
+    addNotice(server.data, 3, { kind: 'hardware_order', message: 'Neue Hardware-Bestellung' });
+    s.clock.advance(120_000);
+    await polls.mock.results.at(-1)?.value;
+    expect(s.platform.notifications.shown.map((n) => [n.title, n.body])).toEqual([
+      ['Quarnel', 'Neue Hardware-Bestellung'],
+    ]);
+    s.windows.calls.length = 0;
+    s.platform.notifications.shown[0].click();
+    expect(s.windows.calls).toEqual(['showMain:/orders']);
+  });
+
+  it("an employee's sign-in starts no watcher: no inbox call, the badge never set", async () => {
+    const s = start();
+    await ready(s);
+    const setCount = vi.spyOn(s.platform.badge, 'setCount');
+    await signIn(s, ERIKA);
+    s.clock.advance(120_000);
+    await s.platform.channel.invoke(OWN, IPC.sessionLogout);
+    expect(s.root.inbox.running).toBe(false);
+    expect(inboxCalls()).toEqual([]);
+    expect(setCount).not.toHaveBeenCalled();
+  });
+
+  it("a 401 to the watcher's lists runs the session's expiry: without saved credentials, sign-out", async () => {
+    const s = start();
+    await ready(s);
+    await signIn(s, ANNA);
+    server.data.expireTokens();
+    await s.root.inbox.poll();
+    await vi.waitFor(() => expect(s.root.session.state().signedIn).toBe(false));
+    expect(s.platform.badge.count).toBe(0);
+  });
+});
+
 describe('screen-time agent wiring', () => {
   afterEach(async () => {
     for (const root of started) await root.agent.stop();
@@ -654,6 +654,20 @@ describe('screen-time agent wiring', () => {
     expect([s.root.flags().cleanedUp, s.platform.app.quits]).toEqual([false, 1]);
     s.clock.advance(1);
     expect([s.root.flags().cleanedUp, s.platform.app.quits]).toEqual([true, 2]);
+    server.clearFaults();
+  });
+
+  it('a second quit request during the clean-up waits for the same clean-up', async () => {
+    const s = await measuring();
+    server.fault({ route: 'POST /screen-sessions/stop', hang: true });
+    s.platform.app.quit();
+    s.platform.app.quit();
+    await vi.waitFor(() => expect(screenCalls()).toEqual(['POST /screen-sessions/stop']));
+    s.clock.advance(4_000);
+    await settle();
+    // Two requests from outside and exactly one from the finished clean-up.
+    expect([s.root.flags().cleanedUp, s.platform.app.quits]).toEqual([true, 3]);
+    expect(screenCalls()).toEqual(['POST /screen-sessions/stop']);
     server.clearFaults();
   });
 });

@@ -319,10 +319,14 @@ export function startQuarnel(options: RootOptions): Root {
     // The program lives on in the tray.
   });
   app.onWillQuit(() => windows.unregisterShortcuts());
+  let cleaningUp = false;
   app.onBeforeQuit((event) => {
     allowClose = true;
     if (cleanedUp) return;
     event.preventDefault();
+    // A second quit request while the clean-up runs waits for the same clean-up.
+    if (cleaningUp) return;
+    cleaningUp = true;
     let done = false;
     const finish = () => {
       if (done) return;
