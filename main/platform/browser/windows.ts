@@ -2,15 +2,8 @@
 // moved, minimised for hidden and brought to the front for focus; headless, visibility and focus are
 // the program's own bookkeeping.
 import type { BrowserContext, CDPSession, Page, Request, Route } from 'playwright-core';
-import type {
-  AppWindow,
-  CaptionOverlay,
-  Preventable,
-  Unsubscribe,
-  WindowOptions,
-  WindowPort,
-} from '../platform';
-import { Emitter } from '../events';
+import type { AppWindow, CaptionOverlay, Preventable, WindowOptions, WindowPort } from '../platform';
+import { WindowEvents } from '../windowEvents';
 import type { Log } from './facilities';
 
 /** The page-side function through which the host delivers events (defined by the bridge's browser entry). */
@@ -38,7 +31,7 @@ export interface WindowsHost {
   mayFetch(url: string): boolean;
 }
 
-export class ChromiumWindow implements AppWindow {
+export class ChromiumWindow extends WindowEvents implements AppWindow {
   /** The page, once created. */
   readonly ready: Promise<Page>;
   /** Test control and record. */
@@ -52,20 +45,9 @@ export class ChromiumWindow implements AppWindow {
   private currentUrl = 'about:blank';
   /** The address the host itself is loading: its request is not a navigation of the page's. */
   private loading: string | null = null;
-  private openHandler: ((url: string) => 'allow' | 'deny') | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private page: Page | null = null;
   private cdp: Promise<{ session: CDPSession; windowId: number } | null> | null = null;
-  private readonly events = {
-    readyToShow: new Emitter<void>(),
-    close: new Emitter<Preventable>(),
-    blur: new Emitter<void>(),
-    inPage: new Emitter<string>(),
-    loadFinished: new Emitter<void>(),
-    navigation: new Emitter<Preventable & { url: string }>(),
-    webview: new Emitter<Preventable>(),
-    sessionEnd: new Emitter<void>(),
-  };
   private shownOnce = false;
 
   constructor(
@@ -73,6 +55,7 @@ export class ChromiumWindow implements AppWindow {
     readonly options: WindowOptions,
     private readonly port: ChromiumWindows,
   ) {
+    super();
     this.visible = options.show;
     this.overlay = options.captionOverlay ?? null;
     this.ready = port.host.context.newPage().then((page) => this.adopt(page));
@@ -225,35 +208,6 @@ export class ChromiumWindow implements AppWindow {
   /** The colour scheme of the page follows the theme of all windows. */
   applyColorScheme(dark: boolean): void {
     this.op((page) => page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' }));
-  }
-
-  onReadyToShow(listener: () => void): Unsubscribe {
-    return this.events.readyToShow.on(listener);
-  }
-  onClose(listener: (event: Preventable) => void): Unsubscribe {
-    return this.events.close.on(listener);
-  }
-  onBlur(listener: () => void): Unsubscribe {
-    return this.events.blur.on(listener);
-  }
-  onInPageNavigation(listener: (url: string) => void): Unsubscribe {
-    return this.events.inPage.on(listener);
-  }
-  onLoadFinished(listener: () => void): Unsubscribe {
-    return this.events.loadFinished.on(listener);
-  }
-  onNavigationAttempt(listener: (event: Preventable & { url: string }) => void): Unsubscribe {
-    return this.events.navigation.on(listener);
-  }
-  setWindowOpenHandler(handler: (url: string) => 'allow' | 'deny'): void {
-    this.openHandler = handler;
-  }
-  onWebviewAttach(listener: (event: Preventable) => void): Unsubscribe {
-    // Chromium pages outside the desktop runtime have no web-view element to attach.
-    return this.events.webview.on(listener);
-  }
-  onSessionEnd(listener: () => void): Unsubscribe {
-    return this.events.sessionEnd.on(listener);
   }
 
   /** Fired by the port when the focus leaves this window. */

@@ -1,12 +1,5 @@
-import type {
-  AppWindow,
-  CaptionOverlay,
-  Preventable,
-  Unsubscribe,
-  WindowOptions,
-  WindowPort,
-} from '../platform';
-import { Emitter } from '../events';
+import type { AppWindow, CaptionOverlay, Preventable, WindowOptions, WindowPort } from '../platform';
+import { WindowEvents } from '../windowEvents';
 
 function preventable<T extends object>(fields: T): T & Preventable & { prevented: boolean } {
   const event = {
@@ -20,7 +13,7 @@ function preventable<T extends object>(fields: T): T & Preventable & { prevented
 }
 
 /** A program window held in memory; the test plays the user and the page through its controls. */
-export class MemoryWindow implements AppWindow {
+export class MemoryWindow extends WindowEvents implements AppWindow {
   /** Records. */
   loads: string[] = [];
   sent: Array<{ channel: string; payload: unknown }> = [];
@@ -36,23 +29,13 @@ export class MemoryWindow implements AppWindow {
   private minimized = false;
   private destroyed = false;
   private currentUrl = '';
-  private openHandler: ((url: string) => 'allow' | 'deny') | null = null;
-  private readonly events = {
-    readyToShow: new Emitter<void>(),
-    close: new Emitter<Preventable>(),
-    blur: new Emitter<void>(),
-    inPage: new Emitter<string>(),
-    loadFinished: new Emitter<void>(),
-    navigation: new Emitter<Preventable & { url: string }>(),
-    webview: new Emitter<Preventable>(),
-    sessionEnd: new Emitter<void>(),
-  };
 
   constructor(
     readonly id: number,
     readonly options: WindowOptions,
     private readonly port: MemoryWindows,
   ) {
+    super();
     this.visible = options.show;
     this.overlay = options.captionOverlay ?? null;
   }
@@ -115,33 +98,6 @@ export class MemoryWindow implements AppWindow {
   send(channel: string, payload?: unknown): void {
     if (this.destroyed) throw new Error('send to a destroyed window');
     this.sent.push({ channel, payload });
-  }
-  onReadyToShow(listener: () => void): Unsubscribe {
-    return this.events.readyToShow.on(listener);
-  }
-  onClose(listener: (event: Preventable) => void): Unsubscribe {
-    return this.events.close.on(listener);
-  }
-  onBlur(listener: () => void): Unsubscribe {
-    return this.events.blur.on(listener);
-  }
-  onInPageNavigation(listener: (url: string) => void): Unsubscribe {
-    return this.events.inPage.on(listener);
-  }
-  onLoadFinished(listener: () => void): Unsubscribe {
-    return this.events.loadFinished.on(listener);
-  }
-  onNavigationAttempt(listener: (event: Preventable & { url: string }) => void): Unsubscribe {
-    return this.events.navigation.on(listener);
-  }
-  setWindowOpenHandler(handler: (url: string) => 'allow' | 'deny'): void {
-    this.openHandler = handler;
-  }
-  onWebviewAttach(listener: (event: Preventable) => void): Unsubscribe {
-    return this.events.webview.on(listener);
-  }
-  onSessionEnd(listener: () => void): Unsubscribe {
-    return this.events.sessionEnd.on(listener);
   }
 
   // Test controls.
