@@ -5,6 +5,7 @@ import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
 import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
+import { stampGrantRoutes } from './stampGrants';
 import { workdayRoutes } from './workday';
 
 export const allRoutes: Route[] = [
@@ -13,5 +14,6 @@ export const allRoutes: Route[] = [
   ...workdayRoutes,
   ...sessionRoutes,
   ...inboxRoutes,
+  ...stampGrantRoutes,
   ...exportRoutes,
 ];

@@ -5,6 +5,7 @@
 import { validDate } from '../../../shared/api';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, isOperator, ok, type Route } from '../router';
+import { grantOn, mayStampOnline } from './stampGrants';
 
 export interface StandInBooking {
   id: number;
@@ -21,8 +22,6 @@ export interface WorkdayStore {
   bookings: Map<number, StandInBooking[]>;
   /** Day notes by user, then by date. */
   notes: Map<number, Map<string, string>>;
-  /** Stamp-grant status of a day ("pending", ...), by user, then by date. */
-  grants: Map<number, Map<string, string>>;
   nextId: number;
 }
 
@@ -33,7 +32,6 @@ export function workdayStore(data: DemoData): WorkdayStore {
   return data.store<WorkdayStore>('workday', () => ({
     bookings: new Map(),
     notes: new Map(),
-    grants: new Map(),
     nextId: 1,
   }));
 }
@@ -159,8 +157,8 @@ export const workdayRoutes: Route[] = [
         status,
         expectedHours: status === 'work' ? me.dailyTargetHours : 0,
         openSince: openBooking(list)?.start_time ?? null,
-        onlineStamp: me.onlineStampOpen ? 'open' : 'blocked',
-        grant: workdayStore(data).grants.get(me.id)?.get(date) ?? 'none',
+        onlineStamp: mayStampOnline(data, me, date) ? 'open' : 'blocked',
+        grant: grantOn(data, me.id, date)?.status ?? 'none',
       });
     },
   },
@@ -170,7 +168,8 @@ export const workdayRoutes: Route[] = [
     access: 'user',
     handle: ({ user, data, json: body }) => {
       const me = user!;
-      if (!me.onlineStampOpen) return fail(403, 'online_stamp_not_allowed');
+      if (!mayStampOnline(data, me, dayIn(data.now(), me.timeZone)))
+        return fail(403, 'online_stamp_not_allowed');
       const list = bookingsOf(data, me.id);
       const open = openBooking(list);
       const note = noteOf(body);
