@@ -103,7 +103,10 @@ describe('through the browser host', () => {
     host.platform.tray.icon!.click();
     const popover = await window((w) => w.url().endsWith('#/popover'), 'the popover');
     const page = await reloaded(popover);
-    expect(await until(() => standIn(page), 'the popover page')).toBe('PopoverPage');
+    await until(
+      async () => (await page.locator('main[data-screen="PopoverPage"]').count()) === 1,
+      'the popover page',
+    );
     expect(await page.locator('[data-stand-in="CommandBar"]').count()).toBe(0);
     expect(await violationsOf(page)).toEqual([]);
     expect(policyComplaints(consoleLines)).toEqual([]);

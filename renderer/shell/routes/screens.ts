@@ -3,6 +3,7 @@
  * builds a screen points its name here at the real one.
  */
 import type { ComponentType, ReactNode } from 'react';
+import { PopoverPage } from '../../workspace/popover';
 import * as standIns from './standIns';
 
 /** What the route table needs of an administration registry entry. */
@@ -41,7 +42,7 @@ export type ScreenName = {
 export const SCREENS: Screens = {
   LoginPage: standIns.LoginPage,
   ChangePasswordPage: standIns.ChangePasswordPage,
-  PopoverPage: standIns.PopoverPage,
+  PopoverPage,
   TodayPage: standIns.TodayPage,
   JournalPage: standIns.JournalPage,
   MonthPage: standIns.MonthPage,

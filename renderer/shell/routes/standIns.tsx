@@ -23,7 +23,6 @@ function standIn(name: string, what: string): ComponentType {
 }
 
 export const LoginPage = standIn('LoginPage', 'Sign-in');
-export const PopoverPage = standIn('PopoverPage', 'Tray popover');
 export const TodayPage = standIn('TodayPage', 'Today');
 export const JournalPage = standIn('JournalPage', 'Time journal');
 export const MonthPage = standIn('MonthPage', 'Month report');

@@ -57,7 +57,10 @@ export function PopoverPage() {
 function SignedOut() {
   const { t } = useApp();
   return (
-    <main className="flex h-screen flex-col items-center justify-center gap-5 bg-pane p-6">
+    <main
+      data-screen="PopoverPage"
+      className="flex h-screen flex-col items-center justify-center gap-5 bg-pane p-6"
+    >
       <Logo />
       <Button size="lg" onClick={() => openMain('/login')}>
         {t.login.submit}
@@ -89,7 +92,10 @@ function SignedIn() {
   const breaks = breakText(work, t);
 
   return (
-    <main className="flex h-screen flex-col gap-3 overflow-y-auto bg-pane p-4 text-ink">
+    <main
+      data-screen="PopoverPage"
+      className="flex h-screen flex-col gap-3 overflow-y-auto bg-pane p-4 text-ink"
+    >
       <header className="flex items-center gap-2.5">
         <Logo />
         <span className="min-w-0 flex-1 truncate text-[14px] font-semibold" data-testid="popover-user">
@@ -126,6 +132,7 @@ function SignedIn() {
         {clockedIn ? (
           <>
             <Button
+              key="pause"
               variant="secondary"
               size="lg"
               className="flex-1"
@@ -136,6 +143,7 @@ function SignedIn() {
               {t.today.pause}
             </Button>
             <Button
+              key="out"
               variant="danger"
               size="lg"
               className="flex-1"
@@ -147,7 +155,13 @@ function SignedIn() {
             </Button>
           </>
         ) : (
-          <Button size="lg" className="flex-1" loading={s.busy === 'in'} onClick={() => void s.stamp('in')}>
+          <Button
+            key="in"
+            size="lg"
+            className="flex-1"
+            loading={s.busy === 'in'}
+            onClick={() => void s.stamp('in')}
+          >
             <IconPlay size={16} />
             {s.onBreak ? t.today.resume : t.today.clockIn}
           </Button>

@@ -1,0 +1,166 @@
+// The whole program end to end: the real service process on the browser host, the built pages, the
+// stand-in server. An employee signs in, stamps from the tray popover, loses the server while
+// clocking out with a required day note, and sees the offline stamp replayed once it answers again.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startStandInServer, type StandInServer } from '../../dev/server/server';
+import { demoPassword } from '../../dev/server/data';
+import { bookingsOf } from '../../dev/server/routes/workday';
+import { startDevHost } from '../../dev/host/host';
+import type { BrowserHost } from '../../main/platform/browser/entry';
+import type { ChromiumWindow } from '../../main/platform/browser/windows';
+import { menuEntry } from '../../main/platform/memory/tray';
+import { DICTS } from '../../renderer/core/i18n';
+import { dayNoteCopy } from '../../renderer/workspace/stamping';
+import { FEATURES } from '../../shared/texts/features';
+import { stringsFor } from '../../shared/texts/strings';
+
+const ARTIFACTS = 'test-artifacts';
+const tray = stringsFor('en');
+const t = DICTS.en;
+const note = dayNoteCopy('en');
+const ERIKA = 1;
+
+let server: StandInServer;
+let host: BrowserHost;
+
+/** Polls until the check passes; the host's pages and the server answer asynchronously. */
+async function until<T>(
+  check: () => T | null | undefined | false | Promise<T | null | undefined | false>,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value) return value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${last}` : ''}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function windowWhere(match: (w: ChromiumWindow) => boolean): ChromiumWindow | undefined {
+  return host.platform.window.windows.find((w) => !w.isDestroyed() && match(w));
+}
+
+async function mainPage(): Promise<Page> {
+  const win = await until(() => windowWhere((w) => w.options.title === 'Quarnel'), 'the main window');
+  const page = await win.ready;
+  await until(() => page.evaluate(() => typeof (globalThis as any).quarnel === 'object'), 'the bridge');
+  return page;
+}
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
+const tooltip = () => host.platform.tray.icon!.tooltip;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
+  // Erika must write a day note at every clock-out.
+  server.data.userById(ERIKA)!.dayNoteMode = 'required';
+  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'en-US', log: () => {} });
+});
+
+afterAll(async () => {
+  await host?.quit();
+  await server?.close();
+});
+
+describe('the program end to end', () => {
+  let popover: ChromiumWindow;
+  let page: Page;
+
+  it('signs in through the bridge and opens the popover at 360×468 beside the tray icon', async () => {
+    const main = await mainPage();
+    const result = await main.evaluate(
+      (password) => (globalThis as any).quarnel.session.login({ email: 'erika@muster.example', password }),
+      demoPassword(),
+    );
+    expect(result).toMatchObject({ ok: true, status: 200 });
+    await until(() => tooltip() === `Quarnel – ${tray.notClockedIn}`, 'the signed-in tray');
+
+    host.platform.tray.icon!.click();
+    popover = await until(
+      () => windowWhere((w) => w.url().endsWith('#/popover') && w.isVisible()),
+      'the popover',
+    );
+    page = await popover.ready;
+    expect(page.viewportSize()).toEqual({ width: 360, height: 468 });
+    await until(async () => (await text(page, 'popover-user')) === 'Erika Muster', 'the signed-in popover');
+    expect(await text(page, 'popover-status')).toBe(t.today.statusOut);
+    expect(await text(page, 'popover-worked')).toBe('00:00:00');
+  });
+
+  it('clocks in from the popover: the worked time runs and the tray label changes', async () => {
+    await page.getByRole('button', { name: t.today.clockIn }).click();
+    await until(async () => (await text(page, 'popover-status')) === t.today.statusIn, 'the clocked-in pill');
+    await until(() => tooltip() === `Quarnel – ${tray.clockedIn} · 0:00`, 'the clocked-in tray label');
+    const first = await until(async () => {
+      const worked = await text(page, 'popover-worked');
+      return worked !== '00:00:00' && worked;
+    }, 'the worked time to run');
+    await until(async () => ((await text(page, 'popover-worked')) ?? '') > first, 'the next second');
+    expect(await page.getByRole('button', { name: t.today.pause }).isVisible()).toBe(true);
+    expect(bookingsOf(server.data, ERIKA)).toMatchObject([{ type: 'work', end_time: null, source: 'web' }]);
+    await page.screenshot({ path: `${ARTIFACTS}/popover-clocked-in.png` });
+  });
+
+  it('without the server, clocks out with the required note in a dialog that fits, and shows the queue line', async () => {
+    server.setDown(true);
+    await page.getByRole('button', { name: t.today.clockOut }).click();
+    const dialog = page.getByRole('dialog', { name: note.title });
+    await dialog.waitFor();
+
+    // A blank note is refused inside the popover, and the dialog with its message still fits.
+    await dialog.getByRole('button', { name: note.confirm }).click();
+    await dialog.getByText(note.required).waitFor();
+    const box = (await dialog.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    expect(box.y + box.height).toBeLessThanOrEqual(468);
+    const scroll = await dialog.evaluate((el) => ({ content: el.scrollHeight, shown: el.clientHeight }));
+    expect(scroll.content).toBeLessThanOrEqual(scroll.shown);
+    await page.screenshot({ path: `${ARTIFACTS}/popover-day-note.png` });
+
+    await dialog.getByRole('textbox').fill('Inventur Kühlraum');
+    await dialog.getByRole('button', { name: note.confirm }).click();
+    await until(async () => (await dialog.count()) === 0, 'the dialog to close');
+    await page.getByRole('button', { name: FEATURES.en.queued }).waitFor();
+    expect(await text(page, 'popover-status')).toBe(t.today.statusOut);
+    // Nothing reached the server.
+    expect(bookingsOf(server.data, ERIKA)).toMatchObject([{ end_time: null }]);
+    await page.screenshot({ path: `${ARTIFACTS}/popover-queued.png` });
+  });
+
+  it('with the server back, a forced refresh replays the queue and the server has the booking', async () => {
+    server.setDown(false);
+    const backAt = Date.now();
+    const refresh = menuEntry(host.platform.menu.applicationMenu ?? [], FEATURES.en.refresh);
+    refresh.click?.();
+    await until(
+      async () => (await page.getByRole('button', { name: FEATURES.en.queued }).count()) === 0,
+      'the queue line to go',
+    );
+    const [booking] = bookingsOf(server.data, ERIKA);
+    expect(bookingsOf(server.data, ERIKA)).toHaveLength(1);
+    expect(booking).toMatchObject({ type: 'work', note: 'Inventur Kühlraum' });
+    expect(Date.parse(booking.end_time!)).toBeGreaterThan(Date.parse(booking.start_time!));
+    // The clock-out reached the server as the replay of the queued stamp, with its own instant.
+    const replays = server.requests.filter(
+      (r) => r.method === 'POST' && r.path.endsWith('/portal/stamp') && r.at >= backAt,
+    );
+    expect(replays.map((r) => JSON.parse(r.body))).toMatchObject([{ intent: 'out' }]);
+    expect(Date.parse(JSON.parse(replays[0].body).at)).toBe(Date.parse(booking.end_time!));
+    expect(Date.parse(booking.end_time!)).toBeLessThan(backAt);
+    expect(await text(page, 'popover-status')).toBe(t.today.statusOut);
+    expect(await page.getByRole('button', { name: t.today.clockIn }).isVisible()).toBe(true);
+    await until(() => tooltip() === `Quarnel – ${tray.notClockedIn}`, 'the tray after the replay');
+  });
+});
