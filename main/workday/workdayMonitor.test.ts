@@ -490,6 +490,27 @@ describe('midnight', () => {
     const snap = await monitor.refresh();
     expect(snap).toMatchObject({ queued: 1, bookings: [] });
   });
+
+  it("overlapping refreshes after midnight: yesterday's bookings go even when the first to see the day ends last", async () => {
+    clock.set(at('20:00'));
+    addBooking(server.data, 1, { start_time: at('08:00'), end_time: at('16:00') });
+    await monitor.refresh();
+    expect(monitor.snapshot.bookings).toHaveLength(1);
+    clock.set('2025-03-12T23:30:00.000Z'); // 00:30 on the 13th in Berlin
+    server.setDown(true);
+    let release: (() => void) | null = null;
+    vi.spyOn(client, 'request').mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return { ok: false, status: 0, error: 'network' };
+    });
+    const first = monitor.refresh();
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    // Started after the first took up the new date, it ends first.
+    expect(await monitor.refresh()).toMatchObject({ date: '2025-03-13', bookings: [], error: 'network' });
+    release!();
+    await first;
+    expect(monitor.snapshot).toMatchObject({ date: '2025-03-13', bookings: [] });
+  });
 });
 
 describe('sign-out and late answers', () => {

@@ -85,6 +85,11 @@ export class WorkdayMonitor {
   /** The last successful bookings answer, selected for today, before the overlay. */
   private serverBookings: Booking[] = [];
   /**
+   * The day `serverBookings` were selected for. A failed read drops them once the day has moved on,
+   * even when the refresh that saw the new date first is the one whose answer comes too late to count.
+   */
+  private bookingsDate: string | null = null;
+  /**
    * Stamps the server has accepted (replayed or live) that no bookings answer has shown yet. They stay
    * laid over until a bookings request sent after their acceptance succeeds; otherwise a failed read
    * right after a replay would show the day without them, and the next stamp would go the wrong way.
@@ -169,9 +174,11 @@ export class WorkdayMonitor {
     if (answer.ok) {
       const list = Array.isArray(answer.data) ? answer.data : [];
       this.serverBookings = bookingsForToday(list, today, this.clock.now());
+      this.bookingsDate = today;
       this.confirmed = this.confirmed.filter((c) => c.mark > sentMark);
-    } else if (newDay) {
+    } else if (newDay || this.bookingsDate !== today) {
       this.serverBookings = [];
+      this.bookingsDate = today;
     }
     const error = answer.ok ? null : (answer.error ?? 'error');
 
@@ -374,6 +381,7 @@ export class WorkdayMonitor {
   private forgetDay(): void {
     this.generation += 1;
     this.serverBookings = [];
+    this.bookingsDate = null;
     this.confirmed = [];
     this.dayAnsweredAt = null;
     this.dayUnsupported = false;
