@@ -67,6 +67,11 @@ describe('server paths of the pass-through roads', () => {
     '',
     '/%E0%A4%A',
     '/me\u0000',
+    // empty segments, which servers and proxies commonly merge into one slash
+    '//login',
+    '///auth/desktop/exchange',
+    '//Change-Password',
+    '//%6cogout',
   ])('refuses %j', (path) => {
     expect(serverPathProblem(path)).not.toBeNull();
   });
@@ -89,6 +94,8 @@ describe('server paths of the pass-through roads', () => {
     ['/api/v2/me', null],
     ['/api/v1/%2e%2e/x', null],
     ['/api/v1/logout', null],
+    ['/api/v1//logout', null],
+    ['/api/v1//me', '//me'],
     ['/api/v1/me\\x', null],
     ['http://evil/api/v1/me', null],
     ['//evil/api/v1/me', null],

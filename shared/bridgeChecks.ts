@@ -84,8 +84,9 @@ export function serverPathProblem(path: unknown): string | null {
   }
   if (CONTROL.test(decoded)) return 'control character';
   if (decoded.split('/').some((segment) => segment === '.' || segment === '..')) return 'dot segment';
-  const lower = decoded.toLowerCase();
-  if (AUTH_PATHS.some((prefix) => lower.startsWith(prefix))) return 'sign-in path';
+  // Servers and proxies commonly merge repeated slashes, so "//login" must count as "/login".
+  const normalised = decoded.replace(/\/{2,}/g, '/').toLowerCase();
+  if (AUTH_PATHS.some((prefix) => normalised.startsWith(prefix))) return 'sign-in path';
   return null;
 }
 
