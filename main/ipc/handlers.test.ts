@@ -147,6 +147,43 @@ describe('bridge handlers', () => {
     expect(services.session.expired).toHaveBeenCalledTimes(expiries);
   });
 
+  it.each([
+    ['api', (b: QuarnelBridge) => b.api('GET', '/me')],
+    ['apiRaw', (b: QuarnelBridge) => b.apiRaw({ method: 'GET', url: '/api/v1/me' })],
+  ])(
+    'a failing expiry started by a 401 on %s is contained; the page still gets the 401',
+    async (_n, call) => {
+      const { bridge, services } = setup();
+      services.client.request.mockResolvedValueOnce({
+        ok: false,
+        status: 401,
+        error: 'unauthorized',
+      } as never);
+      services.client.raw.mockResolvedValueOnce({ status: 401, contentType: '', disposition: '', body: '' });
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        // A plain function: a mock would observe the promise and so handle its rejection itself.
+        let expiries = 0;
+        Object.assign(services.session, {
+          expired: () => {
+            expiries += 1;
+            return Promise.reject(new Error('tray gone'));
+          },
+        });
+        expect(await call(bridge)).toMatchObject({ status: 401 });
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(expiries).toBe(1);
+        expect(unhandled).not.toHaveBeenCalled();
+        expect(logged).toHaveBeenCalledWith('[ipc] session expiry failed:', 'tray gone');
+      } finally {
+        logged.mockRestore();
+        process.off('unhandledRejection', unhandled);
+      }
+    },
+  );
+
   it('signs out only after the screen-time session has stopped', async () => {
     const { bridge, services } = setup();
     const order: string[] = [];

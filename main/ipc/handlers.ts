@@ -130,9 +130,17 @@ export function registerBridgeHandlers(channel: ChannelPort, s: BridgeServices):
       if (own(sender)) fn(sender, ...args);
     });
 
-  /** A 401 on a pass-through road starts the session's expiry while someone is signed in. */
+  /**
+   * A 401 on a pass-through road starts the session's expiry while someone is signed in. Not waited
+   * for, so its failure is caught here: nothing else would handle it.
+   */
   const expireOn401 = (status: number) => {
-    if (status === 401 && s.session.state().signedIn) void s.session.expired();
+    if (status === 401 && s.session.state().signedIn)
+      void s.session
+        .expired()
+        .catch((err: unknown) =>
+          console.error('[ipc] session expiry failed:', err instanceof Error ? err.message : String(err)),
+        );
   };
 
   handle(IPC.info, () => s.info());
