@@ -586,6 +586,37 @@ describe('sign-out and late answers', () => {
     server.setDown(true);
     expect(await monitor.refresh()).toMatchObject({ bookings: [], pauseSinceMs: null, error: 'network' });
   });
+
+  it("the next user's first refresh replays their stamps, even while the previous user's replay is still out", async () => {
+    writeQueue([
+      entry({ id: 'erika', owner: 'c-1001:1', at: at('06:00') }),
+      entry({ id: 'max', owner: 'c-1001:2', at: at('06:30') }),
+    ]);
+    makeMonitor();
+    const request = client.request.bind(client);
+    let answer: (() => void) | null = null;
+    vi.spyOn(client, 'request').mockImplementationOnce(async (method, path, body) => {
+      // Sent at once under Erika's token; only its answer is held back.
+      const sent = request(method, path, body);
+      await new Promise<void>((resolve) => (answer = resolve));
+      return sent as never;
+    });
+    const erikas = monitor.refresh();
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    monitor.stop();
+    me = meRecord(server.data.userById(2)!) as unknown as SignedInUser;
+    client.setToken(server.data.issueToken(2, true));
+    resetLog();
+    const maxs = monitor.refresh();
+    answer!();
+    await erikas;
+    expect(await maxs).toMatchObject({ queued: 0, queueError: null });
+    expect(stampBodies()).toEqual([{ at: at('06:30'), intent: 'in' }]);
+    expect(bookingsOf(server.data, 2)).toEqual([expect.objectContaining({ start_time: at('06:30') })]);
+    // Erika's stamp reached the server, so it left the queue although she had signed out.
+    expect(monitor.queue.all()).toEqual([]);
+    expect(bookingsOf(server.data, 1)).toEqual([expect.objectContaining({ start_time: at('06:00') })]);
+  });
 });
 
 describe('queue file', () => {

@@ -111,6 +111,8 @@ export class WorkdayMonitor {
   private refreshSeq = 0;
   private publishedSeq = 0;
   private readonly replay = new SingleFlight<void>();
+  /** Owner of the replay that runs or ran last. */
+  private replayedFor: string | null = null;
   /** A stamp from the tray and one from a page are carried out one after the other. */
   private readonly stamps = new Mutex();
 
@@ -201,8 +203,13 @@ export class WorkdayMonitor {
   }
 
   /** Replays the signed-in user's queued stamps in order; a replay in progress is shared. */
-  flush(): Promise<void> {
-    return this.replay.run(() => this.replayQueue());
+  async flush(): Promise<void> {
+    const me = this.me();
+    const owner = me ? ownerOf(me) : null;
+    await this.replay.run(() => this.replayQueue());
+    // The run joined may have been the previous user's, ended by their sign-out: replay this user's too.
+    if (owner !== null && this.replayedFor !== owner && this.isCurrentOwner(owner))
+      await this.replay.run(() => this.replayQueue());
   }
 
   /** Unblocks the queue and refreshes, which replays it at once. */
@@ -286,6 +293,7 @@ export class WorkdayMonitor {
     const me = this.me();
     if (!me) return;
     const owner = ownerOf(me);
+    this.replayedFor = owner;
     const generation = this.generation;
     for (const entry of inStampOrder(this.queue.of(owner))) {
       // Discarded meanwhile, or the user is gone: nothing more is sent in their name.
