@@ -1,6 +1,10 @@
 // @ts-check
 // Packaging of the desktop program (run on the release machines, not in the test pipeline).
 // QUARNEL_MAC_SIGNED=1 marks a signed macOS build in the packaged manifest (block "quarnel").
+// The macOS feed is the manual update's download location (DEFAULT_UPDATE_FEED of the update manager):
+// an unsigned build learns the version from this feed and then fetches the image and its ".sha512"
+// beside it, so both must be uploaded to the same folder. Neither the digest file nor the general image
+// "Quarnel-mac.dmg" is made by the packager; the release step writes them.
 
 /** @type {import('electron-builder').Configuration} */
 const config = {
@@ -21,6 +25,7 @@ const config = {
     artifactName: 'Quarnel-${version}-${arch}.${ext}',
     category: 'public.app-category.business',
     icon: 'assets/app.png',
+    publish: [{ provider: 'generic', url: 'https://download.quarnel.de/desktop/mac' }],
   },
   dmg: { artifactName: 'Quarnel-${version}-universal.${ext}' },
   win: { target: ['nsis'], icon: 'assets/app.ico' },

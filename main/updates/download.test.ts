@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 
 const partSize = (path: string) => (existsSync(path) ? statSync(path).size : -1);
 import { tmpdir } from 'node:os';
@@ -182,6 +191,46 @@ describe('downloadVerified', () => {
     await run({ fetch: stepping, clock, onProgress: (p) => progress.push(p) });
     // Pieces at 0, 300, …, 2100 ms: reports at 0, 600, 1200, 1800 ms, then the final 1.
     expect(progress).toEqual([1 / 8, 3 / 8, 5 / 8, 7 / 8, 1]);
+  });
+
+  describe('a write error that arrives after the last piece was read fails the download', () => {
+    // The body ends only once the file has failed, so the failure is known before the end.
+    async function withFailingFile(prepare: (part: string) => void): Promise<string> {
+      prepare(`${target}.part`);
+      const whole = Buffer.alloc(1000, 3);
+      let release!: () => void;
+      const ended = new Promise<void>((resolve) => (release = resolve));
+      let pulls = 0;
+      const holding: FetchFn = async (url) => {
+        if (url.endsWith('.sha512')) return new Response(createHash('sha512').update(whole).digest('base64'));
+        const body = new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            if (pulls++ === 0) return controller.enqueue(new Uint8Array(whole));
+            await ended;
+            controller.close();
+          },
+        });
+        return new Response(body, { headers: { 'content-length': String(whole.length) } });
+      };
+      const result = run({ fetch: holding });
+      result.catch(() => undefined);
+      await vi.waitFor(() => expect(pulls).toBe(2));
+      // Let the file system report the failure of the write.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settle(20);
+      release();
+      return failure(result);
+    }
+
+    it.each([
+      ['the working file cannot be opened', (part: string) => mkdirSync(part)],
+      ...(existsSync('/dev/full')
+        ? [['the disk is full', (part: string) => symlinkSync('/dev/full', part)] as const]
+        : []),
+    ] as const)('%s: "write", and no file of the target name', async (_name, prepare) => {
+      expect(await withFailingFile(prepare)).toBe('write');
+      expect(existsSync(target)).toBe(false);
+    });
   });
 
   it('fails when the target folder cannot be made', async () => {

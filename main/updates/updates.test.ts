@@ -96,6 +96,13 @@ describe('versionOnDisk', () => {
   });
 });
 
+describe('the packaged macOS feed', () => {
+  it('is the manual download location, so the version it reports has its image and digest beside it', async () => {
+    const { default: config } = await import('../../electron-builder.config.mjs');
+    expect(config.mac?.publish).toEqual([{ provider: 'generic', url: readUpdateFeed() }]);
+  });
+});
+
 describe('readUpdateFeed: only an https download location is taken', () => {
   it.each([
     [undefined, 'https://download.quarnel.de/desktop/mac'],

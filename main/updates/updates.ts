@@ -237,6 +237,8 @@ export async function downloadVerified(options: DownloadOptions): Promise<void> 
       }
     }
     reader = null;
+    // A write that failed after the last piece was read has already closed the file.
+    if (writeError) throw new DownloadError('write', { cause: writeError });
     await closed(out);
     file = null;
     if (expectedSize > 0 && received !== expectedSize) throw new DownloadError('incomplete');
@@ -298,7 +300,9 @@ function closed(out: WriteStream): Promise<void> {
   return new Promise((resolve, reject) => {
     let failure: unknown = null;
     if (out.closed) {
-      resolve();
+      // Closed already by a failed write: the error must not be lost.
+      if (out.errored) reject(new DownloadError('write', { cause: out.errored }));
+      else resolve();
       return;
     }
     out.once('error', (error) => (failure ??= error));
