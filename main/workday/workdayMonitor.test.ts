@@ -356,6 +356,17 @@ describe('offline stamps and replay', () => {
   });
 
   it.each([
+    ['its code', { status: 409, error: 'booking_overlap' }, 'booking_overlap'],
+    ['"error" when it carried none', { status: 422, error: '' }, 'error'],
+    ['"error" for a 400 with an empty code', { status: 400, error: '' }, 'error'],
+  ])('a refused replay blocks the queue with %s', async (_n, fault, expected) => {
+    writeQueue([entry({ id: 'a', at: at('06:00') })]);
+    makeMonitor();
+    server.fault({ route: 'POST /portal/stamp', times: 1, ...fault });
+    expect(await monitor.refresh()).toMatchObject({ queued: 1, queueError: expected });
+  });
+
+  it.each([
     ['503', { status: 503 }, 0],
     ['429', { status: 429, error: 'too_many_requests' }, 0],
     ['408', { status: 408 }, 0],

@@ -60,6 +60,12 @@ export function isRejection(status: number): boolean {
   return status >= 400 && status <= 499 && status !== 401 && status !== 408 && status !== 429;
 }
 
+/** The server's code of a refusal; "error" when it gave none (the client then stands in "http_" and the status). */
+function refusalCode(answer: BridgeResult): string {
+  const code = answer.error;
+  return code && code !== `http_${answer.status}` ? code : 'error';
+}
+
 /** The server took the call: 2xx, even when the body broke off on the way back. */
 const accepted = (result: BridgeResult) => result.ok || (result.status >= 200 && result.status <= 299);
 
@@ -316,7 +322,7 @@ export class WorkdayMonitor {
       }
       if (!current) return;
       if (answer.status === 401) this.emitters.unauthorized.emit();
-      else if (isRejection(answer.status)) this.snap = { ...this.snap, queueError: answer.error ?? 'error' };
+      else if (isRejection(answer.status)) this.snap = { ...this.snap, queueError: refusalCode(answer) };
       return;
     }
   }
