@@ -83,6 +83,22 @@ describe('Loadable with a cached query', () => {
     expect(screen.queryByRole('button', { name: 'Erneut' })).toBeNull();
   });
 
+  it('keeps the banner while the retry of a failed first load runs, until it succeeds', async () => {
+    await act(async () => answers[0].reject(new Error('offline')));
+    await userEvent.click(await screen.findByRole('button', { name: 'Erneut' }));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The query cache reports a retried query without data as pending: still the banner, no spinner.
+    expect(client.isFetching()).toBe(1);
+    expect(screen.getByRole('button', { name: 'Erneut' }).isConnected).toBe(true);
+    expect(screen.getByRole('status').textContent).toContain('Fehler beim Laden');
+    expect(document.querySelector('[data-spinner]')).toBeNull();
+
+    await act(async () => answers[1].resolve(['Donnerstag']));
+    await screen.findByText('Donnerstag');
+    expect(screen.queryByRole('button', { name: 'Erneut' })).toBeNull();
+  });
+
   it('shows the banner again when the retry fails too', async () => {
     await act(async () => answers[0].reject(new Error('500')));
     await userEvent.click(await screen.findByRole('button', { name: 'Erneut' }));
@@ -101,6 +117,8 @@ describe('Loadable with a plain query state', () => {
     ['an error wins over pending', { isError: true, isPending: true }, 'error'],
     ['an error wins over data', { isError: true }, 'error'],
     ['pending without an error', { isPending: true }, 'loading'],
+    ['pending again after an error (its retry runs)', { isPending: true, errorUpdateCount: 1 }, 'error'],
+    ['pending, never failed', { isPending: true, errorUpdateCount: 0 }, 'loading'],
     ['neither', {}, 'content'],
   ])('%s', (_, state, shown) => {
     const children = vi.fn((n: number) => <p>{`n=${n}`}</p>);

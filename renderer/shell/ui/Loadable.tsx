@@ -8,6 +8,11 @@ export type LoadableQuery<T> = {
   isError: boolean;
   /** No data yet. */
   isPending: boolean;
+  /**
+   * How often the query has failed. The query cache turns a failed query without data back to
+   * pending while it is read again, so this tells a retry of a failed first load from a first load.
+   */
+  errorUpdateCount?: number;
   refetch: () => unknown;
   data?: T;
 };
@@ -25,7 +30,8 @@ export type LoadableProps<T> = {
  * else the content. An empty result is the content's business.
  */
 export function Loadable<T>({ query, loading, error, retry, children }: LoadableProps<T>) {
-  if (query.isError) {
+  const retrying = query.isPending && (query.errorUpdateCount ?? 0) > 0;
+  if (query.isError || retrying) {
     return (
       <Banner tone="danger">
         <div className="flex flex-wrap items-center justify-between gap-3">
