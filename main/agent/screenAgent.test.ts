@@ -440,6 +440,26 @@ const cases: Case[] = [
     state: INITIAL_AGENT_STATE,
   },
   {
+    name: "a sign-in while the expired run's stop still waits starts afresh: no seconds carried over, no stale 401",
+    async run(h) {
+      await h.begin();
+      await h.pass(20_000); // 20 active seconds not yet sent
+      h.client.token = null; // the session expired: the stop goes out without a token
+      h.client.refuse('stop', 401, 'unauthorized');
+      h.client.hold('stop');
+      const stopping = h.agent.stop();
+      await settle(2);
+      h.client.token = 'token'; // the next user signs in
+      const starting = h.agent.start();
+      h.client.release('stop');
+      await Promise.all([stopping, starting]);
+      await h.pass(60_000);
+    },
+    calls: ['status', 'start', 'stop', 'status', 'start', hb(1, 0)],
+    heartbeats: [[1, 0]],
+    state: MEASURING,
+  },
+  {
     name: 'a pause that comes while the start is on its way closes the session it opened',
     async run(h) {
       h.client.hold('start');

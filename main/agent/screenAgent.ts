@@ -71,6 +71,8 @@ export class ScreenAgent {
    * measuring, and a start cut short by a stop leaves no timers behind.
    */
   private generation = 0;
+  /** The generation of a stop still closing the previous run's session, or null. */
+  private stopping: number | null = null;
 
   constructor(options: ScreenAgentOptions) {
     this.client = options.client;
@@ -90,6 +92,9 @@ export class ScreenAgent {
   /** Re-reads the status, starts the timers unless they run, and samples. Repeated starts add no timers. */
   async start(): Promise<void> {
     if (this.timers === null) {
+      // A stop still closing the previous run's session gives up its reset once superseded: do it
+      // here, so the next user never inherits unsent seconds, the pause or the error.
+      if (this.stopping !== null) this.reset();
       // Work left from before a stop must not act on the new sign-in.
       this.generation += 1;
       this.sessionOpen = false;
@@ -109,9 +114,16 @@ export class ScreenAgent {
   async stop(): Promise<void> {
     const generation = ++this.generation;
     this.clearTimers();
+    this.stopping = generation;
     await this.stopSession();
-    // A start that came while the session was closing owns the state now.
+    // A start that came while the session was closing owns the state now (and has reset it).
     if (generation !== this.generation) return;
+    this.reset();
+  }
+
+  /** Back to the initial state; the locked flag and the idle time-out are kept. */
+  private reset(): void {
+    this.stopping = null;
     this.tracker = null;
     this.sessionOpen = false;
     this.s = { ...INITIAL_AGENT_STATE };
