@@ -427,6 +427,19 @@ describe('operator pop-ups', () => {
     expect(bodies()).toEqual(['during failure']);
   });
 
+  it('a pop-up that fails to show still lets the pending lists be polled', async () => {
+    watch(OTTO);
+    await startAndSettle();
+    const setCount = vi.spyOn(platform.badge, 'setCount');
+    vi.spyOn(platform.notifications, 'show').mockImplementationOnce(() => {
+      throw new Error('no notification centre');
+    });
+    hardware('order');
+    await tick();
+    expect(inboxCalls()).toHaveLength(6);
+    expect(setCount).toHaveBeenCalledWith(0);
+  });
+
   it('a 401 to the notices is left to the pending lists, which report it once', async () => {
     watch(OTTO);
     await startAndSettle();

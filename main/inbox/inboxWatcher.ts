@@ -179,7 +179,8 @@ export class InboxWatcher {
       const me = this.me();
       if (!isAdmin(me)) return;
       if (isOperator(me)) {
-        await this.noticePoll(generation);
+        // A failed notice poll is ignored: the pending lists are polled all the same.
+        await this.noticePoll(generation).catch(() => undefined);
         if (generation !== this.generation) return;
       }
       await this.listPoll(generation);
