@@ -302,6 +302,29 @@ describe('FEATURES', () => {
     expect(t.dayOne).not.toBe(t.daysN);
   });
 
+  // Turkish says "giriş yap" both for signing in and for clocking in; where a text could mean
+  // either, it names the working sense.
+  it.each<FeatureKey>(['clockInReminder', 'clockInReminderHint', 'homeofficeHint'])(
+    'tr %s says that clocking in is meant, not signing in',
+    (key) => {
+      expect(FEATURES.tr[key]).toMatch(/mesai giriş/i);
+    },
+  );
+
+  it.each<[lang: string, key: FeatureKey, misreading: string, why: string]>([
+    ['ru', 'inboxZero', 'Вас ничего не ждёт', 'reads as a grim forecast, not an empty inbox'],
+    ['ru', 'exportMine', 'Мои часы', 'reads as "my watch"'],
+    ['fr', 'openAtLogin', 'Ouvrir à l’ouverture', 'says "open" twice'],
+    ['es', 'analyticsBody', 'Ningún horario', 'a fragment where a sentence says what is not sent'],
+    ['ru', 'analyticsBody', 'Никакого рабочего времени', 'a fragment where a sentence says what is not sent'],
+    ['tr', 'calendarSubtitle', 'kimin işte olmadığı', 'does not agree with the rest of the list'],
+    ['tr', 'queued', 'Bağlantı gelince', 'colloquial for a reconnection'],
+    ['tr', 'analyticsHint', 'iznin ile', 'the suffix is written on: "izninle"'],
+    ['ru', 'notEnoughVacation', 'остатка отпуска на', 'a remainder that is "not enough" reads awkwardly'],
+  ])('%s %s avoids "%s" (%s)', (lang, key, misreading) => {
+    expect(FEATURES[lang as keyof typeof FEATURES][key]).not.toContain(misreading);
+  });
+
   it("keeps the service process's texts and the German and English texts the pages quote", () => {
     expect(FEATURES.tr.inbox).toBe('Gelen kutusu');
     expect(FEATURES.tr.updateTray).toBe('Yeniden başlat ve güncelle');

@@ -32,7 +32,7 @@ export const DICT_ES: Dict = {
     open: 'En curso',
     openHint:
       'Sigues fichado. El tiempo en curso se suma a los totales en cuanto fiches la salida, así que aquí no tienes que cambiar nada.',
-    noEnd: 'Sin fin',
+    noEnd: 'Sin hora de fin',
     noEndHint: 'Un registro sin hora de fin no cuenta. Si olvidaste fichar la salida, añade la hora de fin.',
     runningEndHint:
       'Déjalo vacío mientras sigas trabajando. Para terminar, basta con fichar la salida en Hoy.',
@@ -80,7 +80,7 @@ export const DICT_ES: Dict = {
   },
   common: {
     loading: 'Cargando…',
-    retry: 'Reintentar',
+    retry: 'Volver a intentarlo',
     cancel: 'Cancelar',
     networkError: 'Sin conexión con Quarnel.',
     error: 'Algo ha salido mal.',

@@ -32,7 +32,7 @@ export const DICT_FR: Dict = {
     open: 'En cours',
     openHint:
       'Vous êtes encore pointé. Le temps en cours s’ajoutera aux totaux dès que vous pointerez votre départ – rien à modifier ici.',
-    noEnd: 'Sans fin',
+    noEnd: 'Sans heure de fin',
     noEndHint:
       'Une saisie sans heure de fin n’est pas comptabilisée. Si vous avez oublié de pointer votre départ, ajoutez l’heure de fin.',
     runningEndHint:

@@ -80,7 +80,7 @@ export const DICT_RU: Dict = {
   },
   common: {
     loading: 'Загрузка…',
-    retry: 'Повторить',
+    retry: 'Повторить попытку',
     cancel: 'Отмена',
     networkError: 'Нет подключения к Quarnel.',
     error: 'Что-то пошло не так.',

@@ -78,12 +78,12 @@ export const DICT_TR: Dict = {
   },
   common: {
     loading: 'Yükleniyor…',
-    retry: 'Tekrar dene',
+    retry: 'Yeniden dene',
     cancel: 'İptal',
     networkError: 'Quarnel ile bağlantı yok.',
     error: 'Bir şeyler ters gitti.',
     stampOverlap:
-      'Bu saat için daha geç biten bir kayıt zaten var. Kaydı zaman günlüğünde düzelt, ardından giriş yap.',
+      'Bu saat için daha geç biten bir kayıt zaten var. Kaydı zaman günlüğünde düzelt, ardından mesai girişi yap.',
     signOut: 'Çıkış yap',
     h: 'sa',
   },
@@ -152,7 +152,7 @@ export const DICT_TR: Dict = {
     nextShift: 'Sonraki vardiya',
     noShift: 'Planlanmış vardiya yok',
     blockedTitle: 'Terminal zorunlu',
-    blockedBody: 'İşletmen çevrimiçi girişe yalnızca onayla izin veriyor.',
+    blockedBody: 'İşletmen çevrimiçi mesai girişine yalnızca onayla izin veriyor.',
     requestGrant: 'Bugün için onay iste',
     grantRequested: 'Talep gönderildi – onay bekleniyor.',
   },

@@ -102,6 +102,58 @@ describe('DICTS', () => {
     },
   );
 
+  // Texts that German and English word alike name one thing, so every language words them alike,
+  // except where the same German and English word names two different things.
+  it('words one thing alike across the feature table and the sections, in every language', () => {
+    const twoThings = [
+      ['screen.idle', 'screen.idleTime'], // a state; a stretch of time
+      ['pw.title', 'profile.changePassword'], // a screen title; an action
+      ['journal.types.work', 'nav.work'], // a booking type; a navigation group
+    ].map((keys) => keys.join(' '));
+    const texts = (lang: Lang) => new Map(flattenTable(DICTS[lang]) as Array<[string, string]>);
+    const byLang = Object.fromEntries(LANGS.map((lang) => [lang, texts(lang)])) as Record<
+      Lang,
+      Map<string, string>
+    >;
+    const groups = new Map<string, string[]>();
+    for (const [key, de] of byLang.de) {
+      const source = `${de}\n${byLang.en.get(key)}`;
+      groups.set(source, [...(groups.get(source) ?? []), key]);
+    }
+    const split: string[] = [];
+    for (const keys of groups.values()) {
+      if (keys.length < 2 || twoThings.includes(keys.join(' '))) continue;
+      for (const lang of LANGS)
+        if (new Set(keys.map((key) => byLang[lang].get(key))).size > 1)
+          split.push(`${lang}: ${keys.join(', ')}`);
+    }
+    expect(split).toEqual([]);
+  });
+
+  it.each(LANGS)('%s quotes its own labels as they stand', (lang) => {
+    const t = DICTS[lang];
+    const quoted = (label: string) =>
+      new RegExp(`[„“«]\\s?${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s?[“”»]`);
+    expect(t.journal.emptyHint).toMatch(quoted(t.journal.newEntry));
+    expect(t.journal.endBeforeStart).toMatch(quoted(t.journal.nextDay));
+    expect(t.login.errors.invalid_request).toMatch(quoted(t.login.tabAccount));
+  });
+
+  // Turkish says "giriş yap" both for signing in and for clocking in.
+  it.each(['today.blockedBody', 'common.stampOverlap'])(
+    'tr %s says that clocking in is meant, not signing in',
+    (key) => {
+      expect(new Map(ownTexts('tr')).get(key)).toMatch(/mesai giriş/i);
+    },
+  );
+
+  it.each<[Lang, string]>([
+    ['fr', 'Sans fin'],
+    ['es', 'Sin fin'],
+  ])('%s names an entry without an end plainly, not as "%s" (endless)', (lang, idiom) => {
+    expect(DICTS[lang].journal.noEnd).not.toBe(idiom);
+  });
+
   it('cannot be changed while the program runs', () => {
     expect(Object.isFrozen(DICTS)).toBe(true);
     expect(() => {
