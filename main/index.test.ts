@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { startQuarnel, LOGIN_ITEM_MARKER, type Root } from './index';
-import { createMemoryPlatform, type MemoryPlatform } from './platform/memory';
+import { createMemoryPlatform, menuLabels, type MemoryPlatform } from './platform/memory';
+import { createWindows } from './windows/windowManager';
 import { TestClock, settle } from './platform/testClock';
 import { recordingWindows, type RecordingWindows } from './windows/recordingWindows';
 import { readSettings } from './settings';
@@ -129,6 +130,24 @@ describe('start-up', () => {
     ]);
     expect(s.platform.app.protocols.map((p) => p.scheme)).toEqual(['quarnel']);
     expect(s.platform.app.appUserModelId).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'an absolute entry',
+      false,
+      ['/opt/dev/quarnel/dist/main/electron.cjs'],
+      ['/opt/dev/quarnel/dist/main/electron.cjs'],
+    ],
+    ['a relative entry', false, ['dist/main/electron.cjs', '--hidden'], [resolve('dist/main/electron.cjs')]],
+    ['flags before the entry', false, ['--inspect', '.'], [process.cwd()]],
+    ['a sign-in link, no entry', false, ['quarnel://auth?code=x&state=y'], undefined],
+    ['the installed program', true, ['dist/main/electron.cjs'], undefined],
+  ])('registers the scheme for %s', async (_name, packaged, argv, args) => {
+    const s = start({ packaged, argv });
+    expect(s.platform.app.protocols).toEqual([
+      { scheme: 'quarnel', execPath: args ? s.platform.app.execPath : undefined, args },
+    ]);
   });
 
   it.each([
@@ -292,6 +311,90 @@ describe('event wiring', () => {
     s.windows.calls.length = 0;
     s.clock.advance(90_000);
     expect(s.windows.calls.filter((c) => c === 'renderTray')).toHaveLength(3);
+  });
+});
+
+describe('wiring table', () => {
+  /** Replaces the named service methods by recorders; each call is noted as "service.method[:arg]". */
+  function record(s: Started): string[] {
+    const calls: string[] = [];
+    const now = s.clock.now();
+    const note = (name: string, arg?: string) => calls.push(arg === undefined ? name : `${name}:${arg}`);
+    const targets: Array<[string, object, string[]]> = [
+      ['agent', s.root.agent, ['lock', 'unlock', 'resume', 'stopSession']],
+      ['notifier', s.root.notifier, ['present']],
+      ['workday', s.root.workday, ['refresh']],
+      ['session', s.root.session, ['refresh', 'expired', 'handleAuthLink']],
+      ['updates', s.root.updates, ['check']],
+    ];
+    for (const [service, target, methods] of targets)
+      for (const method of methods)
+        vi.spyOn(target as any, method).mockImplementation((...args: unknown[]) => {
+          const [first] = args;
+          if (method === 'present')
+            note(`${service}.present`, first === null ? 'away' : first === now ? 'now' : 'other');
+          else if (method === 'refresh' && service === 'workday')
+            note('workday.refresh', first === true ? 'forced' : 'plain');
+          else note(`${service}.${method}`);
+          return method === 'handleAuthLink' ? true : Promise.resolve();
+        });
+    return calls;
+  }
+
+  it.each([
+    ['lock-screen', ['agent.lock', 'notifier.present:away']],
+    ['suspend', ['agent.lock', 'notifier.present:away']],
+    ['unlock-screen', ['agent.unlock', 'notifier.present:now', 'workday.refresh:forced']],
+    [
+      'resume',
+      ['agent.resume', 'notifier.present:now', 'workday.refresh:forced', 'session.refresh', 'updates.check'],
+    ],
+    ['shutdown', ['agent.stopSession']],
+  ] as const)('power event %s leads to %j', async (event, expected) => {
+    const s = start();
+    const calls = record(s);
+    s.platform.power.fire(event); // before the runtime is ready: not subscribed yet
+    expect(calls).toEqual([]);
+    await ready(s);
+    s.platform.power.fire(event);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['workday monitor', (s: Started) => s.root.workday, true],
+    ['inbox watcher', (s: Started) => s.root.inbox, true],
+    ['screen-time agent while signed out', (s: Started) => s.root.agent, false],
+  ])("the %s's unauthorized event runs the session's expiry: %s", async (_name, service, expires) => {
+    const s = start();
+    await ready(s);
+    const calls = record(s);
+    (service(s) as unknown as { emitters: { unauthorized: { emit(): void } } }).emitters.unauthorized.emit();
+    expect(calls).toEqual(expires ? ['session.expired'] : []);
+  });
+
+  it.each([
+    ['quarnel://auth?code=c&state=s', ['session.handleAuthLink'], ['showMain:/']],
+    ['https://quarnel.example/auth', [], []],
+  ])('a link %s opened on macOS', async (link, calls, shown) => {
+    const s = start({ os: 'darwin' });
+    await ready(s);
+    const recorded = record(s);
+    s.windows.calls.length = 0;
+    s.platform.app.openUrl.emit(link);
+    await settle();
+    expect(recorded).toEqual(calls);
+    expect(s.windows.calls).toEqual(shown);
+  });
+
+  it('a second start carrying the link of the pending browser sign-in shows the main window at "/"', async () => {
+    const s = start();
+    await ready(s);
+    const recorded = record(s);
+    s.windows.calls.length = 0;
+    s.platform.app.secondInstance.emit(['quarnel', '--flag', 'quarnel://auth?code=c&state=s']);
+    await settle();
+    expect(recorded).toEqual(['session.handleAuthLink']);
+    expect(s.windows.calls).toEqual(['showMain:/']);
   });
 });
 
@@ -941,5 +1044,35 @@ describe('update manager wiring', () => {
     expect(s.windows.context.updates().kind).toBe('downloading');
     await vi.waitFor(() => expect(s.windows.context.updates()).toEqual({ version: '2.0.0', kind: 'failed' }));
     expect(asked).toEqual(['https://download.quarnel.de/desktop/mac/Quarnel-2.0.0-universal.dmg.sha512']);
+  });
+});
+
+describe('with the window manager', () => {
+  it('a change of the language reaches the tray tooltip, the tray menu and the application menu', async () => {
+    const platform = createMemoryPlatform({
+      clock: new TestClock(Date.now()),
+      userData,
+      argv: ['quarnel'],
+      env: { QUARNEL_API_URL: server.url },
+    });
+    const root = startQuarnel({ platform, createWindows, entryUrl: ENTRY });
+    started.push(root);
+    platform.app.fireReady();
+    await root.ready;
+    const tray = platform.tray.icon!;
+    const viewMenu = () => menuLabels(platform.menu.applicationMenu ?? []);
+    expect(tray.tooltip).toBe(`Quarnel – ${stringsFor('de').signedOut}`);
+    expect(viewMenu()).toContain(FEATURES.de.viewMenu);
+
+    await platform.channel.invoke(OWN, IPC.prefsSet, { locale: 'en' });
+    expect(tray.tooltip).toBe(`Quarnel – ${stringsFor('en').signedOut}`);
+    expect(menuLabels(tray.rightClick())).toEqual([
+      `Quarnel – ${stringsFor('en').signedOut}`,
+      '-',
+      stringsFor('en').open,
+      '-',
+      stringsFor('en').quit,
+    ]);
+    expect(viewMenu()).toContain(FEATURES.en.viewMenu);
   });
 });

@@ -4,7 +4,7 @@
  * runs the ready sequence, and holds the quit back until the screen-time session has stopped.
  */
 import { writeFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Platform } from './platform/platform';
 import {
   APP_USER_MODEL_ID,
@@ -308,8 +308,12 @@ export function startQuarnel(options: RootOptions): Root {
     if (link) void handleLink(link);
     else windows.showMain();
   });
-  const devEntry = !app.isPackaged ? app.argv.find((a, i) => i > 0 && !a.startsWith('-')) : undefined;
-  if (devEntry) app.setAsDefaultProtocolClient(PROTOCOL, app.execPath, [join(process.cwd(), devEntry)]);
+  // A development runtime started as "<runtime> <entry> …": a link must start that same entry, by its
+  // absolute path. Flags and a sign-in link among the first start's arguments are no entry.
+  const devEntry = app.isPackaged
+    ? undefined
+    : app.argv.find((a, i) => i > 0 && !a.startsWith('-') && !a.startsWith(`${PROTOCOL}:`));
+  if (devEntry) app.setAsDefaultProtocolClient(PROTOCOL, app.execPath, [resolve(devEntry)]);
   else app.setAsDefaultProtocolClient(PROTOCOL);
   app.setAppUserModelId(APP_USER_MODEL_ID);
   app.onActivate(() => {
