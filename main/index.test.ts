@@ -1076,3 +1076,39 @@ describe('with the window manager', () => {
     expect(viewMenu()).toContain(FEATURES.en.viewMenu);
   });
 });
+
+describe('with the window manager, started hidden', () => {
+  it('a stored sign-in that cannot be read for lack of network: no window, the tray offline until the retry signs in', async () => {
+    const first = start();
+    await ready(first);
+    await signInThroughBridge(first);
+    first.root.workday.stop();
+    await first.root.agent.stop();
+
+    server.setDown(true);
+    const clock = new TestClock(Date.now());
+    const platform = createMemoryPlatform({
+      clock,
+      userData,
+      argv: ['quarnel', '--hidden'],
+      env: { QUARNEL_API_URL: server.url },
+    });
+    const root = startQuarnel({ platform, createWindows, entryUrl: ENTRY });
+    started.push(root);
+    platform.app.fireReady();
+    await root.ready;
+    const tray = platform.tray.icon!;
+    const de = stringsFor('de');
+    expect(platform.window.windows).toEqual([]);
+    expect([tray.image.endsWith('tray-offline.ico'), tray.tooltip]).toEqual([
+      true,
+      `Quarnel – ${de.signedOut}`,
+    ]);
+
+    server.setDown(false);
+    clock.advance(30_000);
+    await vi.waitFor(() => expect(tray.tooltip).toBe(`Quarnel – ${de.notClockedIn}`));
+    expect(platform.window.windows).toEqual([]);
+    await root.agent.stop();
+  });
+});
