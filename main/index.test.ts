@@ -953,8 +953,11 @@ describe('update manager wiring', () => {
     s.platform.channel.send({ url: 'https://evil.example/', windowId: 9 }, IPC.updatesApply);
     s.platform.channel.send(OWN, IPC.updatesApply);
     expect(s.platform.autoUpdater.quitAndInstalls).toBe(0);
+    expect(s.root.flags().allowClose).toBe(false);
     s.clock.advance(0);
     expect(s.platform.autoUpdater.quitAndInstalls).toBe(1);
+    // The runtime's install-and-restart closes every window first: closing must not just hide them.
+    expect(s.root.flags().allowClose).toBe(true);
   });
 
   it('waits while the user is clocked in, and restarts at the first quiet test once clocked out and idle', async () => {

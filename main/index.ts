@@ -129,6 +129,7 @@ export function startQuarnel(options: RootOptions): Root {
     macSigned: macSigned(app),
     feed: readUpdateFeed(),
     fetch: options.fetch,
+    beforeRestart: () => (allowClose = true),
   });
 
   // 11. Watches only for admins and operators; `start` itself tests the role.

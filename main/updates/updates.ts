@@ -357,6 +357,11 @@ export interface UpdatesOptions {
   log?: (...args: unknown[]) => void;
   /** Stall time-out of the manual download. */
   downloadIdleMs?: number;
+  /**
+   * Called right before the restart: the windows must be allowed to close, or the runtime's
+   * install-and-restart (which closes every window first) is cancelled by the hide-on-close rule.
+   */
+  beforeRestart?: () => void;
 }
 
 interface Manual {
@@ -479,12 +484,16 @@ export class Updates {
     if (this.installed) {
       this.installing = true;
       this.app.relaunch();
-      this.clock.setTimeout(() => this.app.quit(), 0);
+      this.clock.setTimeout(() => {
+        this.options.beforeRestart?.();
+        this.app.quit();
+      }, 0);
     } else if (this.ready) {
       this.installing = true;
       this.autoInstalling = true;
       this.clock.setTimeout(() => {
         try {
+          this.options.beforeRestart?.();
           this.options.platform.autoUpdater.quitAndInstall();
         } catch (error) {
           this.log('[updater]', error);
