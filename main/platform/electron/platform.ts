@@ -71,6 +71,10 @@ const electronPower: PowerPort = {
   idleState: (threshold) => powerMonitor.getSystemIdleState(threshold),
 };
 
+// Shown notifications are held until they close: one nobody references can be collected, and its
+// click would then never arrive.
+const shownNotifications = new Set<Notification>();
+
 const electronNotifications: NotificationPort = {
   isSupported: () => Notification.isSupported(),
   show: (options) => {
@@ -79,6 +83,8 @@ const electronNotifications: NotificationPort = {
       body: options.body,
       silent: options.silent,
     });
+    shownNotifications.add(notification);
+    notification.on('close', () => shownNotifications.delete(notification));
     notification.show();
     return {
       onClick: (listener) => void notification.on('click', () => listener()),
