@@ -216,16 +216,21 @@ export function startQuarnel(options: RootOptions): Root {
     send(IPC.workdayChanged, snapshot);
     windows.renderTray();
   });
-  workday.on('unauthorized', () => void session.expired());
+  // The expiry is not awaited; a failure in it is reported, never left unhandled.
+  const expire = () =>
+    void session.expired().catch((error: unknown) => {
+      console.error('[session] expiry failed:', error instanceof Error ? error.message : String(error));
+    });
+  workday.on('unauthorized', expire);
   agent.on('change', (state) => {
     send(IPC.agentChanged, state);
     windows.renderTray();
   });
   // The stop after an expiry goes out without a token; its 401 must not end the next sign-in.
   agent.on('unauthorized', () => {
-    if (session.state().signedIn) void session.expired();
+    if (session.state().signedIn) expire();
   });
-  inbox.on('unauthorized', () => void session.expired());
+  inbox.on('unauthorized', expire);
   updates.on('change', (state) => {
     send(IPC.updatesChanged, state);
     windows.renderTray();
