@@ -14,7 +14,7 @@ import { INITIAL_AGENT_STATE, type AgentState } from '../../shared/agent';
 import { NO_UPDATE, type UpdateState } from '../../shared/updates';
 import { stringsFor } from '../../shared/texts/strings';
 import type { WindowsContext } from './appWindows';
-import { WindowManager } from './windowManager';
+import { TRAY_CLICK_AFTER_BLUR_MS, WindowManager } from './windowManager';
 import { FEIERABEND_ROUTE } from './menus';
 import { REMINDER_PANEL_MS } from './windowOptions';
 
@@ -233,6 +233,27 @@ describe('popover', () => {
     expect(popover.isVisible()).toBe(true);
     expect(popover.position).toEqual({ x: 732, y: 564 });
     expect(platform.window.windows).toHaveLength(1);
+  });
+
+  it('a tray click right after the click took the focus from the popover closes it for good', () => {
+    const { platform, windows } = setUp();
+    windows.createTray();
+    const tray = platform.tray.icon!;
+    tray.click();
+    const popover = platform.window.windows[0];
+    // The click on the icon: the popover first loses the focus and hides, then the click arrives.
+    popover.blur();
+    tray.click();
+    expect(popover.isVisible()).toBe(false);
+    // A later click opens it again.
+    vi.advanceTimersByTime(TRAY_CLICK_AFTER_BLUR_MS);
+    tray.click();
+    expect(popover.isVisible()).toBe(true);
+    // Focus lost to another window long before the click: the click opens it.
+    popover.blur();
+    vi.advanceTimersByTime(5_000);
+    tray.click();
+    expect(popover.isVisible()).toBe(true);
   });
 
   it('the global shortcut toggles it; a taken shortcut reports false', () => {

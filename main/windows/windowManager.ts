@@ -23,12 +23,18 @@ import {
 } from './windowOptions';
 
 export const POPOVER_ROUTE = '/popover';
+/**
+ * A click on the tray icon first takes the focus from the popover, which hides it; a click that
+ * arrives this soon after such a hide was meant to close the popover, not to open it again.
+ */
+export const TRAY_CLICK_AFTER_BLUR_MS = 300;
 
 const alive = (win: AppWindow | null): win is AppWindow => win !== null && !win.isDestroyed();
 
 export class WindowManager implements AppWindows {
   private main: AppWindow | null = null;
   private popover: AppWindow | null = null;
+  private popoverBlurHiddenAt = Number.NEGATIVE_INFINITY;
   private tray: TrayIcon | null = null;
   private panelTimer: unknown = null;
   /** What the tray shows now, so a redraw touches only what changed. */
@@ -109,7 +115,9 @@ export class WindowManager implements AppWindows {
     const win = this.platform.window.create(popoverOptions(this.look()));
     this.lockDown(win);
     win.onBlur(() => {
-      if (!win.isDestroyed() && !win.isDevToolsOpen()) win.hide();
+      if (win.isDestroyed() || win.isDevToolsOpen() || !win.isVisible()) return;
+      win.hide();
+      this.popoverBlurHiddenAt = this.platform.clock.now();
     });
     this.load(win, POPOVER_ROUTE);
     return win;
@@ -204,7 +212,12 @@ export class WindowManager implements AppWindows {
     const image = this.asset(trayImage('offline', this.os));
     const tray = this.platform.tray.create(image);
     this.shown = { image, title: '', tooltip: '' };
-    tray.onClick(() => this.togglePopover());
+    tray.onClick(() => {
+      const sinceBlur = this.platform.clock.now() - this.popoverBlurHiddenAt;
+      this.popoverBlurHiddenAt = Number.NEGATIVE_INFINITY;
+      if (sinceBlur < TRAY_CLICK_AFTER_BLUR_MS && !this.operator()) return;
+      this.togglePopover();
+    });
     tray.onRightClick(() => tray.popUpMenu(this.trayMenu()));
     this.tray = tray;
   }
