@@ -221,17 +221,28 @@ describe('saved sign-in', () => {
     expect(count('POST /login')).toBe(0);
   });
 
+  // The sign-in screen reads status 401 of a saved sign-in as "the saved credentials are gone".
   it.each([
-    ['refused with 401: the credentials are deleted', 'password', null],
-    ['refused with 429: the credentials stay', 'throttle', 'erika@muster.example'],
-  ])('%s', async (_name, how, label) => {
+    ['refused with 401: the credentials are deleted', 'password', 401, null],
+    ['refused with 429: the credentials stay', 'throttle', 429, 'erika@muster.example'],
+    ['accepted, then the user read refused with 401: the credentials are deleted', 'me401', 401, null],
+    [
+      'accepted, then the user read failed with 503: the credentials stay',
+      'me503',
+      503,
+      'erika@muster.example',
+    ],
+  ])('%s', async (_name, how, status, label) => {
     const h = start();
     await h.session.login(ERIKA, { savePassword: true });
     await h.session.logout();
     if (how === 'password') server.data.userById(1)!.password = 'changed-elsewhere';
-    else server.fault({ route: 'POST /login', status: 429, error: 'too_many_login_attempts', times: 1 });
+    else if (how === 'throttle')
+      server.fault({ route: 'POST /login', status: 429, error: 'too_many_login_attempts', times: 1 });
+    else server.fault({ route: 'GET /me', status: how === 'me401' ? 401 : 503, times: 1 });
     const result = await h.session.loginSaved();
-    expect(result.status).toBe(how === 'password' ? 401 : 429);
+    expect(result).toMatchObject({ ok: false, status });
+    expect(h.session.state().signedIn).toBe(false);
     expect(await h.session.saved()).toEqual(label === null ? null : { label });
   });
 

@@ -70,12 +70,6 @@ interface PendingBrowserLogin {
   finish(result: BridgeResult<SignedInUser>): void;
 }
 
-interface PasswordSignIn {
-  result: BridgeResult<SignedInUser>;
-  /** The server refused the sign-in itself (as opposed to a failure while reading the user). */
-  refused: boolean;
-}
-
 const fail = (status: number, error: string): BridgeResult<never> => ({ ok: false, status, error });
 /** Result of background work whose sign-in was replaced or ended while it ran. */
 const SUPERSEDED = fail(0, 'network');
@@ -156,7 +150,7 @@ export class Session {
     options: LoginOptions = {},
   ): Promise<BridgeResult<SignedInUser>> {
     const identity = identityOf(credentials);
-    const { result } = await this.passwordSignIn(credentials, options.stay !== false, identity);
+    const result = await this.passwordSignIn(credentials, options.stay !== false, identity);
     if (result.ok) {
       const password = (credentials as { password?: unknown }).password;
       if (options.savePassword === true && typeof password === 'string') {
@@ -330,8 +324,10 @@ export class Session {
 
   private async signInSaved(saved: StoredCredentials, guard?: number): Promise<BridgeResult<SignedInUser>> {
     const credentials = credentialsOf(saved.identity, saved.password);
-    const { result, refused } = await this.passwordSignIn(credentials, true, saved.identity, guard);
-    if (refused && result.status === 401) await this.credentialsFile.remove();
+    const result = await this.passwordSignIn(credentials, true, saved.identity, guard);
+    // Any 401, also one to reading the user after an accepted sign-in: the sign-in screen takes
+    // status 401 of a saved sign-in to mean that the saved credentials are gone.
+    if (result.status === 401) await this.credentialsFile.remove();
     return result;
   }
 
@@ -340,14 +336,14 @@ export class Session {
     stay: boolean,
     identity: SignInIdentity,
     guard?: number,
-  ): Promise<PasswordSignIn> {
+  ): Promise<BridgeResult<SignedInUser>> {
     const signedIn = await this.client.login(credentials, stay);
-    if (!signedIn.ok) return { result: signedIn, refused: true };
+    if (!signedIn.ok) return signedIn;
     if (guard !== undefined && guard !== this.epoch) {
       this.discardToken(this.client.getToken());
-      return { result: SUPERSEDED, refused: false };
+      return SUPERSEDED;
     }
-    return { result: await this.finishLogin(identity, guard), refused: false };
+    return this.finishLogin(identity, guard);
   }
 
   private async completeBrowserLogin(code: string, pending: PendingBrowserLogin): Promise<void> {
