@@ -30,12 +30,15 @@ function ClockOutForm({ s, date }: { s: StampState; date: string | null }) {
   const note = useApi<unknown>(noteKey(date), notePath(date));
   const running = s.busy === 'out';
 
-  // Only the first answer of this opening fills the field, and only while nothing has been typed.
+  // Only the first answer of this opening fills the field, and only while nothing has been typed. A
+  // copy that the cache kept from an earlier opening is no answer: the field waits for the read that
+  // the opening starts, and takes nothing when that read fails.
+  const answered = note.data !== undefined && !note.isFetching && !note.isError;
   useEffect(() => {
-    if (prefilled.current || note.data === undefined) return;
+    if (prefilled.current || !answered) return;
     prefilled.current = true;
     if (!typed.current) setText(noteText(note.data));
-  }, [note.data]);
+  }, [answered, note.data]);
 
   const change = (value: string) => {
     typed.current = true;

@@ -245,6 +245,27 @@ describe('ClockOutDialog', () => {
     expect(field().value).toBe('Abc');
   });
 
+  it.each([
+    ['takes the fresh answer over an older copy in the cache', false, 'Kühlraum'],
+    ['prefills nothing when the read fails, not even the older copy', true, ''],
+  ])('%s', async (_case, failing, expected) => {
+    // The popover keeps its cache while hidden: an earlier opening read the note as it was then.
+    const bridge = new FakeBridge({ user: user('optional'), snapshot: clockedIn(), prefs: { locale: 'en' } });
+    await bridge.quarnel.api('PUT', `/portal/day-notes/${TODAY}`, { note: 'Kühlraum' });
+    const { events, queryClient } = await setup({ bridge });
+    queryClient.setQueryData(noteKey(TODAY), [{ date: TODAY, note: 'Alt' }], {
+      updatedAt: Date.now() - 5 * 60_000,
+    });
+    if (failing) bridge.offline();
+    await events.click(screen.getByText('out'));
+    await settle();
+    if (failing) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1100))); // the one retry
+      await settle();
+    }
+    expect(field().value).toBe(expected);
+  });
+
   it('starts every opening empty', async () => {
     const { events } = await setup({ mode: 'required' });
     await events.click(screen.getByText('out'));
