@@ -16,6 +16,15 @@ describe('timeEntryNeedsApproval', () => {
     expect(timeEntryNeedsApproval(older3, { stamped: false, dates: [date], today })).toBe(expected);
   });
 
+  it.each([
+    ['missing', undefined],
+    ['not a number', Number.NaN],
+  ])('"older" with a day count that is %s frees only today, not every past day', (_case, days) => {
+    const policy = { mode: 'older', days, trusted: false } as unknown as TimeEntryApproval;
+    expect(timeEntryNeedsApproval(policy, { stamped: false, dates: [today], today })).toBe(false);
+    expect(timeEntryNeedsApproval(policy, { stamped: false, dates: ['2025-03-30'], today })).toBe(true);
+  });
+
   it('needs approval when any of several days does', () => {
     const change = { stamped: false, dates: ['2025-03-30', '2025-03-20'], today };
     expect(timeEntryNeedsApproval(older3, change)).toBe(true);

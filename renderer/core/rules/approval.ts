@@ -28,8 +28,10 @@ export function timeEntryNeedsApproval(policy: TimeEntryApproval, change: TimeEn
   if (policy.trusted || policy.mode === 'off') return false;
   if (policy.mode === 'always') return true;
   const today = dayNum(change.today);
+  // A record without a readable day count frees today alone, never every past day.
+  const days = Number.isFinite(policy.days) ? policy.days : 0;
   return change.dates.some((date) => {
     const age = today - dayNum(date.slice(0, 10));
-    return !Number.isFinite(age) || age < 0 || age > policy.days;
+    return !Number.isFinite(age) || age < 0 || age > days;
   });
 }
