@@ -7,7 +7,7 @@ import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { addGrant, grantStore, type DemoGrant } from './inbox';
 
-/** The user's grant of one day that still counts (pending or approved), the newest first. */
+/** The user's newest grant of one day that still counts (pending or approved). */
 export function grantOn(data: DemoData, userId: number, date: string): DemoGrant | undefined {
   const list = grantStore(data).list.filter(
     (g) => g.user_id === userId && g.date.slice(0, 10) === date && g.status !== 'rejected',
