@@ -14,6 +14,7 @@ import {
 import type { ReminderKind, ReminderLog } from '../../shared/clockInRules';
 import { Notifier } from './notifier';
 import { REMINDER_FILE, TICK_MS } from './constants';
+import { testUser } from '../../test/fixtures/users';
 
 const t = stringsFor('en');
 const DAY = '2025-03-10'; // a Monday
@@ -28,25 +29,7 @@ function work(from: number, to: number | null = null, date = DAY): Booking {
   return { type: 'work', date, start_time: iso(from), end_time: to === null ? null : iso(to) };
 }
 
-function user(patch: Partial<SignedInUser> = {}): SignedInUser {
-  return {
-    id: 7,
-    customerId: 'c-3',
-    role: 'employee',
-    isSuperAdmin: false,
-    displayName: 'Erika',
-    username: 'erika',
-    email: 'erika@muster.example',
-    emailVerified: true,
-    tenantSlug: 'muster-gmbh',
-    timeZone: 'Europe/Berlin',
-    dailyTargetHours: 8,
-    mustChangePassword: false,
-    onlineStampOpen: true,
-    homeOffice: false,
-    ...patch,
-  };
-}
+const user = testUser;
 
 function dayRecord(patch: Partial<TodayRecord> = {}, date = DAY): TodayRecord {
   return { date, status: 'work', expectedHours: 8, openSince: null, onlineStamp: 'open', ...patch };

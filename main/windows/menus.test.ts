@@ -12,6 +12,7 @@ import {
   type TrayMenuInput,
 } from './menus';
 import type { WorkingState } from './trayView';
+import { testUser } from '../../test/fixtures/users';
 
 const t = stringsFor('en');
 const ft = {
@@ -21,24 +22,7 @@ const ft = {
   updateTray: 'Restart to update',
 };
 
-function user(patch: Partial<SignedInUser> = {}): SignedInUser {
-  return {
-    id: 7,
-    customerId: 3,
-    role: 'employee',
-    isSuperAdmin: false,
-    displayName: 'Erika',
-    username: 'erika',
-    email: 'erika@muster.example',
-    emailVerified: true,
-    tenantSlug: 'muster-gmbh',
-    dailyTargetHours: 8,
-    mustChangePassword: false,
-    onlineStampOpen: true,
-    homeOffice: false,
-    ...patch,
-  };
-}
+const user = testUser;
 const employee = user();
 const admin = user({ role: 'admin' });
 const operator = user({ role: 'super_admin', isSuperAdmin: true });

@@ -10,27 +10,13 @@ import { INITIAL_AGENT_STATE } from '../../shared/agent';
 import { NO_UPDATE } from '../../shared/updates';
 import { stringsFor } from '../../shared/texts/strings';
 import { WindowManager } from './windowManager';
+import { testUser } from '../../test/fixtures/users';
 
 const DAY = '2025-03-10'; // a Monday
 const T0 = Date.parse(`${DAY}T07:00:00.000Z`); // 08:00 in Berlin
 const t = stringsFor('en');
 
-const me: SignedInUser = {
-  id: 7,
-  customerId: 3,
-  role: 'employee',
-  isSuperAdmin: false,
-  displayName: 'Erika',
-  username: 'erika',
-  email: 'erika@muster.example',
-  emailVerified: true,
-  tenantSlug: 'muster-gmbh',
-  timeZone: 'Europe/Berlin',
-  dailyTargetHours: 8,
-  mustChangePassword: false,
-  onlineStampOpen: true,
-  homeOffice: false,
-};
+const me: SignedInUser = testUser({ customerId: 3 });
 
 function setUp(os: string) {
   const clock = new TestClock(T0);

@@ -17,6 +17,7 @@ import type { WindowsContext } from './appWindows';
 import { TRAY_CLICK_AFTER_BLUR_MS, WindowManager } from './windowManager';
 import { FEIERABEND_ROUTE } from './menus';
 import { REMINDER_PANEL_MS } from './windowOptions';
+import { testUser } from '../../test/fixtures/users';
 
 const ENTRY = 'file:///opt/quarnel/app/dist/renderer/index.html';
 const NOW = Date.parse('2025-03-10T10:00:00.000Z');
@@ -27,24 +28,7 @@ const ft = {
   updateTray: 'Restart to update',
 };
 
-function user(patch: Partial<SignedInUser> = {}): SignedInUser {
-  return {
-    id: 7,
-    customerId: 3,
-    role: 'employee',
-    isSuperAdmin: false,
-    displayName: 'Erika',
-    username: 'erika',
-    email: 'erika@muster.example',
-    emailVerified: true,
-    tenantSlug: 'muster-gmbh',
-    dailyTargetHours: 8,
-    mustChangePassword: false,
-    onlineStampOpen: true,
-    homeOffice: false,
-    ...patch,
-  };
-}
+const user = testUser;
 
 /** The program as the window manager sees it: plain state the test sets, and recorded calls. */
 class FakeProgram {
