@@ -15,6 +15,7 @@ import { DICTS } from '../../renderer/core/i18n';
 import { dayNoteCopy } from '../../renderer/workspace/stamping';
 import { FEATURES } from '../../shared/texts/features';
 import { stringsFor } from '../../shared/texts/strings';
+import { until, mainPageOf } from './waiting';
 
 const ARTIFACTS = 'test-artifacts';
 const tray = stringsFor('en');
@@ -25,36 +26,11 @@ const ERIKA = 1;
 let server: StandInServer;
 let host: BrowserHost;
 
-/** Polls until the check passes; the host's pages and the server answer asynchronously. */
-async function until<T>(
-  check: () => T | null | undefined | false | Promise<T | null | undefined | false>,
-  what: string,
-  timeoutMs = 20_000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await check();
-      if (value) return value;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${last}` : ''}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 function windowWhere(match: (w: ChromiumWindow) => boolean): ChromiumWindow | undefined {
   return host.platform.window.windows.find((w) => !w.isDestroyed() && match(w));
 }
 
-async function mainPage(): Promise<Page> {
-  const win = await until(() => windowWhere((w) => w.options.title === 'Quarnel'), 'the main window');
-  const page = await win.ready;
-  await until(() => page.evaluate(() => typeof (globalThis as any).quarnel === 'object'), 'the bridge');
-  return page;
-}
+const mainPage = () => mainPageOf(host);
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
 const tooltip = () => host.platform.tray.icon!.tooltip;

@@ -8,31 +8,12 @@ import { startDevHost } from '../../dev/host/host';
 import type { BrowserHost } from '../../main/platform/browser/entry';
 import type { ChromiumWindow } from '../../main/platform/browser/windows';
 import { stringsFor } from '../../shared/texts/strings';
+import { until } from './waiting';
 
 const t = stringsFor('en');
 let server: StandInServer;
 let host: BrowserHost;
 const printed: string[] = [];
-
-/** Polls until the check passes; the host's pages and the server answer asynchronously. */
-async function until<T>(
-  check: () => T | null | undefined | false | Promise<T | null | undefined | false>,
-  what: string,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await check();
-      if (value) return value;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${last}` : ''}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 function mainWindow(): ChromiumWindow {
   const win = host.platform.window.windows.find((w) => w.options.title === 'Quarnel' && !w.isDestroyed());

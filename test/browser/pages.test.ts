@@ -10,26 +10,7 @@ import type { BrowserHost } from '../../main/platform/browser/entry';
 import type { ChromiumWindow } from '../../main/platform/browser/windows';
 import { launchChromium } from './chromium';
 import { installSignedOutBridge, recordPolicyViolations } from './pageProbe';
-
-/** Polls until the check passes; pages and server answer asynchronously. */
-async function until<T>(
-  check: () => T | Promise<T>,
-  what: string,
-  timeoutMs = 15_000,
-): Promise<NonNullable<T>> {
-  const end = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await check();
-      if (value) return value as NonNullable<T>;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${last}` : ''}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+import { until } from './waiting';
 
 const violationsOf = (page: Page) => page.evaluate(() => (globalThis as any).__policyViolations as unknown[]);
 const policyComplaints = (lines: ConsoleMessage[]) =>

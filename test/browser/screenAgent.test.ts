@@ -8,33 +8,13 @@ import { screenTimeOf } from '../../dev/server/routes/screenSessions';
 import { startDevHost } from '../../dev/host/host';
 import type { BrowserHost } from '../../main/platform/browser/entry';
 import { stringsFor } from '../../shared/texts/strings';
+import { until, mainPageOf } from './waiting';
 
 const t = stringsFor('en');
 let server: StandInServer;
 let host: BrowserHost;
 
-async function until<T>(check: () => T | Promise<T>, what: string, timeoutMs = 15_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await check();
-      if (value) return value;
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${last}` : ''}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-async function mainPage(): Promise<Page> {
-  const win = host.platform.window.windows.find((w) => w.options.title === 'Quarnel' && !w.isDestroyed());
-  if (!win) throw new Error('no main window');
-  const page = await win.ready;
-  await until(() => page.evaluate(() => typeof (globalThis as any).quarnel === 'object'), 'the bridge');
-  return page;
-}
+const mainPage = () => mainPageOf(host);
 
 const agentOf = (page: Page) => page.evaluate(() => (globalThis as any).quarnel.agent.get());
 
