@@ -1,31 +1,4 @@
-import type { ChannelPort, MessageSender } from '../platform';
-
-type Handler = (sender: MessageSender, ...args: unknown[]) => unknown;
-type Listener = (sender: MessageSender, ...args: unknown[]) => void;
+import { ChannelRegistry } from '../channelRegistry';
 
 /** Message channel whose page side is driven by the test (`invoke`, `send`). */
-export class MemoryChannel implements ChannelPort {
-  private handlers = new Map<string, Handler>();
-  private listeners = new Map<string, Listener[]>();
-
-  handle(channel: string, handler: Handler): void {
-    if (this.handlers.has(channel)) throw new Error(`second handler for ${channel}`);
-    this.handlers.set(channel, handler);
-  }
-  on(channel: string, listener: Listener): void {
-    this.listeners.set(channel, [...(this.listeners.get(channel) ?? []), listener]);
-  }
-  /** Page side: a request/reply call. Rejects as the runtime does when the handler throws. */
-  async invoke(sender: MessageSender, channel: string, ...args: unknown[]): Promise<unknown> {
-    const handler = this.handlers.get(channel);
-    if (!handler) throw new Error(`no handler for ${channel}`);
-    return await handler(sender, ...args);
-  }
-  /** Page side: a one-way notice. */
-  send(sender: MessageSender, channel: string, ...args: unknown[]): void {
-    for (const listener of this.listeners.get(channel) ?? []) listener(sender, ...args);
-  }
-  channels(): string[] {
-    return [...this.handlers.keys(), ...this.listeners.keys()];
-  }
-}
+export class MemoryChannel extends ChannelRegistry {}
