@@ -35,11 +35,21 @@ npm run --silent typecheck
 step "lint"
 npm run --silent lint
 
+mkdir -p test-artifacts
+
 step "unit and service tests"
-npx vitest run
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-artifacts/unit.json
 
 step "build"
 npm run --silent build
 
 step "browser tests"
-npx vitest run --config vitest.browser.config.ts
+npx vitest run --config vitest.browser.config.ts --reporter=default --reporter=json \
+  --outputFile.json=test-artifacts/browser.json
+
+# One plain closing line over both runs.
+node -e '
+const runs = ["test-artifacts/unit.json", "test-artifacts/browser.json"].map((f) => require("./" + f));
+const sum = (k) => runs.reduce((n, r) => n + r[k], 0);
+console.log(`\ntests: ${sum("numPassedTests")} passed, ${sum("numFailedTests")} failed, ${sum("numPendingTests")} skipped`);
+'
