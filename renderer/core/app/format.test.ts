@@ -49,4 +49,8 @@ describe('timeOfDay', () => {
     );
     expect(timeOfDay(new Date(2025, 2, 3, 19, 5).getTime(), 'en')).toBe('19:05');
   });
+
+  it.each([NaN, Infinity, Date.parse('not a date')])('shows nothing for the instant %s', (ms) => {
+    expect(timeOfDay(ms, 'de')).toBe('');
+  });
 });

@@ -20,6 +20,8 @@ export function formatHMS(ms: number): string {
  * computer's time zone. Any other code is formatted as German, like every other fallback.
  */
 export function timeOfDay(ms: number, locale: string): string {
+  // A booking without a readable instant shows nothing rather than breaking the screen.
+  if (!Number.isFinite(ms)) return '';
   const tag = LOCALE_TAGS[isLang(locale) ? locale : FALLBACK_LANG];
   return new Intl.DateTimeFormat(tag, { hour: '2-digit', minute: '2-digit' }).format(ms);
 }
