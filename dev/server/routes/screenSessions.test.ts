@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandInServer } from '../server';
 import { screenTimeOf } from './screenSessions';
+import { callAs } from '../testCall';
 
 let server: StandInServer;
 let now: number;
@@ -16,17 +17,8 @@ afterEach(async () => {
   await server.close();
 });
 
-async function call(userId: number, method: string, path: string, body?: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method,
-    headers: {
-      authorization: `Bearer ${tokens[userId]}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const call = (userId: number, method: string, path: string, body?: unknown) =>
+  callAs(server.apiUrl, tokens[userId], method, path, body);
 const desktop = { source: 'desktop' };
 const beat = (active: number, idle: number) => ({ active_minutes: active, idle_minutes: idle, ...desktop });
 const refusal = (status: number, error: string) => ({ status, body: { ok: false, error } });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandInServer } from '../server';
 import { addBooking } from './workday';
+import { callAs } from '../testCall';
 
 let server: StandInServer;
 let now: number;
@@ -17,17 +18,8 @@ afterEach(async () => {
   await server.close();
 });
 
-async function call(userId: number, method: string, path: string, body?: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method,
-    headers: {
-      authorization: `Bearer ${tokens[userId]}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const call = (userId: number, method: string, path: string, body?: unknown) =>
+  callAs(server.apiUrl, tokens[userId], method, path, body);
 
 const bookings = async (userId = 1, query = 'from=2025-03-11&to=2025-03-12') =>
   (await call(userId, 'GET', `/bookings?${query}`)).body.data;
