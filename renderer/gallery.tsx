@@ -34,6 +34,7 @@ import {
   type Tone,
 } from './shell/ui';
 import './styles.css';
+import { COLOR_ROLES } from './themeRoles';
 
 type Theme = 'system' | 'light' | 'dark';
 type Lang = 'en' | 'ar';
@@ -175,26 +176,7 @@ const COPY = {
 
 type Copy = (typeof COPY)['en'];
 
-const ROLES = [
-  'brand',
-  'brand-2',
-  'brand-ink',
-  'brand-soft',
-  'brand-glow',
-  'warn',
-  'warn-soft',
-  'danger',
-  'danger-soft',
-  'ink',
-  'ink-2',
-  'ink-3',
-  'surface',
-  'surface-2',
-  'pane',
-  'sidebar',
-  'line',
-  'line-strong',
-];
+const ROLES = COLOR_ROLES;
 
 const VARIANT_NAMES: ButtonVariant[] = ['primary', 'secondary', 'ghost', 'danger'];
 const SIZE_NAMES: ButtonSize[] = ['md', 'lg', 'xl'];

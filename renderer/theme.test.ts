@@ -1,29 +1,10 @@
 // The theme's colour roles: every role in each palette, the two dark palettes equal, all mapped for Tailwind.
 import { readFileSync } from 'node:fs';
+import { THEME_ROLES } from './themeRoles';
 
 const css = readFileSync('renderer/theme.css', 'utf8');
 
-const ROLES = [
-  'brand',
-  'brand-2',
-  'brand-ink',
-  'brand-soft',
-  'brand-glow',
-  'warn',
-  'warn-soft',
-  'danger',
-  'danger-soft',
-  'ink',
-  'ink-2',
-  'ink-3',
-  'surface',
-  'surface-2',
-  'pane',
-  'sidebar',
-  'line',
-  'line-strong',
-  'panel',
-];
+const ROLES = THEME_ROLES;
 
 function block(selector: string): Record<string, string> {
   const start = css.indexOf(selector + ' {');
