@@ -8,3 +8,4 @@ export { IconTile } from './shell/ui';
 export * from './core/rules';
 export { LOCALE_TAGS } from '../shared/lang';
 export { dayNoteCopy } from './workspace/stamping';
+export * from './core/reports';
