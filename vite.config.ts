@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { devContentPolicy } from './renderer/shell/routes/contentPolicy';
+import { PAGES_DIR } from './scripts/bundles.mjs';
 
 // The pages load from the program's files (file: addresses), so every asset path is relative.
 export default defineConfig({
@@ -11,7 +12,7 @@ export default defineConfig({
   // The development server serves the page with a policy that lets its reload through.
   plugins: [react(), tailwindcss(), devContentPolicy()],
   build: {
-    outDir: '../dist/renderer',
+    outDir: fileURLToPath(new URL(`./${PAGES_DIR}`, import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
     // index.html is the program's page; gallery.html shows the UI kit (browser tests use it).

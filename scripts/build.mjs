@@ -2,16 +2,11 @@
 import { build as esbuild } from 'esbuild';
 import { build as vite } from 'vite';
 import { existsSync } from 'node:fs';
+import { BUNDLES } from './bundles.mjs';
 
 await vite({ configFile: 'vite.config.ts', logLevel: 'warn' });
 
-// Each runtime's entry is bundled when it exists; the desktop runtime stays external.
-const bundles = [
-  { entry: 'main/platform/electron/entry.ts', out: 'dist/main/electron.cjs', format: 'cjs' },
-  { entry: 'bridge/electronEntry.ts', out: 'dist/bridge/electron.cjs', format: 'cjs' },
-  { entry: 'bridge/browserEntry.ts', out: 'dist/bridge/browser.js', format: 'iife' },
-];
-for (const { entry, out, format } of bundles) {
+for (const { entry, out, format } of BUNDLES) {
   if (!existsSync(entry)) continue;
   await esbuild({
     entryPoints: [entry],

@@ -9,9 +9,10 @@ import { build as esbuild } from 'esbuild';
 import { CHROMIUM_ARGS, findChromium } from '../../test/browser/chromium';
 import { startBrowserHost, type BrowserHost } from '../../main/platform/browser/entry';
 import type { Log } from '../../main/platform/browser/facilities';
+import { PAGES_DIR as BUILT_PAGES } from '../../scripts/bundles.mjs';
 
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-export const PAGES_DIR = join(REPO, 'dist', 'renderer');
+export const PAGES_DIR = join(REPO, BUILT_PAGES);
 
 /** Builds the pages with Vite. */
 export async function buildPages(): Promise<void> {

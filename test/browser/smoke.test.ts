@@ -2,13 +2,14 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { serveDir } from './staticServer';
+import { PAGES_DIR } from '../../scripts/bundles.mjs';
 
 let browser: Browser;
 let site: Awaited<ReturnType<typeof serveDir>>;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  site = await serveDir('dist/renderer');
+  site = await serveDir(PAGES_DIR);
 });
 afterAll(async () => {
   await browser?.close();

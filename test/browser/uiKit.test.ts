@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { serveDir } from './staticServer';
+import { PAGES_DIR } from '../../scripts/bundles.mjs';
 
 const ARTIFACTS = 'test-artifacts';
 
@@ -12,11 +13,11 @@ let browser: Browser;
 let site: Awaited<ReturnType<typeof serveDir>>;
 
 beforeAll(async () => {
-  if (!existsSync('dist/renderer/gallery.html'))
-    throw new Error('dist/renderer/gallery.html missing: run npm run build');
+  if (!existsSync(`${PAGES_DIR}/gallery.html`))
+    throw new Error(`${PAGES_DIR}/gallery.html missing: run npm run build`);
   mkdirSync(ARTIFACTS, { recursive: true });
   browser = await launchChromium();
-  site = await serveDir('dist/renderer');
+  site = await serveDir(PAGES_DIR);
 });
 afterAll(async () => {
   await browser?.close();

@@ -5,10 +5,11 @@ import { pathToFileURL } from 'node:url';
 import { startQuarnel } from '../../index';
 import { createWindows } from '../../windows/windowManager';
 import { createElectronPlatform } from './platform';
+import { PAGE_ENTRY, PRELOAD_BUNDLE } from '../../../scripts/bundles.mjs';
 
 const appPath = app.getAppPath();
 startQuarnel({
-  platform: createElectronPlatform({ preload: join(appPath, 'dist', 'bridge', 'electron.cjs') }),
+  platform: createElectronPlatform({ preload: join(appPath, PRELOAD_BUNDLE) }),
   createWindows,
-  entryUrl: pathToFileURL(join(appPath, 'dist', 'renderer', 'index.html')).href,
+  entryUrl: pathToFileURL(join(appPath, PAGE_ENTRY)).href,
 });
