@@ -2,7 +2,21 @@
  * The one entry module of the administration and back-office screens: every shared name they use comes from here
  * (or from the admin kit), so they share the page's component framework, router and query cache.
  */
-export { ApiError, apiFetch, request } from './core/api';
+export {
+  ApiError,
+  apiFetch,
+  attestations,
+  availability,
+  bookings,
+  calendar,
+  compliance,
+  overtime,
+  request,
+  requests,
+  schoolDays,
+  screenTime,
+  users,
+} from './core/api';
 export * from './core/icons';
 export { IconTile } from './shell/ui';
 export * from './core/rules';

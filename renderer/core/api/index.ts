@@ -11,3 +11,33 @@ export {
   type DeferredLocation,
   type DeferredWindow,
 } from './desktopPlatform';
+export { addressFor, call, fetchFile, type Id } from './calls';
+export {
+  isGiven,
+  isPresent,
+  isSet,
+  queryOf,
+  queryValue,
+  seg,
+  withOpenQuery,
+  withQuery,
+  type Keep,
+  type QueryFields,
+  type QueryValue,
+} from './paths';
+export {
+  attestations,
+  auth,
+  availability,
+  bookings,
+  calendar,
+  compliance,
+  overtime,
+  requests,
+  schoolDays,
+  screenTime,
+  users,
+  type ComplianceFilter,
+  type HistoryFilters,
+  type RequestFilter,
+} from './peopleApi';
