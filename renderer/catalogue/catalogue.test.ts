@@ -1,0 +1,180 @@
+import { LANGS } from '../../shared/lang';
+import { copyTableProblems } from '../core/i18n';
+import {
+  CATALOGUE,
+  SECTION_NAMES,
+  ar,
+  de,
+  en,
+  errorMessage,
+  fill,
+  localized,
+  ru,
+  tr,
+  type Catalogue,
+  type CatalogueOverrides,
+} from '.';
+
+const BUILT = { ar, tr, ru } as const;
+
+describe('the seven tables', () => {
+  it('agree: languages, sections, keys, order, placeholders, no empty text, no repeated placeholder', () => {
+    expect(copyTableProblems(CATALOGUE)).toEqual([]);
+  });
+
+  it.each(LANGS)('%s is exactly two levels deep, its sections in the model order', (lang) => {
+    const table = CATALOGUE[lang];
+    const names = Object.keys(table);
+    expect(names).toEqual(SECTION_NAMES.filter((name) => names.includes(name)));
+    expect(names).toEqual(Object.keys(de));
+    for (const section of Object.values(table)) {
+      expect(Object.getPrototypeOf(section)).toBe(Object.prototype);
+      for (const text of Object.values(section)) expect(typeof text).toBe('string');
+    }
+  });
+
+  it.each(Object.entries(BUILT))('the %s override carries every key (no English shows)', (_lang, table) => {
+    const same: string[] = [];
+    for (const [name, section] of Object.entries(table) as Array<[keyof Catalogue, Record<string, string>]>)
+      for (const [key, text] of Object.entries(section))
+        if (text === (en[name] as Record<string, string>)[key] && !ALIKE_IN_ENGLISH.has(`${name}.${key}`))
+          same.push(`${name}.${key}`);
+    expect(same).toEqual([]);
+  });
+
+  it('shares no section map between tables, and the tables are read-only', () => {
+    const maps = LANGS.flatMap((lang) => Object.values(CATALOGUE[lang]));
+    expect(new Set(maps).size).toBe(maps.length);
+    for (const lang of LANGS) {
+      expect(Object.isFrozen(CATALOGUE[lang])).toBe(true);
+      expect(Object.isFrozen(CATALOGUE[lang].nav)).toBe(true);
+    }
+  });
+});
+
+// Texts that a built language writes exactly as English does (product and format names).
+const ALIKE_IN_ENGLISH = new Set<string>([]);
+
+describe('localized', () => {
+  // Every errors key but one, and no nav section.
+  const fixture = {
+    errors: Object.fromEntries(
+      Object.keys(en.errors)
+        .filter((key) => key !== 'token_used')
+        .map((key) => [key, `X:${key}`]),
+    ),
+  } as CatalogueOverrides;
+
+  it('reads English for the key and the section the override lacks, the override elsewhere', () => {
+    const built = localized(fixture);
+    expect(built.errors.token_used).toBe(en.errors.token_used);
+    expect(built.errors.invalid_code).toBe('X:invalid_code');
+    expect(built.errors.default).toBe('X:default');
+    expect(built.nav).toEqual(en.nav);
+    expect(built.nav).not.toBe(en.nav);
+    expect(Object.keys(built)).toEqual(Object.keys(en));
+    expect(Object.keys(built.errors)).toEqual(Object.keys(en.errors));
+  });
+
+  it('never changes English, and a write into one built table shows in no other', () => {
+    const before = JSON.stringify(en);
+    const one = localized(fixture) as unknown as Record<string, Record<string, string>>;
+    const two = localized(fixture) as unknown as Record<string, Record<string, string>>;
+    one.nav.team = 'changed';
+    one.errors.invalid_code = 'changed';
+    expect(two.nav.team).toBe(en.nav.team);
+    expect(two.errors.invalid_code).toBe('X:invalid_code');
+    expect(JSON.stringify(en)).toBe(before);
+  });
+
+  it('ignores sections and keys that English lacks', () => {
+    const built = localized({
+      nav: { team: 'T', nope: 'x' },
+      nope: { a: 'b' },
+    } as unknown as CatalogueOverrides);
+    expect(built.nav.team).toBe('T');
+    expect(Object.keys(built)).toEqual(Object.keys(en));
+    expect(Object.hasOwn(built.nav, 'nope')).toBe(false);
+  });
+});
+
+describe('errorMessage', () => {
+  it.each([
+    [de, 'invalid_credentials', 'Falsche E-Mail/Mandant oder Passwort.'],
+    [en, 'invalid_credentials', 'Wrong email/tenant or password.'],
+    [en, 'x_y', 'Failed (x_y).'],
+    [de, 'x_y', 'Fehlgeschlagen (x_y).'],
+    [en, '', 'Failed ().'],
+    [en, 'default', 'Failed (default).'],
+    [en, 'constructor', 'Failed (constructor).'],
+    [en, '__proto__', 'Failed (__proto__).'],
+    [en, 'toString', 'Failed (toString).'],
+    [en, '$&{code}', 'Failed ($&{code}).'],
+  ])('%#: %s', (table, code, message) => {
+    expect(errorMessage(table, code)).toBe(message);
+  });
+
+  it.each(LANGS)('%s: the passkey failures agree and default names the code', (lang) => {
+    const t = CATALOGUE[lang];
+    expect(t.errors.verification_failed).toBe(t.errors.not_verified);
+    expect(errorMessage(t, 'x_y')).toContain('(x_y)');
+    expect(errorMessage(t, 'x_y')).not.toContain('{code}');
+  });
+});
+
+describe('fill', () => {
+  it.each([
+    ['{n} items', { n: '{n}' }, '{n} items'],
+    ['{n} items', { n: '$&' }, '$& items'],
+    ['{n} items', { n: '$1' }, '$1 items'],
+    ['{a} and {b}', { a: '{b}', b: 'B' }, '{b} and B'],
+    ['{a} and {b}', { a: 'A' }, 'A and {b}'],
+    ['no placeholder', { n: 'x' }, 'no placeholder'],
+    ['{n} of {n}', { n: 1 }, '1 of {n}'],
+    ['{constructor}', {}, '{constructor}'],
+  ])('%s with %j → %s', (text, values, result) => {
+    expect(fill(text, values)).toBe(result);
+  });
+});
+
+describe('navigation labels', () => {
+  // The screen keys of the administration registry and the sidebar's group headings.
+  const SCREEN_KEYS = [
+    'dashboard',
+    'liveMonitor',
+    'insights',
+    'employees',
+    'requestsInbox',
+    'teamCalendar',
+    'clientHours',
+    'team',
+    'arbzg',
+    'billing',
+    'subscriptionInvoices',
+    'nfcOrders',
+    'terminals',
+    'settings',
+    'gdpr',
+    'metrics',
+    'tenants',
+    'orders',
+    'customers',
+    'invoices',
+    'accounting',
+    'bank',
+    'analytics',
+    'monitoring',
+    'nfcCards',
+  ];
+  const GROUP_KEYS = ['grpOverview', 'grpTeam', 'grpBilling', 'grpAccount', 'grpSaas'];
+
+  it.each(LANGS)('%s labels every screen and group', (lang) => {
+    const nav: Readonly<Record<string, string>> = CATALOGUE[lang].nav;
+    for (const key of [...SCREEN_KEYS, ...GROUP_KEYS]) expect(nav[key]?.trim()).toBeTruthy();
+  });
+
+  it('Arabic names orders and the request inbox alike', () => {
+    expect(ar.nav.orders).toBe('الطلبات');
+    expect(ar.nav.requestsInbox).toBe(ar.nav.orders);
+  });
+});

@@ -1,0 +1,88 @@
+/**
+ * The portal message catalogue: the texts of the administration and operator screens in seven
+ * languages. German, English, French and Spanish are written out; Arabic, Turkish and Russian are
+ * built by `localized` on top of English, so a key they lack reads English.
+ */
+import type { Lang } from '../../shared/lang';
+import { freezeDeep } from '../core/i18n/copy';
+import { fill } from './fill';
+import {
+  overlay,
+  SECTION_NAMES,
+  type BuiltLang,
+  type Overrides,
+  type SectionTexts,
+  type WrittenLang,
+} from './model';
+import { ERRORS } from './sections/errors';
+import { NAV } from './sections/nav';
+
+/**
+ * The sections that exist, by name. To add one: write `sections/<name>.ts` with `defineSection`
+ * (all seven languages, every key; Arabic, Turkish and Russian typed as overrides) under a name of
+ * `SECTION_NAMES`, and list it here. The tables place it by `SECTION_NAMES`, and the parity test
+ * covers it without further changes. A section is present in every language with every key, or absent.
+ */
+const SECTIONS = {
+  nav: NAV,
+  errors: ERRORS,
+} satisfies { readonly [S in (typeof SECTION_NAMES)[number]]?: SectionTexts<string> };
+
+type Sections = typeof SECTIONS;
+
+/** One language's table: by section, then key. */
+export type Catalogue = { readonly [S in keyof Sections]: Sections[S]['en'] };
+export type CatalogueSection = keyof Catalogue;
+export type CatalogueOverrides = Overrides<Catalogue>;
+
+const PRESENT = SECTION_NAMES.filter((name): name is CatalogueSection => Object.hasOwn(SECTIONS, name));
+
+const BY_NAME: Readonly<Record<string, SectionTexts>> = SECTIONS;
+
+function written(lang: WrittenLang): Catalogue {
+  return Object.fromEntries(PRESENT.map((name) => [name, { ...BY_NAME[name][lang] }])) as Catalogue;
+}
+
+function overridesOf(lang: BuiltLang): CatalogueOverrides {
+  return Object.fromEntries(PRESENT.map((name) => [name, BY_NAME[name][lang]])) as CatalogueOverrides;
+}
+
+const EN_BASE = written('en');
+
+/**
+ * A complete table from an override table: a deep copy of the English table in which every key
+ * the overrides give replaces the English text. Each call returns new section maps.
+ */
+export function localized(overrides: CatalogueOverrides): Catalogue {
+  return overlay(EN_BASE, overrides);
+}
+
+function frozen(table: Catalogue): Catalogue {
+  freezeDeep(table);
+  return table;
+}
+
+export const de = frozen(written('de'));
+export const en = frozen(localized({}));
+export const fr = frozen(written('fr'));
+export const es = frozen(written('es'));
+export const ar = frozen(localized(overridesOf('ar')));
+export const tr = frozen(localized(overridesOf('tr')));
+export const ru = frozen(localized(overridesOf('ru')));
+
+/** The seven tables by language code. */
+export const CATALOGUE: Readonly<Record<Lang, Catalogue>> = Object.freeze({ de, en, fr, es, ar, tr, ru });
+
+/**
+ * The message for an error code in `table`'s language: the section `errors`' own text for the code,
+ * else `default` with the code filled in (so "default" itself, an empty code or "__proto__" read
+ * as unknown codes).
+ */
+export function errorMessage(table: Catalogue, code: string): string {
+  const texts: Readonly<Record<string, string>> = table.errors;
+  if (code !== 'default' && Object.hasOwn(texts, code)) return texts[code];
+  return fill(texts.default, { code });
+}
+
+export { fill, type FillValues } from './fill';
+export { SECTION_NAMES, type SectionName } from './model';
