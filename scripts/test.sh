@@ -14,20 +14,7 @@ else
 fi
 
 step "Chromium for the browser tests"
-if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "${CHROMIUM_PATH}" ]; then
-  echo "using CHROMIUM_PATH=${CHROMIUM_PATH}"
-elif command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then
-  echo "found $(command -v chromium || command -v chromium-browser)"
-elif [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-  echo "installing Debian's chromium with apt-get"
-  apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
-  command -v chromium >/dev/null 2>&1 || { echo "ERROR: apt-get could not install chromium" >&2; exit 1; }
-else
-  echo "ERROR: Chromium is missing. Install Debian's package 'chromium' (as root: apt-get install chromium)" >&2
-  echo "       or set CHROMIUM_PATH to a Chromium executable." >&2
-  exit 1
-fi
+node scripts/chromium.mjs
 
 step "typecheck"
 npm run --silent typecheck

@@ -1,21 +1,11 @@
 /** Finds Debian's Chromium and starts it with playwright-core (never a browser download). */
-import { accessSync, constants, mkdtempSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { findChromium } from '../../scripts/chromium.mjs';
 
-export function findChromium(env: Record<string, string | undefined> = process.env): string | null {
-  const candidates = env.CHROMIUM_PATH ? [env.CHROMIUM_PATH] : [];
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean))
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) candidates.push(join(dir, name));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {}
-  }
-  return null;
-}
+export { findChromium };
 
 /** Flags that keep Chromium off the closed network of this machine. */
 export const CHROMIUM_ARGS = [
