@@ -33,6 +33,7 @@ import {
   type ButtonVariant,
   type Tone,
 } from './shell/ui';
+import { NotificationBellView, type NotificationApi, type UserNotification } from './shell/bell';
 import './styles.css';
 import { COLOR_ROLES } from './themeRoles';
 
@@ -305,6 +306,33 @@ function DialogDemo({ t }: { t: Copy }) {
   );
 }
 
+// The bell's notices live in memory here: the gallery has no server.
+const NOTICES: UserNotification[] = Array.from({ length: 14 }, (_, i) => ({
+  id: i + 1,
+  kind: i % 2 ? 'tenant_signup' : 'request_new',
+  message: '',
+  params: { type: 'vacation', name: `Erika Muster ${i + 1}`, date: '2026-03-02', end_date: '2026-03-06' },
+  severity: ['info', 'warning', 'error'][i % 3],
+  read_at: i > 3 ? '2026-03-01T10:00:00.000Z' : null,
+  created_at: new Date(Date.now() - i * 3_600_000).toISOString(),
+  request_id: i + 1,
+}));
+
+function memoryNotices(): NotificationApi {
+  let list = NOTICES.map((n) => ({ ...n }));
+  const done = () => Promise.resolve(null);
+  return {
+    list: () => Promise.resolve(list.map((n) => ({ ...n }))),
+    unreadCount: () => Promise.resolve({ count: list.filter((n) => !n.read_at).length }),
+    markRead: (id) => ((list = list.map((n) => (n.id === id ? { ...n, read_at: 'now' } : n))), done()),
+    markAllRead: () => ((list = list.map((n) => ({ ...n, read_at: n.read_at ?? 'now' }))), done()),
+    remove: (id) => ((list = list.filter((n) => n.id !== id)), done()),
+    clearRead: () => ((list = list.filter((n) => !n.read_at)), done()),
+  };
+}
+
+const galleryNotices = memoryNotices();
+
 function Gallery() {
   const [{ theme, lang }, setState] = useState(readParams);
   const t = COPY[lang];
@@ -322,6 +350,17 @@ function Gallery() {
 
   return (
     <main className="mx-auto max-w-[1040px] space-y-10 px-8 py-8" data-testid="gallery">
+      <div className="fixed end-0 top-0 z-10 p-1" data-testid="gallery-bell">
+        <NotificationBellView
+          api={galleryNotices}
+          locale={lang}
+          linkFor={(n) => (n.kind === 'request_new' ? '/antraege' : null)}
+          onNavigate={() => {}}
+          buttonClassName="inline-flex size-8 items-center justify-center rounded-lg text-ink-3 hover:bg-surface-2 hover:text-ink"
+          iconSize={16}
+          minTop={64}
+        />
+      </div>
       <header className="flex flex-wrap items-center gap-4">
         <img src={logo} alt="" width={40} height={40} draggable={false} data-testid="logo" />
         <h1 className="font-display text-[24px] font-semibold">{t.title}</h1>

@@ -1,18 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { isAdmin, isOperator, isOperatorByFlagOrRole } from './roles';
+import { isAdmin, isAdminByFlagOrRole, isOperator, isOperatorByFlagOrRole } from './roles';
 import type { UserRole } from './records';
 
 describe('role helpers', () => {
-  it.each<[string, { role: UserRole; isSuperAdmin: boolean } | null, boolean, boolean, boolean]>([
-    // who, user, isOperator, isAdmin, isOperatorByFlagOrRole
-    ['nobody', null, false, false, false],
-    ['an employee', { role: 'employee', isSuperAdmin: false }, false, false, false],
-    ['a company admin', { role: 'admin', isSuperAdmin: false }, false, true, false],
-    ['an operator', { role: 'super_admin', isSuperAdmin: true }, true, true, true],
-    ['the operator flag on another role', { role: 'employee', isSuperAdmin: true }, true, true, true],
-    ['the role code without the flag', { role: 'super_admin', isSuperAdmin: false }, false, false, true],
-  ])('%s', (_who, me, operator, admin, wide) => {
-    expect([isOperator(me), isAdmin(me), isOperatorByFlagOrRole(me)]).toEqual([operator, admin, wide]);
+  it.each<[string, { role: UserRole; isSuperAdmin: boolean } | null, boolean, boolean, boolean, boolean]>([
+    // who, user, isOperator, isAdmin, isOperatorByFlagOrRole, isAdminByFlagOrRole
+    ['nobody', null, false, false, false, false],
+    ['an employee', { role: 'employee', isSuperAdmin: false }, false, false, false, false],
+    ['a company admin', { role: 'admin', isSuperAdmin: false }, false, true, false, true],
+    ['an operator', { role: 'super_admin', isSuperAdmin: true }, true, true, true, true],
+    ['the operator flag on another role', { role: 'employee', isSuperAdmin: true }, true, true, true, true],
+    [
+      'the role code without the flag',
+      { role: 'super_admin', isSuperAdmin: false },
+      false,
+      false,
+      true,
+      true,
+    ],
+  ])('%s', (_who, me, operator, admin, wide, bellAdmin) => {
+    expect([isOperator(me), isAdmin(me), isOperatorByFlagOrRole(me), isAdminByFlagOrRole(me)]).toEqual([
+      operator,
+      admin,
+      wide,
+      bellAdmin,
+    ]);
   });
 
   it('takes only an exact true as the operator flag', () => {

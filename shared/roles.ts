@@ -23,3 +23,11 @@ export function isAdmin(me: RoleFields | null | undefined): boolean {
 export function isOperatorByFlagOrRole(me: RoleFields | null | undefined): boolean {
   return me != null && (isOperator(me) || me.role === 'super_admin');
 }
+
+/**
+ * An admin by the role "admin" or "super_admin" or the operator flag: the notification bell's wider
+ * test for the links of its notices.
+ */
+export function isAdminByFlagOrRole(me: RoleFields | null | undefined): boolean {
+  return isAdmin(me) || isOperatorByFlagOrRole(me);
+}

@@ -240,3 +240,52 @@ describe('Dialog in Chromium', () => {
     await page.close();
   });
 });
+
+describe('notification bell in Chromium', () => {
+  it.each([
+    ['en', 'ltr', 1100, 800],
+    ['ar', 'rtl', 1100, 800],
+    ['en', 'ltr', 360, 420],
+  ])(
+    'in %s (%s, %i × %i) opens its panel inside the window below minTop',
+    async (lang, dir, width, height) => {
+      const { page, problems } = await openGallery(`?lang=${lang}`);
+      await page.setViewportSize({ width, height });
+      const bell = page.locator('[data-testid="gallery-bell"] button').first();
+      const box = (await bell.boundingBox())!;
+      // The bell stands at the window's end edge.
+      if (dir === 'ltr') expect(width - (box.x + box.width)).toBeLessThan(12);
+      else expect(box.x).toBeLessThan(12);
+      await bell.click();
+      const panel = page.locator('[data-testid="notification-panel"]');
+      await panel.locator('li').first().waitFor();
+      const placed = await panel.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return {
+          left: r.left,
+          right: r.right,
+          top: r.top,
+          height: r.height,
+          width: r.width,
+          noDrag: el.classList.contains('no-drag'),
+          dir: getComputedStyle(el).direction,
+          vw: window.innerWidth,
+          vh: window.innerHeight,
+        };
+      });
+      expect(placed.left).toBeGreaterThanOrEqual(8);
+      expect(placed.vw - placed.right).toBeGreaterThanOrEqual(8);
+      expect(placed.top).toBeGreaterThanOrEqual(64);
+      expect(placed.height).toBeLessThanOrEqual(Math.min(448, placed.vh * 0.75) + 0.5);
+      expect(placed.width).toBeLessThanOrEqual(368);
+      expect(placed.width).toBeLessThanOrEqual(placed.vw - 24);
+      expect([placed.noDrag, placed.dir]).toEqual([true, dir]);
+      expect(problems).toEqual([]);
+      if (width === 1100)
+        await page.screenshot({ path: `${ARTIFACTS}/notification-bell-${lang}.png`, animations: 'disabled' });
+      await page.keyboard.press('Escape');
+      expect(await panel.count()).toBe(0);
+      await page.close();
+    },
+  );
+});

@@ -107,3 +107,116 @@ describe('notifications', () => {
     expect((await get(ERIKA, '/notifications')).body.data[0]).not.toHaveProperty('user_id');
   });
 });
+
+describe('notification changes', () => {
+  beforeEach(() => clearInbox(server.data));
+
+  async function send(userId: number, method: string, path: string) {
+    const res = await fetch(server.apiUrl + path, {
+      method,
+      headers: { authorization: `Bearer ${tokens[userId]}` },
+    });
+    return { status: res.status, body: await res.json() };
+  }
+
+  const state = async (userId: number) =>
+    ((await get(userId, '/notifications')).body.data as Array<{ id: number; read_at: string | null }>)
+      .map((n) => `${n.id}:${n.read_at ? 'read' : 'unread'}`)
+      .sort();
+
+  function seed() {
+    const a = addNotice(server.data, ERIKA, { kind: 'request_decided', message: 'a' });
+    const b = addNotice(server.data, ERIKA, {
+      kind: 'request_decided',
+      message: 'b',
+      read_at: '2024-05-01T08:00:00.000Z',
+    });
+    const c = addNotice(server.data, ERIKA, { kind: 'request_decided', message: 'c' });
+    const other = addNotice(server.data, ANNA, { kind: 'request_new', message: 'd' });
+    const otherRead = addNotice(server.data, ANNA, {
+      kind: 'request_new',
+      message: 'e',
+      read_at: '2024-05-01T08:00:00.000Z',
+    });
+    return { a: a.id, b: b.id, c: c.id, other: other.id, otherRead: otherRead.id };
+  }
+
+  it('count the caller’s unread notices only', async () => {
+    seed();
+    expect((await get(ERIKA, '/notifications/unread-count')).body).toEqual({ ok: true, data: { count: 2 } });
+    expect((await get(ANNA, '/notifications/unread-count')).body.data).toEqual({ count: 1 });
+    expect((await get(OTTO, '/notifications/unread-count')).body.data).toEqual({ count: 0 });
+  });
+
+  it.each<
+    [string, (ids: ReturnType<typeof seed>) => [string, string], (ids: ReturnType<typeof seed>) => string[]]
+  >([
+    [
+      'marking one read',
+      (ids) => ['POST', `/notifications/${ids.a}/read`],
+      (ids) => [`${ids.a}:read`, `${ids.b}:read`, `${ids.c}:unread`],
+    ],
+    [
+      'marking all read',
+      () => ['POST', '/notifications/read-all'],
+      (ids) => [`${ids.a}:read`, `${ids.b}:read`, `${ids.c}:read`],
+    ],
+    [
+      'removing one',
+      (ids) => ['DELETE', `/notifications/${ids.c}`],
+      (ids) => [`${ids.a}:unread`, `${ids.b}:read`],
+    ],
+    [
+      'clearing the read ones',
+      () => ['DELETE', '/notifications'],
+      (ids) => [`${ids.a}:unread`, `${ids.c}:unread`],
+    ],
+  ])(
+    '%s changes the caller’s notices and leaves the other user’s alone',
+    async (_what, request, expected) => {
+      const ids = seed();
+      const [method, path] = request(ids);
+      expect(await send(ERIKA, method, path)).toEqual({ status: 200, body: { ok: true, data: null } });
+      expect(await state(ERIKA)).toEqual(expected(ids).sort());
+      expect(await state(ANNA)).toEqual([`${ids.other}:unread`, `${ids.otherRead}:read`].sort());
+    },
+  );
+
+  it.each([
+    ['POST', (id: number) => `/notifications/${id}/read`],
+    ['DELETE', (id: number) => `/notifications/${id}`],
+  ])('%s on another user’s notice or an unknown id answers 404 and changes nothing', async (method, path) => {
+    const ids = seed();
+    const before = await state(ANNA);
+    for (const id of [ids.other, 9999])
+      expect(await send(ERIKA, method, path(id))).toEqual({
+        status: 404,
+        body: { ok: false, error: 'not_found' },
+      });
+    expect((await send(ERIKA, method, path(ids.a).replace(String(ids.a), 'x1'))).status).toBe(404);
+    expect(await state(ANNA)).toEqual(before);
+    expect((await get(ERIKA, '/notifications/unread-count')).body.data).toEqual({ count: 2 });
+  });
+
+  it('keeps a read notice’s first read time', async () => {
+    const ids = seed();
+    await send(ERIKA, 'POST', `/notifications/${ids.b}/read`);
+    const list = (await get(ERIKA, '/notifications')).body.data as Array<{ id: number; read_at: string }>;
+    expect(list.find((n) => n.id === ids.b)?.read_at).toBe('2024-05-01T08:00:00.000Z');
+  });
+});
+
+describe('the demo seed of notices', () => {
+  it('gives the employee her decided request and the admin the pending one, unread, with their request ids', async () => {
+    const pending = (await get(ERIKA, '/requests?mine=true&status=pending')).body.data[0];
+    const approved = (await get(ERIKA, '/requests?mine=true&status=approved')).body.data[0];
+    const erika = (await get(ERIKA, '/notifications')).body.data;
+    const anna = (await get(ANNA, '/notifications')).body.data;
+    expect(erika).toEqual([
+      expect.objectContaining({ kind: 'request_decided', read_at: null, request_id: approved.id }),
+    ]);
+    expect(anna).toEqual([
+      expect.objectContaining({ kind: 'request_new', read_at: null, request_id: pending.id }),
+    ]);
+  });
+});

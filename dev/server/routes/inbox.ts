@@ -126,6 +126,43 @@ export function noticeStore(data: DemoData): ListStore<DemoNotice> {
         message: 'Überweisungs-Abo von Muster GmbH endet bald',
         read_at: iso(data.now() - DAY_MS),
       });
+      // The employee hears of her approved request, the company's admin of the pending one.
+      const erika = data.userById(1);
+      const anna = data.userById(2);
+      const requests = requestStore(data).list.filter((r) => r.user_id === erika?.id);
+      const decided = requests.find((r) => r.status === 'approved');
+      const pending = requests.find((r) => r.status === 'pending');
+      if (erika && decided)
+        store.list.push(
+          noticeFields(data, erika.id, store.nextId++, {
+            kind: 'request_decided',
+            message: 'Dein Urlaubsantrag wurde genehmigt.',
+            params: {
+              type: decided.type,
+              date: decided.date,
+              end_date: decided.end_date,
+              decision: 'approved',
+            },
+            severity: 'success',
+            request_id: decided.id,
+            created_at: iso(data.now() - 2 * 3600_000),
+          }),
+        );
+      if (anna && pending)
+        store.list.push(
+          noticeFields(data, anna.id, store.nextId++, {
+            kind: 'request_new',
+            message: `Neuer Antrag von ${pending.display_name}`,
+            params: {
+              type: pending.type,
+              name: pending.display_name,
+              date: pending.date,
+              end_date: pending.end_date,
+            },
+            request_id: pending.id,
+            created_at: pending.created_at || iso(data.now()),
+          }),
+        );
     }),
   );
 }
@@ -279,4 +316,62 @@ export const inboxRoutes: Route[] = [
       return ok(sorted.map(({ user_id: _owner, ...n }) => ({ ...n })));
     },
   },
+  {
+    method: 'GET',
+    path: '/notifications/unread-count',
+    access: 'user',
+    handle: ({ user, data }) =>
+      ok({ count: noticeStore(data).list.filter((n) => n.user_id === user!.id && !n.read_at).length }),
+  },
+  {
+    method: 'POST',
+    path: '/notifications/read-all',
+    access: 'user',
+    handle: ({ user, data }) => {
+      const at = iso(data.now());
+      for (const n of noticeStore(data).list) if (n.user_id === user!.id && !n.read_at) n.read_at = at;
+      return ok(null);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/notifications/:id/read',
+    access: 'user',
+    handle: ({ params, user, data }) => {
+      const notice = ownNotice(data, user!, params.id);
+      if (!notice) return fail(404, 'not_found');
+      notice.read_at ??= iso(data.now());
+      return ok(null);
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/notifications/:id',
+    access: 'user',
+    handle: ({ params, user, data }) => {
+      const notice = ownNotice(data, user!, params.id);
+      if (!notice) return fail(404, 'not_found');
+      const store = noticeStore(data);
+      store.list.splice(store.list.indexOf(notice), 1);
+      return ok(null);
+    },
+  },
+  {
+    // Deletes the caller's read notices.
+    method: 'DELETE',
+    path: '/notifications',
+    access: 'user',
+    handle: ({ user, data }) => {
+      const store = noticeStore(data);
+      const kept = store.list.filter((n) => n.user_id !== user!.id || !n.read_at);
+      store.list.splice(0, store.list.length, ...kept);
+      return ok(null);
+    },
+  },
 ];
+
+/** The caller's own notice of that id; another user's counts as missing. */
+function ownNotice(data: DemoData, caller: DemoUser, id: string): DemoNotice | undefined {
+  const wanted = /^\d+$/.test(id) ? Number(id) : NaN;
+  return noticeStore(data).list.find((n) => n.id === wanted && n.user_id === caller.id);
+}

@@ -1,0 +1,22 @@
+/** The notification bell of the shell's header. */
+export { NotificationBell, notificationApi, notificationLink } from './NotificationBell';
+export {
+  NotificationBellView,
+  COUNT_POLL_MS,
+  badgeText,
+  type NotificationApi,
+  type NotificationBellViewProps,
+} from './NotificationBellView';
+export {
+  GAP,
+  NOTIFICATION_COPY,
+  dates,
+  day,
+  fill,
+  lang,
+  notificationText,
+  when,
+  type NotificationKind,
+  type NotificationSeverity,
+  type UserNotification,
+} from './notificationCopy';
