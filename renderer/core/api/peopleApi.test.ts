@@ -103,6 +103,43 @@ const ROWS: OperationRow[] = [
     '/api/v1/bookings/monthly-summary?year=2026&month=12&userId=7',
   ],
 
+  [
+    'bookings.monthReport, user 0 is nobody',
+    () => bookings.monthReport(2026, 3, 0),
+    'GET',
+    '/api/v1/bookings/month-report?year=2026&month=3',
+  ],
+  [
+    'bookings.monthReport of user 7',
+    () => bookings.monthReport(2026, 3, 7),
+    'GET',
+    '/api/v1/bookings/month-report?year=2026&month=3&userId=7',
+  ],
+  [
+    'bookings.monthReportPdfUrl of one user',
+    () => bookings.monthReportPdfUrl(2026, 3, { userId: 7 }),
+    'address',
+    '/api/v1/bookings/month-report/pdf?year=2026&month=3&userId=7',
+  ],
+  [
+    'bookings.monthReportPdfUrl of everyone',
+    () => bookings.monthReportPdfUrl(2026, 3, { all: true }),
+    'address',
+    '/api/v1/bookings/month-report/pdf?year=2026&month=3&all=1',
+  ],
+  [
+    'bookings.dayReport of one day',
+    () => bookings.dayReport({ date: '2026-03-02' }),
+    'GET',
+    '/api/v1/bookings/day-report?date=2026-03-02',
+  ],
+  [
+    'bookings.dayReport of a range for one user',
+    () => bookings.dayReport({ from: '2026-03-01', to: '2026-03-14', userId: 7 }),
+    'GET',
+    '/api/v1/bookings/day-report?from=2026-03-01&to=2026-03-14&userId=7',
+  ],
+
   ['requests.balances', () => requests.balances(), 'GET', '/api/v1/requests/balances'],
   ['requests.list, no filter', () => requests.list(), 'GET', '/api/v1/requests?'],
   ['requests.list, type only', () => requests.list({ type: 'sick' }), 'GET', '/api/v1/requests?type=sick'],

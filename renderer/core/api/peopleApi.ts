@@ -3,6 +3,7 @@
  * sends them; a screen names their type where it reads them (`users.list<Employee[]>()`).
  */
 import type { SignedInUser } from '../../../shared/records';
+import { dayReportPath, monthReportPath, type DayReportQuery, type ReportUserId } from '../reports';
 import { addressFor, call, fetchFile, type Id } from './calls';
 import { isGiven, isPresent, queryOf, seg, withOpenQuery, withQuery } from './paths';
 
@@ -52,6 +53,12 @@ export const bookings = {
       'GET',
       withQuery('/bookings/monthly-summary', queryOf({ year, month }, isGiven), queryOf({ userId })),
     ),
+  monthReport: <T = unknown>(year: number, month: number, userId?: ReportUserId) =>
+    call<T>('GET', monthReportPath(year, month, { userId })),
+  /** `who` names one user, or asks for everyone with `all`. */
+  monthReportPdfUrl: (year: number, month: number, who: { userId?: ReportUserId; all?: boolean } = {}) =>
+    addressFor(monthReportPath(year, month, { ...who, pdf: true })),
+  dayReport: <T = unknown>(p: DayReportQuery) => call<T>('GET', dayReportPath(p)),
 } as const;
 
 export interface RequestFilter {
