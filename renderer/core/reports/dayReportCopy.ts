@@ -105,7 +105,7 @@ export const DAY_REPORT_COPY = defineCopy<DayReportCopy>({
     ownSub: 'Horas y tiempo de pantalla por día: exactamente las cifras que ve tu empleador.',
     employerSees:
       'Tu empleador ve estos minutos por día. Mientras tu tiempo de pantalla está en marcha, ve además que estás ahora mismo en el ordenador y desde cuándo (Equipo → Tiempo de pantalla). Ninguna aplicación, web, captura de pantalla ni pulsación de teclas.',
-    loadError: 'No se ha podido cargar la vista diaria.',
+    loadError: 'No se pudo cargar la vista diaria.',
     empty: 'No hay empleados en este periodo.',
   },
   ar: {
