@@ -340,6 +340,64 @@ describe('FEATURES', () => {
     );
   });
 
+  // The texts the service process shows, given in all seven languages: no wording pass may touch them.
+  it.each<[key: FeatureKey, ...texts: string[]]>([
+    [
+      'update',
+      'Neue Version herunterladen',
+      'Download new version',
+      'Télécharger la nouvelle version',
+      'Descargar nueva versión',
+      'تنزيل الإصدار الجديد',
+      'Yeni sürümü indir',
+      'Скачать новую версию',
+    ],
+    [
+      'updateReadyBody',
+      'bereit. Zum Aktualisieren neu starten.',
+      'ready. Restart to update.',
+      'prêt. Redémarrez pour mettre à jour.',
+      'lista. Reinicia para actualizar.',
+      'جاهز. أعد التشغيل للتحديث.',
+      'hazır. Güncellemek için yeniden başlatın.',
+      'готово. Перезапустите для обновления.',
+    ],
+    [
+      'updateTray',
+      'Neu starten und aktualisieren',
+      'Restart and update',
+      'Redémarrer et mettre à jour',
+      'Reiniciar y actualizar',
+      'إعادة التشغيل والتحديث',
+      'Yeniden başlat ve güncelle',
+      'Перезапустить и обновить',
+    ],
+    [
+      'inbox',
+      'Posteingang',
+      'Inbox',
+      'Boîte de réception',
+      'Bandeja de entrada',
+      'الوارد',
+      'Gelen kutusu',
+      'Входящие',
+    ],
+    [
+      'newRequests',
+      'Neue Anträge warten auf Freigabe.',
+      'New requests are waiting for approval.',
+      'De nouvelles demandes attendent votre accord.',
+      'Hay nuevas solicitudes pendientes de aprobación.',
+      'طلبات جديدة بانتظار الموافقة.',
+      'Yeni talepler onay bekliyor.',
+      'Новые заявки ожидают одобрения.',
+    ],
+    ['refresh', 'Aktualisieren', 'Refresh', 'Actualiser', 'Actualizar', 'تحديث', 'Yenile', 'Обновить'],
+    ['viewMenu', 'Darstellung', 'View', 'Présentation', 'Visualización', 'العرض', 'Görünüm', 'Вид'],
+  ])('keeps the service text %s in all seven languages', (key, ...texts) => {
+    expect(LANGS.map((lang) => FEATURES[lang][key])).toEqual(texts);
+  });
+
   it('cannot be changed at run time', () => {
     expect(Object.isFrozen(FEATURES)).toBe(true);
     for (const lang of LANGS) expect(Object.isFrozen(FEATURES[lang])).toBe(true);

@@ -6,7 +6,7 @@ export const DICT_ES: Dict = {
   features: FEATURES.es,
   journal: {
     title: 'Registro horario',
-    subtitle: 'Tus registros en el periodo seleccionado.',
+    subtitle: 'Tus tramos horarios en el periodo seleccionado.',
     from: 'Desde',
     to: 'Hasta',
     week: 'Esta semana',
@@ -17,7 +17,7 @@ export const DICT_ES: Dict = {
     start: 'Inicio',
     end: 'Fin',
     nextDay: 'Termina al día siguiente',
-    optionalEnd: 'Sin hora de fin, el registro queda abierto.',
+    optionalEnd: 'Sin hora de fin, el tramo queda abierto.',
     note: 'Nota',
     noNote: 'Sin nota',
     save: 'Guardar',
@@ -35,16 +35,16 @@ export const DICT_ES: Dict = {
     noEnd: 'Sin hora de fin',
     noEndHint: 'Un registro sin hora de fin no cuenta. Si olvidaste fichar la salida, añade la hora de fin.',
     runningEndHint:
-      'Déjalo vacío mientras sigas trabajando. Para terminar, basta con fichar la salida en Hoy.',
+      'Déjalo vacío mientras sigas trabajando. Para terminar, basta con fichar la salida en «Hoy».',
     futureTime:
       'Esa hora está en el futuro. El tiempo de trabajo solo se puede registrar una vez transcurrido.',
-    empty: 'No hay registros en este periodo.',
+    empty: 'No hay tramos horarios en este periodo.',
     emptyHint: 'Elige otro periodo o añade tu tiempo de trabajo con «Nuevo registro».',
     rangeError: 'Elige un periodo válido. La fecha de fin no puede ser anterior a la de inicio.',
-    loadError: 'No se pudieron cargar los registros.',
+    loadError: 'No se pudieron cargar los tramos horarios.',
     saveError: 'No se pudo guardar el registro.',
     deleteError: 'No se pudo eliminar el registro.',
-    overlap: 'Este horario se solapa con un registro existente.',
+    overlap: 'Este horario se solapa con un tramo existente.',
     endBeforeStart:
       'El fin debe ser posterior al inicio. En turnos de noche, marca «Termina al día siguiente».',
     invalidTime: 'Introduce una fecha y una hora válidas.',
@@ -53,7 +53,7 @@ export const DICT_ES: Dict = {
     readOnly: 'Solo lectura',
     readOnlyHint:
       'Puedes editar tus propios registros de trabajo manuales. Para corregir horas fichadas, contacta con tu administrador.',
-    limit: 'Se muestran como máximo 500 registros. Acota el periodo para ver los totales completos.',
+    limit: 'Se muestran como máximo 500 tramos horarios. Acota el periodo para ver los totales completos.',
     zone: 'Zona horaria de la empresa: {zone}',
     sources: {
       terminal: 'Terminal',
@@ -85,7 +85,7 @@ export const DICT_ES: Dict = {
     networkError: 'Sin conexión con Quarnel.',
     error: 'Algo ha salido mal.',
     stampOverlap:
-      'Ya hay un registro para esta hora que termina más tarde. Corrígelo en el registro horario y luego ficha la entrada.',
+      'Ya hay un tramo para esta hora que termina más tarde. Corrígelo en «Registro horario» y luego ficha la entrada.',
     signOut: 'Cerrar sesión',
     h: 'h',
   },

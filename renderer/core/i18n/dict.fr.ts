@@ -36,14 +36,14 @@ export const DICT_FR: Dict = {
     noEndHint:
       'Une saisie sans heure de fin n’est pas comptabilisée. Si vous avez oublié de pointer votre départ, ajoutez l’heure de fin.',
     runningEndHint:
-      'Laissez vide tant que vous travaillez encore. Pour terminer, pointez simplement votre départ dans Aujourd’hui.',
+      'Laissez vide tant que vous travaillez encore. Pour terminer, pointez simplement votre départ dans « Aujourd’hui ».',
     futureTime: 'Cette heure est dans le futur. Le temps de travail ne peut être saisi qu’une fois écoulé.',
     empty: 'Aucun enregistrement sur cette période.',
     emptyHint: 'Choisissez une autre période ou ajoutez votre temps de travail avec « Nouvelle saisie ».',
     rangeError: 'Choisissez une période valide. La date de fin ne doit pas précéder la date de début.',
-    loadError: 'Impossible de charger les enregistrements.',
-    saveError: 'Impossible d’enregistrer la saisie.',
-    deleteError: 'Impossible de supprimer la saisie.',
+    loadError: 'Les enregistrements n’ont pas pu être chargés.',
+    saveError: 'La saisie n’a pas pu être enregistrée.',
+    deleteError: 'La saisie n’a pas pu être supprimée.',
     overlap: 'Cette plage horaire chevauche un enregistrement existant.',
     endBeforeStart:
       'La fin doit être postérieure au début. Pour un poste de nuit, cochez « Fin le lendemain ».',
@@ -87,7 +87,7 @@ export const DICT_FR: Dict = {
     networkError: 'Pas de connexion à Quarnel.',
     error: 'Une erreur s’est produite.',
     stampOverlap:
-      'Une saisie existe déjà pour cette heure et se termine plus tard. Corrigez-la dans le journal des temps, puis pointez votre arrivée.',
+      'Une saisie existe déjà pour cette heure et se termine plus tard. Corrigez-la dans « Journal des temps », puis pointez votre arrivée.',
     signOut: 'Se déconnecter',
     h: 'h',
   },
@@ -123,7 +123,7 @@ export const DICT_FR: Dict = {
     submit: 'Enregistrer le mot de passe',
     done: 'Mot de passe modifié.',
     errWrong: 'Le mot de passe actuel est incorrect.',
-    errGeneric: 'Impossible de modifier le mot de passe.',
+    errGeneric: 'Le mot de passe n’a pas pu être modifié.',
   },
   today: {
     morning: 'Bonjour',

@@ -9,9 +9,9 @@ export type Declarations = Readonly<Record<Lang, string>>;
 export const BUSINESS_CUSTOMER_DECLARATIONS: Declarations = Object.freeze({
   de: 'Ich handle als Unternehmer im Sinne des § 14 BGB und nicht als Verbraucher.',
   en: 'I am acting as a business (Unternehmer, § 14 BGB), not as a consumer.',
-  fr: 'J’agis en tant qu’entreprise (Unternehmer, § 14 BGB) et non en tant que consommateur.',
-  es: 'Actúo como empresa (Unternehmer, § 14 BGB) y no como consumidor.',
-  ar: 'أتصرف بصفتي صاحب عمل تجاري (Unternehmer بالمعنى الوارد في المادة 14 من القانون المدني الألماني BGB) وليس بصفتي مستهلكًا.',
+  fr: 'J’agis en tant que professionnel (Unternehmer, § 14 BGB) et non en tant que consommateur.',
+  es: 'Actúo como empresario (Unternehmer, § 14 BGB) y no como consumidor.',
+  ar: 'أتصرف بصفة تجارية (Unternehmer بالمعنى الوارد في المادة 14 من القانون المدني الألماني BGB) وليس بصفتي مستهلكًا.',
   tr: 'Tüketici olarak değil, işletme (Unternehmer, § 14 BGB) olarak hareket ediyorum.',
   ru: 'Я действую как предприниматель (Unternehmer, § 14 BGB), а не как потребитель.',
 });

@@ -54,21 +54,21 @@ export const DAY_NOTE_COPY = defineCopy<DayNoteCopy>({
   },
   fr: {
     title: 'Qu’avez-vous fait aujourd’hui ?',
-    hint: 'Quelques mots-clés suffisent – la note apparaît dans votre récapitulatif mensuel.',
+    hint: 'Quelques mots-clés suffisent – la note apparaît dans « Aperçu du mois ».',
     placeholder: 'p. ex. inventaire chambre froide, commande grossiste',
     confirm: 'Pointer son départ',
     cancel: 'Annuler',
     required: 'Veuillez noter brièvement ce que vous avez fait aujourd’hui.',
     stampError: 'Le pointage du départ n’a pas abouti. Veuillez réessayer.',
     cardTitle: 'Note du jour',
-    missing: 'Votre note du jour manque encore.',
+    missing: 'Il manque encore votre note du jour.',
     add: 'Ajouter une note',
     edit: 'Modifier',
     save: 'Enregistrer',
     saveError: 'La note n’a pas pu être enregistrée.',
     settingTitle: 'Note du jour au pointage du départ',
     settingHint:
-      'En fin de journée, Quarnel demande : « Qu’avez-vous fait aujourd’hui ? » Les notes figurent dans le récapitulatif mensuel. Le pointage du départ fonctionne toujours – à la badgeuse, même sans note.',
+      'En fin de journée, Quarnel demande : « Qu’avez-vous fait aujourd’hui ? » Les notes figurent dans « Aperçu du mois ». Le pointage du départ fonctionne toujours – à la badgeuse, même sans note.',
     modes: {
       off: 'Désactivée',
       optional: 'Facultative',
@@ -77,21 +77,21 @@ export const DAY_NOTE_COPY = defineCopy<DayNoteCopy>({
   },
   es: {
     title: '¿Qué has hecho hoy?',
-    hint: 'Bastan unas palabras clave: la nota aparece en tu resumen mensual.',
+    hint: 'Bastan unas palabras clave: la nota aparece en «Resumen del mes».',
     placeholder: 'p. ej. inventario cámara frigorífica, pedido al mayorista',
     confirm: 'Fichar la salida',
     cancel: 'Cancelar',
     required: 'Anota brevemente qué has hecho hoy.',
-    stampError: 'No se ha podido fichar la salida. Inténtalo de nuevo.',
+    stampError: 'No se pudo fichar la salida. Inténtalo de nuevo.',
     cardTitle: 'Nota del día',
     missing: 'Todavía falta tu nota de hoy.',
     add: 'Añadir nota',
     edit: 'Editar',
     save: 'Guardar',
-    saveError: 'No se ha podido guardar la nota.',
+    saveError: 'No se pudo guardar la nota.',
     settingTitle: 'Nota del día al fichar la salida',
     settingHint:
-      'Al final de la jornada, Quarnel pregunta: «¿Qué has hecho hoy?». Las notas aparecen en el resumen mensual. Fichar la salida siempre funciona: en el terminal, también sin nota.',
+      'Al final de la jornada, Quarnel pregunta: «¿Qué has hecho hoy?». Las notas aparecen en «Resumen del mes». Fichar la salida siempre funciona: en el terminal, también sin nota.',
     modes: {
       off: 'Desactivada',
       optional: 'Opcional',
@@ -100,7 +100,7 @@ export const DAY_NOTE_COPY = defineCopy<DayNoteCopy>({
   },
   ar: {
     title: 'ماذا أنجزت اليوم؟',
-    hint: 'تكفي بضع كلمات مفتاحية – تظهر الملاحظة في ملخصك الشهري.',
+    hint: 'تكفي بضع كلمات مفتاحية – تظهر الملاحظة في «ملخص الشهر».',
     placeholder: 'مثلًا: جرد غرفة التبريد، طلبية من تاجر الجملة',
     confirm: 'تسجيل الانصراف',
     cancel: 'إلغاء',
@@ -114,7 +114,7 @@ export const DAY_NOTE_COPY = defineCopy<DayNoteCopy>({
     saveError: 'تعذّر حفظ الملاحظة.',
     settingTitle: 'ملاحظة اليوم عند تسجيل الانصراف',
     settingHint:
-      'في نهاية الدوام يسأل Quarnel: «ماذا أنجزت اليوم؟» تظهر الملاحظات في الملخص الشهري. تسجيل الانصراف ممكن دائمًا – وعلى جهاز الطرفية حتى دون ملاحظة.',
+      'في نهاية الدوام يسأل Quarnel: «ماذا أنجزت اليوم؟» تظهر الملاحظات في «ملخص الشهر». تسجيل الانصراف ممكن دائمًا – وعلى الجهاز الطرفي حتى دون ملاحظة.',
     modes: {
       off: 'متوقفة',
       optional: 'اختيارية',
@@ -123,21 +123,21 @@ export const DAY_NOTE_COPY = defineCopy<DayNoteCopy>({
   },
   tr: {
     title: 'Bugün ne yaptın?',
-    hint: 'Birkaç anahtar kelime yeterli – not aylık özetinde görünür.',
+    hint: 'Birkaç anahtar kelime yeterli – not “Aylık özet” ekranında görünür.',
     placeholder: 'örn. soğuk oda sayımı, toptancı siparişi',
-    confirm: 'Çıkış yap',
+    confirm: 'Mesaiyi bitir',
     cancel: 'İptal',
     required: 'Lütfen bugün ne yaptığını kısaca yaz.',
-    stampError: 'Çıkış yapılamadı. Lütfen tekrar dene.',
+    stampError: 'Mesai çıkışı yapılamadı. Lütfen yeniden dene.',
     cardTitle: 'Günlük not',
     missing: 'Bugünkü notun henüz eksik.',
     add: 'Not ekle',
     edit: 'Düzenle',
     save: 'Kaydet',
     saveError: 'Not kaydedilemedi.',
-    settingTitle: 'Çıkışta günlük not',
+    settingTitle: 'Mesai çıkışında günlük not',
     settingHint:
-      'Mesai bitiminde Quarnel “Bugün ne yaptın?” diye sorar. Notlar aylık özette yer alır. Çıkış yapmak her zaman mümkündür – terminalde not olmadan da.',
+      'Mesai bitiminde Quarnel “Bugün ne yaptın?” diye sorar. Notlar “Aylık özet” ekranında yer alır. Mesai çıkışı her zaman yapılabilir – terminalde not olmadan da.',
     modes: {
       off: 'Kapalı',
       optional: 'İsteğe bağlı',
@@ -146,7 +146,7 @@ export const DAY_NOTE_COPY = defineCopy<DayNoteCopy>({
   },
   ru: {
     title: 'Что вы сделали сегодня?',
-    hint: 'Достаточно нескольких ключевых слов — заметка появится в вашем месячном обзоре.',
+    hint: 'Достаточно нескольких ключевых слов — заметка появится в разделе «Итоги месяца».',
     placeholder: 'напр. инвентаризация холодильной камеры, заказ у оптовика',
     confirm: 'Отметить уход',
     cancel: 'Отмена',
@@ -160,7 +160,7 @@ export const DAY_NOTE_COPY = defineCopy<DayNoteCopy>({
     saveError: 'Не удалось сохранить заметку.',
     settingTitle: 'Заметка дня при отметке ухода',
     settingHint:
-      'В конце дня Quarnel спрашивает: «Что вы сделали сегодня?» Заметки видны в месячном обзоре. Отметить уход можно всегда — на терминале и без заметки.',
+      'В конце дня Quarnel спрашивает: «Что вы сделали сегодня?» Заметки видны в разделе «Итоги месяца». Отметить уход можно всегда — на терминале и без заметки.',
     modes: {
       off: 'Выкл.',
       optional: 'По желанию',
