@@ -178,3 +178,39 @@ describe('navigation labels', () => {
     expect(ar.nav.requestsInbox).toBe(ar.nav.orders);
   });
 });
+
+describe('language facts of the planning texts', () => {
+  it.each([
+    ['Arabic back arrow first', () => ar.schichtplan.prevWeek.startsWith('→')],
+    ['Arabic forward arrow last', () => ar.schichtplan.nextWeek.endsWith('←')],
+    ['German back arrow first', () => de.schichtplan.prevWeek.startsWith('←')],
+    ['German forward arrow last', () => de.schichtplan.nextWeek.endsWith('→')],
+    [
+      'Turkish count pair alike',
+      () => tr.schichtplan.suggestionsCount === tr.schichtplan.suggestionsCountOne,
+    ],
+    ['Turkish count text', () => tr.schichtplan.suggestionsCount === '✦ Geçmişten {n} öneri'],
+    ['Russian create button', () => ru.schichtplan.quickCreateBtn === 'Создать смены: {n}'],
+    ['German number first', () => de.schichtplan.quickCreateBtn.startsWith('{n} ')],
+    ['Turkish number first', () => tr.schichtplan.quickCreateBtn.startsWith('{n} ')],
+  ])('%s', (_name, holds) => {
+    expect(holds()).toBe(true);
+  });
+
+  it.each(LANGS)('%s: the required marks end in " *", the suggestion labels keep their marks', (lang) => {
+    const t = CATALOGUE[lang].schichtplan;
+    expect(t.namePh).toMatch(/\S \*$/);
+    expect(t.shortPh).toMatch(/\S \*$/);
+    expect(t.suggestionsBtn.startsWith('✦')).toBe(true);
+    expect(t.suggestionsRefresh.startsWith('↻')).toBe(true);
+  });
+
+  it('fills the payroll file messages with the listed names', () => {
+    expect(fill(en.exportPage.datevMissingPnr, { names: ['Anna', 'Ben'].join(', ') })).toBe(
+      'DATEV personnel number missing for: Anna, Ben. Add it in employee management.',
+    );
+    expect(fill(de.exportPage.datevMissingPnr, { names: '' })).toBe(
+      'DATEV-Personalnummer fehlt bei: . Bitte in der Mitarbeiterverwaltung ergänzen.',
+    );
+  });
+});

@@ -15,7 +15,9 @@ import {
   type WrittenLang,
 } from './model';
 import { ERRORS } from './sections/errors';
+import { EXPORT_PAGE } from './sections/exportPage';
 import { NAV } from './sections/nav';
+import { SCHICHTPLAN } from './sections/schichtplan';
 
 /**
  * The sections that exist, by name. To add one: write `sections/<name>.ts` with `defineSection`
@@ -25,6 +27,8 @@ import { NAV } from './sections/nav';
  */
 const SECTIONS = {
   nav: NAV,
+  schichtplan: SCHICHTPLAN,
+  exportPage: EXPORT_PAGE,
   errors: ERRORS,
 } satisfies { readonly [S in (typeof SECTION_NAMES)[number]]?: SectionTexts<string> };
 
