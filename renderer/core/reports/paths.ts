@@ -1,4 +1,5 @@
 /** Server paths of the month and day reports, shared by the report screens and the `bookings` API object. */
+import { queryOf, withQuery } from '../api/paths';
 
 /** A user id as the report queries take it; 0 and "" mean none (the caller's own report). */
 export type ReportUserId = number | string | null | undefined;
@@ -16,36 +17,23 @@ export type DayReportQuery =
   | { readonly date: string; readonly userId?: ReportUserId }
   | { readonly date?: undefined; readonly from: string; readonly to: string; readonly userId?: ReportUserId };
 
-function hasUser(userId: ReportUserId): userId is number | string {
-  return userId !== undefined && userId !== null && userId !== '' && userId !== 0;
-}
-
-/** The path with its query pairs, in their order, each value encoded. */
-function withQuery(path: string, pairs: readonly (readonly [string, string | number])[]): string {
-  const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&');
-  return query ? `${path}?${query}` : path;
-}
-
 /** "/bookings/month-report[/pdf]?year=…&month=…[&userId=…][&all=1]". */
 export function monthReportPath(year: number, month: number, options: MonthReportOptions = {}): string {
-  const pairs: [string, string | number][] = [
-    ['year', year],
-    ['month', month],
-  ];
-  if (hasUser(options.userId)) pairs.push(['userId', options.userId]);
-  if (options.all) pairs.push(['all', '1']);
-  return withQuery(`/bookings/month-report${options.pdf ? '/pdf' : ''}`, pairs);
+  const { userId, all, pdf } = options;
+  // queryOf leaves out a user id of 0 or "": the caller's own report.
+  return withQuery(
+    `/bookings/month-report${pdf ? '/pdf' : ''}`,
+    queryOf({ year, month }, () => true),
+    queryOf({ userId, all: all ? '1' : undefined }),
+  );
 }
 
 /** "/bookings/day-report?date=…" or "?from=…&to=…", then "&userId=…" when a user is named. */
 export function dayReportPath(query: DayReportQuery): string {
-  const pairs: [string, string | number][] =
-    query.date !== undefined
-      ? [['date', query.date]]
-      : [
-          ['from', query.from],
-          ['to', query.to],
-        ];
-  if (hasUser(query.userId)) pairs.push(['userId', query.userId]);
-  return withQuery('/bookings/day-report', pairs);
+  const days = query.date !== undefined ? { date: query.date } : { from: query.from, to: query.to };
+  return withQuery(
+    '/bookings/day-report',
+    queryOf(days, () => true),
+    queryOf({ userId: query.userId }),
+  );
 }
