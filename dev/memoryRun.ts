@@ -3,6 +3,9 @@
  * server, signs the demo employee in through the bridge, stamps in and out, and prints what the windows
  * were sent. A quick check that the service process starts and wires up without any runtime.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startQuarnel } from '../main/index';
 import { createMemoryPlatform } from '../main/platform/memory';
 import { recordingWindows } from '../main/windows/recordingWindows';
@@ -14,7 +17,8 @@ const ENTRY = 'file:///quarnel/dist/renderer/index.html';
 const sender = { url: ENTRY + '#/', windowId: 1 };
 
 const server = await startStandInServer();
-const platform = createMemoryPlatform({ env: { QUARNEL_API_URL: server.url }, argv: ['quarnel'] });
+const userData = mkdtempSync(join(tmpdir(), 'quarnel-memory-run-'));
+const platform = createMemoryPlatform({ userData, env: { QUARNEL_API_URL: server.url }, argv: ['quarnel'] });
 const recorder = recordingWindows();
 const root = startQuarnel({ platform, createWindows: recorder.create, entryUrl: ENTRY });
 const windows = recorder.get();
@@ -43,4 +47,5 @@ log('events sent to the windows:', [...new Set(windows.sent.map((e) => e.channel
 await platform.channel.invoke(sender, IPC.sessionLogout);
 log('signed out:', JSON.stringify(root.session.state()));
 await server.close();
+rmSync(userData, { recursive: true, force: true });
 process.exit(0);

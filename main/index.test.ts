@@ -247,6 +247,16 @@ describe('event wiring', () => {
     expect(s.windows.calls.slice(first + 1)).toContain('renderTray');
   });
 
+  it('a failed start of the workday at sign-in is reported, never left unhandled', async () => {
+    const s = start();
+    await ready(s);
+    vi.spyOn(s.root.workday, 'start').mockRejectedValueOnce(new Error('disk gone'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await signInThroughBridge(s);
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('[workday] start failed:', 'disk gone'));
+    errors.mockRestore();
+  });
+
   it('a stored session at start publishes the workday snapshot of that user', async () => {
     const first = start();
     await ready(first);

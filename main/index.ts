@@ -197,7 +197,9 @@ export function startQuarnel(options: RootOptions): Root {
   session.on('change', (state) => {
     send(IPC.sessionChanged, state);
     if (state.signedIn) {
-      workday.start();
+      void workday.start().catch((error: unknown) => {
+        console.error('[workday] start failed:', error instanceof Error ? error.message : String(error));
+      });
       void agent.start();
       notifier.start();
       inbox.start();

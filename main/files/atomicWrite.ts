@@ -3,7 +3,7 @@
  * renamed over it, so a reader sees either the old file or the new one, never a half-written one.
  */
 import { randomBytes } from 'node:crypto';
-import { chmod, mkdir, open, rename, stat, unlink } from 'node:fs/promises';
+import { chmod, mkdir, open, rename, stat, unlink, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 export interface AtomicWriteOptions {
@@ -47,5 +47,29 @@ export async function writeFileAtomic(
   } catch (err) {
     await unlink(temp).catch(() => {});
     throw err;
+  }
+  await syncFolder(dir);
+}
+
+/**
+ * Makes a rename or a newly created file in `dir` survive a power loss: the folder's entry list is
+ * flushed like a file's data. Windows cannot open a folder for this and does not need it; a file
+ * system that refuses to sync a folder is taken as it is.
+ */
+export async function syncFolder(dir: string): Promise<void> {
+  if (process.platform === 'win32') return;
+  let handle: FileHandle;
+  try {
+    handle = await open(dir, 'r');
+  } catch {
+    return;
+  }
+  try {
+    await handle.sync();
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code !== 'EINVAL' && code !== 'ENOTSUP' && code !== 'EISDIR' && code !== 'EPERM') throw err;
+  } finally {
+    await handle.close();
   }
 }

@@ -121,6 +121,35 @@ describe('tray', () => {
     expect(tray.tooltip).toBe('Quarnel – Clocked in · 2:01');
   });
 
+  it.each([
+    // [case, platform, the change between two redraws, what the second redraw touches]
+    ['nothing changed', 'win32', () => {}, []],
+    ['30 s later within the same minute', 'win32', () => vi.advanceTimersByTime(30_000), []],
+    ['a minute later while clocked in', 'win32', () => vi.advanceTimersByTime(60_000), ['tooltip']],
+    [
+      'clocked out',
+      'win32',
+      (p: FakeProgram) => (p.snapshot = { ...p.snapshot, bookings: [] }),
+      ['image', 'tooltip'],
+    ],
+    ['macOS, nothing changed', 'darwin', () => {}, []],
+    ['macOS, a minute later', 'darwin', () => vi.advanceTimersByTime(60_000), ['title', 'tooltip']],
+  ] as Array<[string, string, (p: FakeProgram) => void, string[]]>)(
+    'a redraw after %s touches only what differs',
+    (_name, os, change, touched) => {
+      const { platform, program, windows } = setUp({ platform: os });
+      windows.createTray();
+      program.signIn();
+      program.clockIn();
+      windows.renderTray();
+      const tray = platform.tray.icon!;
+      tray.changes = [];
+      change(program);
+      windows.renderTray();
+      expect(tray.changes).toEqual(touched);
+    },
+  );
+
   it('on macOS keeps the template image and shows the state in the title', () => {
     const { platform, program, windows } = setUp({ platform: 'darwin' });
     windows.createTray();

@@ -1,9 +1,9 @@
 /**
  * Replaying 500 queued stamps against the stand-in server, against 500 live stamps sent one after the
- * other in the same run. The replay writes the queue file after every accepted stamp (so a crash
+ * other in the same run. The replay journals every accepted stamp before the next is sent (so a crash
  * repeats at most one), which is what the ratio shows.
  */
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -22,6 +22,7 @@ let server: StandInServer;
 let client: QuarnelClient;
 let me: SignedInUser;
 const timings = { replay: [] as number[], live: [] as number[] };
+const folders: string[] = [];
 
 beforeAll(async () => {
   server = await startStandInServer();
@@ -32,6 +33,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const replay = median(timings.replay);
   const live = median(timings.live);
@@ -44,7 +46,9 @@ afterAll(async () => {
 /** A fresh day at the stand-in and a queue of N stamps, in and out by turns, ending a minute ago. */
 function queuedMonitor(): WorkdayMonitor {
   server.data.stores.delete('workday');
-  const platform = createMemoryPlatform({ userData: mkdtempSync(join(tmpdir(), 'quarnel-bench-')) });
+  const folder = mkdtempSync(join(tmpdir(), 'quarnel-bench-'));
+  folders.push(folder);
+  const platform = createMemoryPlatform({ userData: folder });
   const first = Date.now() - 60_000 - N * 1000;
   const entries: QueuedStamp[] = Array.from({ length: N }, (_, i) => ({
     id: `e-${i}`,

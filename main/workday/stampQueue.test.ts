@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { QUEUE_FILE, StampQueue, type QueuedStamp } from './stampQueue';
+import { settle } from '../platform/testClock';
+import { JOURNAL_FILE, QUEUE_FILE, StampQueue, storedQueue, type QueuedStamp } from './stampQueue';
 
 let dir: string;
 let path: string;
@@ -19,39 +20,133 @@ const entry = (id: string, owner = 'c-1:1'): QueuedStamp => ({
 });
 
 describe('StampQueue', () => {
-  it('writes land in order, and saves asked for during a write share the next one with the latest state', async () => {
-    const writes: Array<{ text: string; release: () => void }> = [];
-    const gatedWrite = (_file: string, text: string) =>
-      new Promise<void>((release) => writes.push({ text, release }));
-    const queue = new StampQueue(path, { write: gatedWrite });
+  it('journals each change in order, one after the other, and a rewrite shares its state with later saves', async () => {
+    const appends: Array<{ text: string; release: () => void }> = [];
+    const journal = {
+      append: (text: string) => new Promise<void>((release) => appends.push({ text, release })),
+      clear: async () => {},
+    };
+    const writes: string[] = [];
+    const queue = new StampQueue(path, { journal, write: async (_f, text) => void writes.push(text) });
     const first = queue.add(entry('a'));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(writes.map((w) => JSON.parse(w.text))).toEqual([[entry('a')]]);
     const second = queue.add(entry('b'));
-    const third = queue.remove('a');
-    expect(third).toBe(second);
-    writes[0].release();
+    await settle();
+    // The second waits until the first is on the disk.
+    expect(appends.map((a) => JSON.parse(a.text))).toEqual([{ add: entry('a') }]);
+    appends[0].release();
     await first;
-    await Promise.resolve();
-    expect(writes.map((w) => JSON.parse(w.text))).toEqual([[entry('a')], [entry('b')]]);
-    writes[1].release();
+    await settle();
+    const third = queue.remove('a');
+    appends[1].release();
+    await second;
+    await settle();
+    expect(appends.map((a) => a.text)).toEqual([
+      `${JSON.stringify({ add: entry('a') })}\n`,
+      `${JSON.stringify({ add: entry('b') })}\n`,
+      `${JSON.stringify({ done: 'a' })}\n`,
+    ]);
+    const rewrite = queue.save();
+    expect(queue.save()).toBe(rewrite);
+    appends[2].release();
     await third;
+    await rewrite;
+    expect(writes.map((w) => JSON.parse(w))).toEqual([[entry('b')]]);
   });
 
-  it('ignores a failed write and writes everything at the next change', async () => {
+  it('a change whose append fails writes the whole queue file instead; the next is journalled again', async () => {
     let fail = true;
-    const queue = new StampQueue(path, {
-      write: async (file, text) => {
+    const appended: string[] = [];
+    const journal = {
+      append: async (text: string) => {
         if (fail) throw new Error('disk full');
-        writeFileSync(file, text);
+        appended.push(text);
       },
-    });
+      clear: async () => void appended.splice(0),
+    };
+    const queue = new StampQueue(path, { journal });
     await queue.add(entry('a'));
-    expect(queue.all()).toEqual([entry('a')]);
-    fail = false;
+    expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual([entry('a')]);
     await queue.add(entry('b'));
     expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual([entry('a'), entry('b')]);
+    fail = false;
+    await queue.add(entry('c'));
+    expect(appended).toEqual([`${JSON.stringify({ add: entry('c') })}\n`]);
+    expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual([entry('a'), entry('b')]);
+  });
+
+  const line = (change: object) => `${JSON.stringify(change)}\n`;
+  it.each([
+    [
+      'changes applied in order',
+      [],
+      line({ add: entry('a') }) + line({ add: entry('b') }) + line({ done: 'a' }),
+      ['b'],
+      false,
+    ],
+    [
+      'a last line cut short by a crash is left out',
+      [entry('a')],
+      line({ add: entry('b') }) + '{"add":{"id":"c","owner":"c-1:1","intent":"in","at":"2025-03-12T07:0',
+      ['a', 'b'],
+      false,
+    ],
+    [
+      'a complete last line without its line break is left out too',
+      [],
+      line({ add: entry('a') }) + JSON.stringify({ add: entry('b') }),
+      ['a'],
+      false,
+    ],
+    [
+      'an entry already in the queue file is not doubled',
+      [entry('a')],
+      line({ add: entry('a') }),
+      ['a'],
+      false,
+    ],
+    [
+      "a discard drops only that owner's entries",
+      [entry('a'), entry('b', 'c-2:7')],
+      line({ add: entry('c') }) + line({ drop: 'c-1:1' }),
+      ['b'],
+      false,
+    ],
+    ['an acceptance of an unknown entry changes nothing', [entry('a')], line({ done: 'x' }), ['a'], false],
+    [
+      'an unreadable line in the middle is skipped and the journal kept aside',
+      [],
+      line({ add: entry('a') }) +
+        'x\u0000\u0000\n' +
+        line({ add: { id: '', at: 'never' } }) +
+        line({ add: entry('b') }),
+      ['a', 'b'],
+      true,
+    ],
+  ])('loading the journal: %s', async (_name, queued, journal, ids, aside) => {
+    writeFileSync(path, JSON.stringify(queued));
+    writeFileSync(join(dir, JOURNAL_FILE), journal);
+    expect(storedQueue(path).map((e) => e.id)).toEqual(ids);
+    const queue = new StampQueue(path, { now: () => Date.parse('2025-03-12T07:00:00.000Z') });
+    expect(queue.all().map((e) => e.id)).toEqual(ids);
+    await queue.save();
+    // Written anew at the load, and the journal emptied.
+    expect(JSON.parse(readFileSync(path, 'utf8')).map((e: QueuedStamp) => e.id)).toEqual(ids);
+    const left = join(dir, JOURNAL_FILE);
+    expect(existsSync(left) ? readFileSync(left, 'utf8') : '').toBe('');
+    const copies = readdirSync(dir).filter((n) => n.includes('unreadable'));
+    expect(copies).toEqual(aside ? [`${JOURNAL_FILE}.unreadable-20250312T070000000Z`] : []);
+    if (aside) expect(readFileSync(join(dir, copies[0]), 'utf8')).toBe(journal);
+  });
+
+  it('a discard written anew stays discarded when the journal could not be emptied', async () => {
+    const queue = new StampQueue(path);
+    await queue.add(entry('a'));
+    await queue.add(entry('b', 'c-2:7'));
+    const journal = readFileSync(join(dir, JOURNAL_FILE), 'utf8');
+    await queue.removeOwner('c-1:1');
+    // As after a crash between the rewrite and the emptying: the old lines and the discard are back.
+    writeFileSync(join(dir, JOURNAL_FILE), journal + line({ drop: 'c-1:1' }));
+    expect(new StampQueue(path).all()).toEqual([entry('b', 'c-2:7')]);
   });
 
   it("reads every owner's entries and removes only the given owner's", async () => {

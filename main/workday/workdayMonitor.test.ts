@@ -10,7 +10,7 @@ import { QuarnelClient } from '../client';
 import { TestClock } from '../platform/testClock';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { DAY_REFRESH_MS, REFRESH_MS, WorkdayMonitor } from './workdayMonitor';
-import { QUEUE_FILE, type QueuedStamp } from './stampQueue';
+import { JOURNAL_FILE, QUEUE_FILE, storedQueue, type QueuedStamp } from './stampQueue';
 
 let server: StandInServer;
 let clock: TestClock;
@@ -24,7 +24,8 @@ let ids: number;
 
 const erika = () => meRecord(server.data.userById(1)!) as unknown as SignedInUser;
 const queuePath = () => join(platform.app.path('userData'), QUEUE_FILE);
-const queueFile = (): QueuedStamp[] => JSON.parse(readFileSync(queuePath(), 'utf8'));
+// What the next start would read back from the disk.
+const queueFile = (): QueuedStamp[] => storedQueue(queuePath());
 const writeQueue = (entries: unknown) => writeFileSync(queuePath(), JSON.stringify(entries));
 
 function makeMonitor(): WorkdayMonitor {
@@ -633,15 +634,26 @@ describe('sign-out and late answers', () => {
 describe('queue file', () => {
   const posix = process.platform !== 'win32';
 
-  it.runIf(posix)('is written owner-only through a temporary file, never left behind', async () => {
-    server.setDown(true);
-    await monitor.refresh();
-    await monitor.stamp('in');
-    expect(statSync(queuePath()).mode & 0o777).toBe(0o600);
-    expect(readdirSync(platform.app.path('userData')).filter((n) => n.includes(QUEUE_FILE))).toEqual([
-      QUEUE_FILE,
-    ]);
-  });
+  it.runIf(posix)(
+    'is journalled and written anew owner-only, with no temporary file left behind',
+    async () => {
+      const folder = () =>
+        readdirSync(platform.app.path('userData')).filter((n) => n.startsWith('stamp-queue'));
+      const journal = join(platform.app.path('userData'), JOURNAL_FILE);
+      server.setDown(true);
+      await monitor.refresh();
+      await monitor.stamp('in');
+      expect(folder()).toEqual([JOURNAL_FILE]);
+      expect(statSync(journal).mode & 0o777).toBe(0o600);
+      server.setDown(false);
+      await monitor.refresh();
+      // The end of the replay wrote the queue file and emptied the journal.
+      expect(folder().sort()).toEqual([JOURNAL_FILE, QUEUE_FILE]);
+      expect(statSync(queuePath()).mode & 0o777).toBe(0o600);
+      expect(JSON.parse(readFileSync(queuePath(), 'utf8'))).toEqual([]);
+      expect(readFileSync(journal, 'utf8')).toBe('');
+    },
+  );
 
   it.each([
     ['cannot be parsed', '[{"id":"a", "owner"', 0, true],
@@ -668,11 +680,14 @@ describe('queue file', () => {
   it('that cannot be written: the stamp lives on in memory and reaches the server later', async () => {
     server.setDown(true);
     await monitor.refresh();
-    // A folder in the file's place makes every write fail, whoever runs the test.
+    // Folders in the files' places make every write fail, whoever runs the test.
+    const journal = join(platform.app.path('userData'), JOURNAL_FILE);
     mkdirSync(queuePath());
+    mkdirSync(journal);
     expect(await monitor.stamp('in')).toMatchObject({ status: 202 });
     expect(monitor.snapshot.queued).toBe(1);
     rmdirSync(queuePath());
+    rmdirSync(journal);
     server.setDown(false);
     await monitor.refresh();
     expect(bookingsOf(server.data, 1)).toHaveLength(1);

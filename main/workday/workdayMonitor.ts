@@ -300,11 +300,23 @@ export class WorkdayMonitor {
     if (!me) return;
     const owner = ownerOf(me);
     this.replayedFor = owner;
+    let accepted = 0;
+    try {
+      accepted = await this.replayOwner(owner);
+    } finally {
+      // The journal holds a line per replayed stamp; once they are out, the queue file is written anew.
+      if (accepted > 0) await this.queue.save();
+    }
+  }
+
+  /** Sends the owner's queued stamps in order until one is not accepted; the number accepted. */
+  private async replayOwner(owner: string): Promise<number> {
     const generation = this.generation;
+    let count = 0;
     for (const entry of inStampOrder(this.queue.of(owner))) {
       // Discarded meanwhile, or the user is gone: nothing more is sent in their name.
       if (!this.queue.has(entry.id)) continue;
-      if (!this.isCurrentOwner(owner)) return;
+      if (!this.isCurrentOwner(owner)) return count;
       const body = entry.note
         ? { at: entry.at, intent: entry.intent, note: entry.note }
         : { at: entry.at, intent: entry.intent };
@@ -313,18 +325,20 @@ export class WorkdayMonitor {
       if (accepted(answer)) {
         // Off the queue on disk before the next is sent, so a crash repeats at most this one.
         await this.queue.remove(entry.id);
+        count += 1;
         if (current) {
           this.snap = { ...this.snap, queueError: null };
           this.confirm(entry);
         }
-        if (!current) return;
+        if (!current) return count;
         continue;
       }
-      if (!current) return;
+      if (!current) return count;
       if (answer.status === 401) this.emitters.unauthorized.emit();
       else if (isRejection(answer.status)) this.snap = { ...this.snap, queueError: refusalCode(answer) };
-      return;
+      return count;
     }
+    return count;
   }
 
   private async loadDay(

@@ -3,6 +3,7 @@
  * store "workday" so that what one call changes is visible to the next.
  */
 import { validDate } from '../../../shared/api';
+import { dateInZone } from '../../../shared/days';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, isOperator, ok, type Route } from '../router';
 import { grantOn, mayStampOnline } from './stampGrants';
@@ -54,7 +55,7 @@ export function addBooking(
   const booking: StandInBooking = {
     id: store.nextId++,
     user_id: userId,
-    date: fields.date ?? (fields.start_time ? dayIn(Date.parse(fields.start_time), user?.timeZone) : ''),
+    date: fields.date ?? (fields.start_time ? dateInZone(Date.parse(fields.start_time), user?.timeZone) : ''),
     type: fields.type ?? 'work',
     start_time: fields.start_time,
     end_time: fields.end_time ?? null,
@@ -72,23 +73,6 @@ function notesOf(data: DemoData, userId: number): Map<string, string> {
   return notes;
 }
 
-function dayIn(ms: number, timeZone: string | undefined): string {
-  let format: Intl.DateTimeFormat;
-  try {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    });
-  } catch {
-    format = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: '2-digit', day: '2-digit' });
-  }
-  const parts = format.formatToParts(ms);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')}`;
-}
-
 function weekdayOf(date: string): number {
   return new Date(`${date}T12:00:00Z`).getUTCDay();
 }
@@ -97,8 +81,17 @@ function openBooking(list: StandInBooking[]): StandInBooking | undefined {
   return list.find((b) => b.type === 'work' && b.start_time !== null && b.end_time === null);
 }
 
+/** Instants read once: a replay compares each stamp with every booking of the user. */
+const instants = new Map<string, number>();
+
 function ms(iso: string | null): number {
-  return iso === null ? NaN : Date.parse(iso);
+  if (iso === null) return NaN;
+  let value = instants.get(iso);
+  if (value === undefined) {
+    if (instants.size > 100_000) instants.clear();
+    instants.set(iso, (value = Date.parse(iso)));
+  }
+  return value;
 }
 
 /** Whose bookings the caller may read: their own, their company's as admin, anyone's as operator. */
@@ -148,7 +141,7 @@ export const workdayRoutes: Route[] = [
     access: 'user',
     handle: ({ user, data }) => {
       const me = user!;
-      const date = dayIn(data.now(), me.timeZone);
+      const date = dateInZone(data.now(), me.timeZone);
       const list = bookingsOf(data, me.id);
       const absence = list.find((b) => b.type !== 'work' && b.date.slice(0, 10) === date);
       const status = absence ? absence.type : me.workingDays.includes(weekdayOf(date)) ? 'work' : 'free';
@@ -168,7 +161,7 @@ export const workdayRoutes: Route[] = [
     access: 'user',
     handle: ({ user, data, json: body }) => {
       const me = user!;
-      if (!mayStampOnline(data, me, dayIn(data.now(), me.timeZone)))
+      if (!mayStampOnline(data, me, dateInZone(data.now(), me.timeZone)))
         return fail(403, 'online_stamp_not_allowed');
       const list = bookingsOf(data, me.id);
       const open = openBooking(list);

@@ -29,6 +29,8 @@ export class MemoryTray implements TrayIcon {
   rect: Rect = { x: 1800, y: 1040, width: 24, height: 40 };
   /** The menu shown last by a right-click. */
   menu: MenuItem[] | null = null;
+  /** Every change made to the icon, in order: "image", "title" or "tooltip" (a test can empty it). */
+  changes: string[] = [];
   private readonly clicks = new Emitter<void>();
   private readonly rightClicks = new Emitter<void>();
 
@@ -36,12 +38,15 @@ export class MemoryTray implements TrayIcon {
     this.image = image;
   }
   setImage(path: string): void {
+    this.changes.push('image');
     this.image = path;
   }
   setTitle(title: string): void {
+    this.changes.push('title');
     this.title = title;
   }
   setToolTip(text: string): void {
+    this.changes.push('tooltip');
     this.tooltip = text;
   }
   bounds(): Rect {
