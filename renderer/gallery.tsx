@@ -1,5 +1,6 @@
 // The kit gallery: every icon and desktop control in both themes and both writing directions, under
-// the pages' content policy. Address parameters: theme=light|dark (absent: the system's), lang=en|ar.
+// the pages' content policy. Address parameters: theme=light|dark (absent: the system's), lang=en|ar,
+// kit=admin (the administration screens' kit in place of the desktop controls).
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import * as Icons from './core/icons';
@@ -34,6 +35,7 @@ import {
   type Tone,
 } from './shell/ui';
 import { NotificationBellView, type NotificationApi, type UserNotification } from './shell/bell';
+import { AdminKitSection } from './galleryAdminKit';
 import './styles.css';
 import { COLOR_ROLES } from './themeRoles';
 
@@ -186,6 +188,8 @@ const TONE_NAMES: Tone[] = ['muted', 'brand', 'warn', 'danger'];
 const ICON_ENTRIES = Object.entries(Icons).filter(([name]) => name.startsWith('Icon')) as Array<
   [string, Icons.IconComponent]
 >;
+
+const ADMIN_KIT = new URLSearchParams(location.search).get('kit') === 'admin';
 
 function readParams(): { theme: Theme; lang: Lang } {
   const params = new URLSearchParams(location.search);
@@ -387,241 +391,255 @@ function Gallery() {
         </div>
       </header>
 
-      <Section id="roles" title={t.roles}>
-        <div className="grid grid-cols-[repeat(auto-fill,minmax(150px,1fr))] gap-3">
-          {ROLES.map((role) => (
-            <div key={role} className="flex items-center gap-2.5 text-[12px] text-ink-2">
-              <span
-                className="size-8 shrink-0 rounded-lg border border-line"
-                style={{ background: `var(--${role})` }}
-                data-role={role}
-              />
-              {role}
+      {ADMIN_KIT ? (
+        <AdminKitSection lang={lang} />
+      ) : (
+        <>
+          <Section id="roles" title={t.roles}>
+            <div className="grid grid-cols-[repeat(auto-fill,minmax(150px,1fr))] gap-3">
+              {ROLES.map((role) => (
+                <div key={role} className="flex items-center gap-2.5 text-[12px] text-ink-2">
+                  <span
+                    className="size-8 shrink-0 rounded-lg border border-line"
+                    style={{ background: `var(--${role})` }}
+                    data-role={role}
+                  />
+                  {role}
+                </div>
+              ))}
+              <div className="flex items-center gap-2.5 text-[12px] text-ink-2">
+                <span className="size-8 shrink-0 rounded-lg bg-surface shadow-panel" data-role="panel" />
+                panel
+              </div>
             </div>
-          ))}
-          <div className="flex items-center gap-2.5 text-[12px] text-ink-2">
-            <span className="size-8 shrink-0 rounded-lg bg-surface shadow-panel" data-role="panel" />
-            panel
-          </div>
-        </div>
-      </Section>
+          </Section>
 
-      <Section id="buttons" title={t.buttons}>
-        {SIZE_NAMES.map((size) => (
-          <Row key={size}>
-            {VARIANT_NAMES.map((variant) => (
-              <Button key={variant} variant={variant} size={size} data-testid={`button-${variant}-${size}`}>
-                {variant === 'primary' && <IconPlay size={size === 'md' ? 14 : 16} />}
-                {variant === 'primary'
-                  ? t.clockIn
-                  : variant === 'danger'
-                    ? t.remove
-                    : variant === 'ghost'
-                      ? t.cancel
-                      : t.export}
-                {variant === 'secondary' && <IconDownload size={16} />}
-              </Button>
+          <Section id="buttons" title={t.buttons}>
+            {SIZE_NAMES.map((size) => (
+              <Row key={size}>
+                {VARIANT_NAMES.map((variant) => (
+                  <Button
+                    key={variant}
+                    variant={variant}
+                    size={size}
+                    data-testid={`button-${variant}-${size}`}
+                  >
+                    {variant === 'primary' && <IconPlay size={size === 'md' ? 14 : 16} />}
+                    {variant === 'primary'
+                      ? t.clockIn
+                      : variant === 'danger'
+                        ? t.remove
+                        : variant === 'ghost'
+                          ? t.cancel
+                          : t.export}
+                    {variant === 'secondary' && <IconDownload size={16} />}
+                  </Button>
+                ))}
+              </Row>
             ))}
-          </Row>
-        ))}
-        <Row>
-          <Button loading data-testid="button-loading">
-            {t.save}
-          </Button>
-          <Button variant="secondary" loading>
-            {t.save}
-          </Button>
-          <Button disabled>{t.save}</Button>
-          <Button variant="secondary" disabled>
-            <IconPlus size={16} />
-            {t.newRequest}
-          </Button>
-          <span className="inline-flex items-center gap-2 text-[13px] text-ink-2">
-            <Spinner /> {t.loading}
-          </span>
-        </Row>
-      </Section>
-
-      <Section id="statuses" title={t.statuses}>
-        <Row>
-          <Pill>{t.offline}</Pill>
-          <Pill tone="brand" pulse>
-            {t.working}
-          </Pill>
-          <Pill tone="warn">{t.onBreak}</Pill>
-          <Pill tone="danger">{t.overdue}</Pill>
-        </Row>
-        <div className="grid gap-3">
-          <Banner icon={<IconCoffee size={16} />}>{t.warnText}</Banner>
-          <Banner tone="danger" icon="⚠️">
-            {t.dangerText}
-          </Banner>
-          <Banner tone="muted" icon="🗓">
-            {t.mutedText}
-          </Banner>
-        </div>
-      </Section>
-
-      <Section id="fields" title={t.fields}>
-        <div className="grid gap-4 sm:grid-cols-2">
-          <Field label={t.email} hint={t.emailHint} type="email" placeholder="name@firma.de" />
-          <TextArea label={t.note} placeholder={t.notePlaceholder} />
-        </div>
-      </Section>
-
-      <Section id="choices" title={t.choices}>
-        <Segmented
-          label={t.period}
-          value={period}
-          onChange={setPeriod}
-          options={[
-            { value: 'day', label: t.day },
-            { value: 'week', label: t.week },
-            { value: 'month', label: t.month },
-            { value: 'year', label: t.year },
-          ]}
-        />
-        <div className="max-w-[560px]">
-          <Segmented
-            label={t.kind}
-            size="lg"
-            stretch
-            value={kind}
-            onChange={setKind}
-            options={[
-              { value: 'vacation', label: t.vacation, icon: <Icons.IconSun /> },
-              { value: 'sick', label: t.sick, icon: <Icons.IconThermo /> },
-              { value: 'home', label: t.homeOffice, icon: <Icons.IconHome /> },
-              { value: 'correction', label: t.correction, icon: <Icons.IconJournal /> },
-            ]}
-          />
-        </div>
-      </Section>
-
-      <Section id="cards" title={t.cards}>
-        <div className="grid gap-4 sm:grid-cols-2">
-          <Card
-            title={t.today}
-            action={
-              <Button variant="ghost" size="md" data-testid="card-action">
-                {t.details}
+            <Row>
+              <Button loading data-testid="button-loading">
+                {t.save}
               </Button>
-            }
-            data-testid="card-titled"
-          >
-            <p className="px-5 pb-5 text-[14px] text-ink">{t.cardBody}</p>
-          </Card>
-          <Card action={<Button>{t.details}</Button>} className="p-5" data-testid="card-untitled">
-            <p className="text-[14px] text-ink-2">{t.untitled}</p>
-          </Card>
-        </div>
-      </Section>
-
-      <Section id="loadable" title={t.loadable}>
-        <div className="grid gap-4 sm:grid-cols-3">
-          <Card className="p-4">
-            <Loadable
-              query={{ isError: false, isPending: true, refetch: () => {} }}
-              loading={t.loading}
-              error={t.error}
-              retry={t.retry}
-            >
-              {() => null}
-            </Loadable>
-          </Card>
-          <Card className="p-4" data-testid="retry-demo">
-            <RetryDemo t={t} />
-          </Card>
-          <Card className="p-4">
-            <Loadable
-              query={{ isError: false, isPending: false, data: t.cardBody, refetch: () => {} }}
-              loading={t.loading}
-              error={t.error}
-              retry={t.retry}
-            >
-              {(text) => <p className="text-[13px] text-ink">{text}</p>}
-            </Loadable>
-          </Card>
-        </div>
-      </Section>
-
-      <Section id="tiles" title={t.tiles}>
-        <Row>
-          {TONE_NAMES.map((tone) => (
-            <IconTile key={tone} tone={tone} icon={['📋', '⏱️', '⚠', '🔒'][TONE_NAMES.indexOf(tone)]} />
-          ))}
-          {TONE_NAMES.map((tone) => (
-            <IconTile
-              key={`lg-${tone}`}
-              size="lg"
-              tone={tone}
-              icon={['🪪', '🎉', '📟', '🤒'][TONE_NAMES.indexOf(tone)]}
-            />
-          ))}
-          <IconTile icon="🚀" />
-          <IconTile icon="🚀" size="lg" />
-          <IconTile icon={<Icons.IconBriefcase size={22} />} tone="brand" />
-        </Row>
-      </Section>
-
-      <Section id="empty" title={t.empty}>
-        <Card>
-          <EmptyState
-            icon="📭"
-            title={t.emptyTitle}
-            hint={t.emptyHint}
-            action={
-              <Button variant="secondary">
+              <Button variant="secondary" loading>
+                {t.save}
+              </Button>
+              <Button disabled>{t.save}</Button>
+              <Button variant="secondary" disabled>
                 <IconPlus size={16} />
                 {t.newRequest}
               </Button>
-            }
-          />
-        </Card>
-      </Section>
-
-      <Section id="icons" title={t.icons}>
-        <div className="grid grid-cols-[repeat(auto-fill,minmax(120px,1fr))] gap-2" data-testid="icon-grid">
-          {ICON_ENTRIES.map(([name, Icon]) => (
-            <div
-              key={name}
-              data-icon={name}
-              className="flex items-center gap-2 rounded-lg border border-line bg-surface px-2.5 py-2 text-[11px] text-ink-2"
-            >
-              <Icon className="shrink-0 text-ink" />
-              <span className="truncate" dir="ltr">
-                {name.slice(4)}
+              <span className="inline-flex items-center gap-2 text-[13px] text-ink-2">
+                <Spinner /> {t.loading}
               </span>
+            </Row>
+          </Section>
+
+          <Section id="statuses" title={t.statuses}>
+            <Row>
+              <Pill>{t.offline}</Pill>
+              <Pill tone="brand" pulse>
+                {t.working}
+              </Pill>
+              <Pill tone="warn">{t.onBreak}</Pill>
+              <Pill tone="danger">{t.overdue}</Pill>
+            </Row>
+            <div className="grid gap-3">
+              <Banner icon={<IconCoffee size={16} />}>{t.warnText}</Banner>
+              <Banner tone="danger" icon="⚠️">
+                {t.dangerText}
+              </Banner>
+              <Banner tone="muted" icon="🗓">
+                {t.mutedText}
+              </Banner>
             </div>
-          ))}
-        </div>
-        <h3 className="text-[13px] font-semibold text-ink-2">{t.markers}</h3>
-        <div className="flex flex-wrap gap-2" data-testid="marker-grid">
-          {[...Object.keys(EMOJI_ICONS), '🚀'].map((marker) => (
-            <span
-              key={marker}
-              title={marker}
-              data-marker={marker}
-              className="inline-flex h-9 min-w-9 items-center justify-center rounded-lg bg-surface-2 px-2 text-ink"
+          </Section>
+
+          <Section id="fields" title={t.fields}>
+            <div className="grid gap-4 sm:grid-cols-2">
+              <Field label={t.email} hint={t.emailHint} type="email" placeholder="name@firma.de" />
+              <TextArea label={t.note} placeholder={t.notePlaceholder} />
+            </div>
+          </Section>
+
+          <Section id="choices" title={t.choices}>
+            <Segmented
+              label={t.period}
+              value={period}
+              onChange={setPeriod}
+              options={[
+                { value: 'day', label: t.day },
+                { value: 'week', label: t.week },
+                { value: 'month', label: t.month },
+                { value: 'year', label: t.year },
+              ]}
+            />
+            <div className="max-w-[560px]">
+              <Segmented
+                label={t.kind}
+                size="lg"
+                stretch
+                value={kind}
+                onChange={setKind}
+                options={[
+                  { value: 'vacation', label: t.vacation, icon: <Icons.IconSun /> },
+                  { value: 'sick', label: t.sick, icon: <Icons.IconThermo /> },
+                  { value: 'home', label: t.homeOffice, icon: <Icons.IconHome /> },
+                  { value: 'correction', label: t.correction, icon: <Icons.IconJournal /> },
+                ]}
+              />
+            </div>
+          </Section>
+
+          <Section id="cards" title={t.cards}>
+            <div className="grid gap-4 sm:grid-cols-2">
+              <Card
+                title={t.today}
+                action={
+                  <Button variant="ghost" size="md" data-testid="card-action">
+                    {t.details}
+                  </Button>
+                }
+                data-testid="card-titled"
+              >
+                <p className="px-5 pb-5 text-[14px] text-ink">{t.cardBody}</p>
+              </Card>
+              <Card action={<Button>{t.details}</Button>} className="p-5" data-testid="card-untitled">
+                <p className="text-[14px] text-ink-2">{t.untitled}</p>
+              </Card>
+            </div>
+          </Section>
+
+          <Section id="loadable" title={t.loadable}>
+            <div className="grid gap-4 sm:grid-cols-3">
+              <Card className="p-4">
+                <Loadable
+                  query={{ isError: false, isPending: true, refetch: () => {} }}
+                  loading={t.loading}
+                  error={t.error}
+                  retry={t.retry}
+                >
+                  {() => null}
+                </Loadable>
+              </Card>
+              <Card className="p-4" data-testid="retry-demo">
+                <RetryDemo t={t} />
+              </Card>
+              <Card className="p-4">
+                <Loadable
+                  query={{ isError: false, isPending: false, data: t.cardBody, refetch: () => {} }}
+                  loading={t.loading}
+                  error={t.error}
+                  retry={t.retry}
+                >
+                  {(text) => <p className="text-[13px] text-ink">{text}</p>}
+                </Loadable>
+              </Card>
+            </div>
+          </Section>
+
+          <Section id="tiles" title={t.tiles}>
+            <Row>
+              {TONE_NAMES.map((tone) => (
+                <IconTile key={tone} tone={tone} icon={['📋', '⏱️', '⚠', '🔒'][TONE_NAMES.indexOf(tone)]} />
+              ))}
+              {TONE_NAMES.map((tone) => (
+                <IconTile
+                  key={`lg-${tone}`}
+                  size="lg"
+                  tone={tone}
+                  icon={['🪪', '🎉', '📟', '🤒'][TONE_NAMES.indexOf(tone)]}
+                />
+              ))}
+              <IconTile icon="🚀" />
+              <IconTile icon="🚀" size="lg" />
+              <IconTile icon={<Icons.IconBriefcase size={22} />} tone="brand" />
+            </Row>
+          </Section>
+
+          <Section id="empty" title={t.empty}>
+            <Card>
+              <EmptyState
+                icon="📭"
+                title={t.emptyTitle}
+                hint={t.emptyHint}
+                action={
+                  <Button variant="secondary">
+                    <IconPlus size={16} />
+                    {t.newRequest}
+                  </Button>
+                }
+              />
+            </Card>
+          </Section>
+
+          <Section id="icons" title={t.icons}>
+            <div
+              className="grid grid-cols-[repeat(auto-fill,minmax(120px,1fr))] gap-2"
+              data-testid="icon-grid"
             >
-              {iconFor(marker + '\uFE0F', 20)}
-            </span>
-          ))}
-        </div>
-      </Section>
+              {ICON_ENTRIES.map(([name, Icon]) => (
+                <div
+                  key={name}
+                  data-icon={name}
+                  className="flex items-center gap-2 rounded-lg border border-line bg-surface px-2.5 py-2 text-[11px] text-ink-2"
+                >
+                  <Icon className="shrink-0 text-ink" />
+                  <span className="truncate" dir="ltr">
+                    {name.slice(4)}
+                  </span>
+                </div>
+              ))}
+            </div>
+            <h3 className="text-[13px] font-semibold text-ink-2">{t.markers}</h3>
+            <div className="flex flex-wrap gap-2" data-testid="marker-grid">
+              {[...Object.keys(EMOJI_ICONS), '🚀'].map((marker) => (
+                <span
+                  key={marker}
+                  title={marker}
+                  data-marker={marker}
+                  className="inline-flex h-9 min-w-9 items-center justify-center rounded-lg bg-surface-2 px-2 text-ink"
+                >
+                  {iconFor(marker + '\uFE0F', 20)}
+                </span>
+              ))}
+            </div>
+          </Section>
 
-      <Section id="dialog" title={t.dialog}>
-        <DialogDemo t={t} />
-      </Section>
+          <Section id="dialog" title={t.dialog}>
+            <DialogDemo t={t} />
+          </Section>
 
-      <Section id="drag" title={t.drag}>
-        <div className="drag-region flex h-12 items-center gap-3 rounded-xl border border-dashed border-line-strong px-4 text-[13px] text-ink-3">
-          {t.drag}
-          <Button variant="secondary" className={`ms-auto ${NO_DRAG}`} data-testid="no-drag">
-            {t.noDrag}
-          </Button>
-        </div>
-      </Section>
+          <Section id="drag" title={t.drag}>
+            <div className="drag-region flex h-12 items-center gap-3 rounded-xl border border-dashed border-line-strong px-4 text-[13px] text-ink-3">
+              {t.drag}
+              <Button variant="secondary" className={`ms-auto ${NO_DRAG}`} data-testid="no-drag">
+                {t.noDrag}
+              </Button>
+            </div>
+          </Section>
+        </>
+      )}
     </main>
   );
 }

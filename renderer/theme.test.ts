@@ -23,7 +23,7 @@ it.each([
   ['light', light],
   ['dark', dark],
   ['system dark', systemDark],
-])('the %s palette defines exactly the 19 roles', (_, palette) => {
+])('the %s palette defines exactly the 21 roles', (_, palette) => {
   expect(Object.keys(palette).sort()).toEqual([...ROLES].sort());
 });
 

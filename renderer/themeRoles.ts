@@ -9,6 +9,8 @@ export const COLOR_ROLES = [
   'warn-soft',
   'danger',
   'danger-soft',
+  'signal',
+  'signal-soft',
   'ink',
   'ink-2',
   'ink-3',

@@ -1,6 +1,10 @@
 /** Serves the built pages from dist/renderer on loopback for browser tests. */
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { PAGES_DIR } from '../../scripts/bundles.mjs';
 import { extname, join, normalize, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
@@ -30,4 +34,14 @@ export async function serveDir(root: string): Promise<{ url: string; close(): Pr
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+/** Chromium and the built kit gallery on loopback, for one test file (set up in beforeAll). */
+export async function startGallery(
+  artifacts: string,
+): Promise<{ browser: Browser; site: Awaited<ReturnType<typeof serveDir>> }> {
+  if (!existsSync(`${PAGES_DIR}/gallery.html`))
+    throw new Error(`${PAGES_DIR}/gallery.html missing: run npm run build`);
+  mkdirSync(artifacts, { recursive: true });
+  return { browser: await launchChromium(), site: await serveDir(PAGES_DIR) };
 }

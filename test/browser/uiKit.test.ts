@@ -1,11 +1,9 @@
 // The UI kit gallery in Chromium: themes, mirroring, the real modal dialog, and screenshots kept under
 // test-artifacts/ for review.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
-import { serveDir } from './staticServer';
-import { PAGES_DIR } from '../../scripts/bundles.mjs';
+import { startGallery, type serveDir } from './staticServer';
 
 const ARTIFACTS = 'test-artifacts';
 
@@ -13,11 +11,7 @@ let browser: Browser;
 let site: Awaited<ReturnType<typeof serveDir>>;
 
 beforeAll(async () => {
-  if (!existsSync(`${PAGES_DIR}/gallery.html`))
-    throw new Error(`${PAGES_DIR}/gallery.html missing: run npm run build`);
-  mkdirSync(ARTIFACTS, { recursive: true });
-  browser = await launchChromium();
-  site = await serveDir(PAGES_DIR);
+  ({ browser, site } = await startGallery(ARTIFACTS));
 });
 afterAll(async () => {
   await browser?.close();
