@@ -16,6 +16,7 @@ export {
   isGiven,
   isPresent,
   isSet,
+  joinQueries,
   queryOf,
   queryValue,
   seg,
@@ -41,3 +42,27 @@ export {
   type HistoryFilters,
   type RequestFilter,
 } from './peopleApi';
+export {
+  billing,
+  clientHours,
+  clientHoursQuery,
+  company,
+  gdpr,
+  holidays,
+  legal,
+  nfcCards,
+  shifts,
+  terminals,
+  type Checkout,
+  type ClientHoursFilter,
+  type PairingCode,
+  type ShiftFilter,
+} from './companyApi';
+export {
+  erp,
+  orderPath,
+  sadmin,
+  type AnalyticsPeriod,
+  type Created,
+  type NfcCardFilter,
+} from './operatorApi';

@@ -42,17 +42,18 @@ export function queryOf(fields: QueryFields, keep: Keep = isSet): string {
     .join('&');
 }
 
-function joined(queries: string[]): string {
+/** Queries joined by "&", the empty ones left out (never "?&" or "&&"). */
+export function joinQueries(...queries: string[]): string {
   return queries.filter((q) => q !== '').join('&');
 }
 
 /** The path with "?" and the joined queries, or the bare path when every query is empty. */
 export function withQuery(path: string, ...queries: string[]): string {
-  const query = joined(queries);
+  const query = joinQueries(...queries);
   return query === '' ? path : `${path}?${query}`;
 }
 
 /** The path, "?" and the joined queries; the "?" stays when every query is empty. */
 export function withOpenQuery(path: string, ...queries: string[]): string {
-  return `${path}?${joined(queries)}`;
+  return `${path}?${joinQueries(...queries)}`;
 }

@@ -3,6 +3,8 @@ import { installFakeBridge } from '../../testing/fakeBridge';
 import { ADMIN, EMPLOYEE } from '../../testing/fixtures';
 import { installDesktopPlatform } from './desktopPlatform';
 import { request } from './fetchLayer';
+import { grantStore } from '../../../dev/server/routes/inbox';
+import { company } from './companyApi';
 import { auth, compliance } from './peopleApi';
 
 // The API objects over the desktop shim, the fake bridge and the stand-in router in-process.
@@ -37,5 +39,19 @@ describe('API objects on the real road', () => {
     const error = await failure(compliance.exportPdf('2025-03-01', '2025-03-31'));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: 403, code: 'export_failed' });
+  });
+
+  it("company.stampGrants gives the admin the company's pending grants and the employee forbidden", async () => {
+    const fake = installFakeBridge({ user: 'admin' });
+    const seeded = grantStore(fake.data).list.filter((g) => g.status === 'pending');
+    expect(seeded.length).toBeGreaterThan(0);
+    const grants = await company.stampGrants<Array<{ id: number; user_id: number }>>('pending');
+    expect(grants.map((g) => g.id)).toEqual(seeded.map((g) => g.id));
+    expect(fake.requests.at(-1)).toMatchObject({ path: '/portal/stamp-grants?status=pending' });
+
+    installFakeBridge({ user: 'employee' });
+    const error = await failure(company.stampGrants('pending'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 403, code: 'forbidden' });
   });
 });
