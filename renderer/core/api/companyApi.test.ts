@@ -1,6 +1,5 @@
 import { ApiError } from '../../../shared/api';
-import { apiPathOf } from '../../../shared/bridgeChecks';
-import { runOperation, type OperationRow } from '../../testing/operationTable';
+import { describeOperations, type OperationRow } from '../../testing/operationTable';
 import { installRecordingFetch, type SentCall } from '../../testing/recordingFetch';
 import {
   billing,
@@ -279,13 +278,7 @@ const ROWS: OperationRow[] = [
   ],
 ];
 
-describe('every operation sends its method, path and body', () => {
-  it.each(ROWS)('%s', async (...row) => {
-    const got = await runOperation(row, sent);
-    expect(got).toEqual({ method: row[2], url: row[3], body: row[4] });
-    expect(apiPathOf(row[3])).not.toBeNull();
-  });
-});
+describeOperations(ROWS);
 
 describe('clientHoursQuery', () => {
   it.each<[string, Parameters<typeof clientHoursQuery>, string]>([

@@ -1,5 +1,5 @@
 import { apiPathOf } from '../../../shared/bridgeChecks';
-import { runOperation, type OperationRow } from '../../testing/operationTable';
+import { describeOperations, type OperationRow } from '../../testing/operationTable';
 import { installRecordingFetch, type SentCall } from '../../testing/recordingFetch';
 import { erp, orderPath, sadmin } from './operatorApi';
 
@@ -220,13 +220,7 @@ const ROWS: OperationRow[] = [
   ],
 ];
 
-describe('every operation sends its method, path and body', () => {
-  it.each(ROWS)('%s', async (...row) => {
-    const got = await runOperation(row, sent);
-    expect(got).toEqual({ method: row[2], url: row[3], body: row[4] });
-    expect(apiPathOf(row[3])).not.toBeNull();
-  });
-});
+describeOperations(ROWS);
 
 describe('orderPath', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { ApiError } from '../../../shared/api';
 import { apiPathOf } from '../../../shared/bridgeChecks';
 import { installRecordingFetch, type SentCall } from '../../testing/recordingFetch';
-import { runOperation, type OperationRow } from '../../testing/operationTable';
+import { describeOperations, type OperationRow } from '../../testing/operationTable';
 import {
   attestations,
   auth,
@@ -260,14 +260,7 @@ const ROWS: OperationRow[] = [
   ],
 ];
 
-describe('every operation sends its method, path and body', () => {
-  it.each(ROWS)('%s', async (...row) => {
-    const got = await runOperation(row, sent);
-    expect(got).toEqual({ method: row[2], url: row[3], body: row[4] });
-    // Every address from ordinary values is one the raw road lets through.
-    expect(apiPathOf(row[3])).not.toBeNull();
-  });
-});
+describeOperations(ROWS);
 
 describe('values that could change the address', () => {
   const HOSTILE = ['a&b', 'x#y', 'p/q', 'what?', '1+1', 'two words', 'e.K..', '../../me'];
