@@ -2,9 +2,9 @@
  * Whether the operating system shows the program's notifications. An unsigned macOS build may post
  * them but they never appear, so such a build needs another way to remind the user.
  */
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppPort } from '../platform/platform';
+import { readJsonFileSync } from '../files/localFile';
 
 /** The application manifest shipped in the application's folder. */
 export const MANIFEST_FILE = 'package.json';
@@ -15,7 +15,7 @@ export const MANIFEST_FILE = 'package.json';
  */
 export function macSigned(app: Pick<AppPort, 'appFolder'>): boolean {
   try {
-    const manifest: unknown = JSON.parse(readFileSync(join(app.appFolder(), MANIFEST_FILE), 'utf8'));
+    const manifest: unknown = readJsonFileSync(join(app.appFolder(), MANIFEST_FILE));
     const block = (manifest as { quarnel?: unknown } | null)?.quarnel;
     return (
       typeof block === 'object' && block !== null && (block as { macSigned?: unknown }).macSigned === true

@@ -2,8 +2,8 @@
  * The clock-in reminder log on disk: one `ReminderLog` as compact JSON, read once at start and
  * written whole, owner-only, whenever a reminder is counted or acknowledged.
  */
-import { readFileSync } from 'node:fs';
 import { writeFileAtomic } from '../files/atomicWrite';
+import { readJsonFileSync } from '../files/localFile';
 import type { ReminderLog } from '../../shared/clockInRules';
 
 /** The log a parsed file stands for, or null when it is not one. */
@@ -37,7 +37,7 @@ export class ReminderLogStore {
   /** The stored log; null for a missing, unreadable or malformed file. */
   read(): ReminderLog | null {
     try {
-      return parseReminderLog(JSON.parse(readFileSync(this.path, 'utf8')));
+      return parseReminderLog(readJsonFileSync(this.path));
     } catch {
       return null;
     }

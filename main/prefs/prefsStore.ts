@@ -5,12 +5,12 @@ import {
   fsyncSync,
   mkdirSync,
   openSync,
-  readFileSync,
   renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { readJsonFileSync } from '../files/localFile';
 import type { Lang } from '../../shared/lang';
 import {
   CONSENTS,
@@ -84,7 +84,7 @@ export class PrefsStore {
   /** Reads the file once at start; a missing or damaged file leaves the defaults. Never rewrites it. */
   load(): Prefs {
     try {
-      const parsed: unknown = JSON.parse(readFileSync(this.file(), 'utf8'));
+      const parsed: unknown = readJsonFileSync(this.file());
       if (isRecord(parsed)) {
         this.value = sanitize(parsed, this.value);
         this.analyticsId = typeof parsed.analyticsId === 'string' ? parsed.analyticsId : null;

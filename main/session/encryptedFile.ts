@@ -1,12 +1,13 @@
 /**
  * A JSON record kept in a file through the operating system's string encryption. Where the
- * encryption is unavailable nothing is written or read. A file that cannot be read, decrypted or
- * parsed, or that holds an unexpected shape, counts as absent and stays where it is.
+ * encryption is unavailable nothing is written or read. A file that cannot be read (or is too large),
+ * decrypted or parsed, or that holds an unexpected shape, counts as absent and stays where it is.
  */
-import { readFile, unlink } from 'node:fs/promises';
+import { unlink } from 'node:fs/promises';
 import type { SafeStoragePort } from '../platform/platform';
 import { Mutex } from '../concurrency';
 import { writeFileAtomic } from '../files/atomicWrite';
+import { parseJson, readLocalFile } from '../files/localFile';
 
 export class EncryptedFile<T> {
   // Reads, writes and removals run in the order they were asked for, so a removal that follows a
@@ -24,8 +25,8 @@ export class EncryptedFile<T> {
     return this.queue.run(async () => {
       try {
         if (!this.encryption.isAvailable()) return null;
-        const bytes = await readFile(this.path);
-        return this.shape(JSON.parse(this.encryption.decrypt(bytes)));
+        const bytes = await readLocalFile(this.path);
+        return this.shape(parseJson(this.encryption.decrypt(bytes)));
       } catch {
         return null;
       }

@@ -4,9 +4,10 @@
  * image (unsigned macOS builds), and a newer copy already installed on disk (macOS).
  */
 import { createHash } from 'node:crypto';
-import { createWriteStream, readFileSync, type WriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { readLocalFileSync } from '../files/localFile';
 import type { AppPort, Platform, Unsubscribe } from '../platform/platform';
 import { systemClock, type Clock } from '../platform/clock';
 import { Emitter } from '../platform/events';
@@ -68,7 +69,9 @@ export function versionOnDisk(app: Pick<AppPort, 'platform' | 'execPath'>): stri
   if (app.platform !== 'darwin') return null;
   try {
     // <bundle>/Contents/MacOS/<executable> → <bundle>/Contents/Info.plist
-    return versionFromInfoPlist(readFileSync(join(dirname(dirname(app.execPath)), 'Info.plist'), 'utf8'));
+    return versionFromInfoPlist(
+      readLocalFileSync(join(dirname(dirname(app.execPath)), 'Info.plist')).toString('utf8'),
+    );
   } catch {
     return null;
   }

@@ -5,10 +5,11 @@
  * A load applies the journal and writes the queue file anew; so does the end of a replay.
  */
 import * as fs from 'node:fs';
-import { existsSync, readFileSync, readdirSync, renameSync, unlinkSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, unlinkSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { syncFolder, writeFileAtomic } from '../files/atomicWrite';
+import { parseJson, readLocalFileSync, withoutBom } from '../files/localFile';
 
 export const QUEUE_FILE = 'stamp-queue.json';
 /**
@@ -16,6 +17,13 @@ export const QUEUE_FILE = 'stamp-queue.json';
  * `{"add": entry}`, `{"done": id}` or `{"drop": owner}`.
  */
 export const JOURNAL_FILE = 'stamp-queue.journal';
+/** A queue or journal file larger than this is not read but kept aside. */
+export const QUEUE_FILE_LIMIT = 8 * 1024 * 1024;
+
+/** A queue or journal file as text; throws when it is missing or too large. */
+function readQueueText(file: string): string {
+  return withoutBom(readLocalFileSync(file, QUEUE_FILE_LIMIT).toString('utf8'));
+}
 
 /** One stamp that did not reach the server. A pause is queued as "out". */
 export interface QueuedStamp {
@@ -62,7 +70,7 @@ function isEntry(value: unknown): value is QueuedStamp {
 function parseQueueFile(text: string): { entries: QueuedStamp[]; whole: boolean } {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = parseJson(text);
   } catch {
     parsed = undefined;
   }
@@ -75,7 +83,7 @@ function parseQueueFile(text: string): { entries: QueuedStamp[]; whole: boolean 
 export function storedQueue(path: string): QueuedStamp[] {
   const read = (file: string) => {
     try {
-      return readFileSync(file, 'utf8');
+      return readQueueText(file);
     } catch {
       return null;
     }
@@ -293,7 +301,7 @@ export class StampQueue {
     if (!this.writable) return;
     let text: string;
     try {
-      text = readFileSync(this.journalPath, 'utf8');
+      text = readQueueText(this.journalPath);
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'ENOENT') this.keepAside(this.journalPath);
       if (rewrite) void this.save();
@@ -310,7 +318,7 @@ export class StampQueue {
   private loadQueueFile(): boolean {
     let text: string;
     try {
-      text = readFileSync(this.path, 'utf8');
+      text = readQueueText(this.path);
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'ENOENT') this.keepAside(this.path);
       return false;
