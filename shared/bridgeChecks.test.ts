@@ -72,6 +72,21 @@ describe('server paths of the pass-through roads', () => {
     '///auth/desktop/exchange',
     '//Change-Password',
     '//%6cogout',
+    // what a proxy that decodes twice, folds Unicode or drops path parameters would read as sign-in
+    '/auth',
+    '/AUTH',
+    '/%61uth',
+    '/%252e%252e/login',
+    '/%256cogin',
+    '/me/%25',
+    '/\uff0e\uff0e/login',
+    '/me/%EF%BC%8E%EF%BC%8E/logout',
+    '/me\uff0flogin',
+    '/me\u2215login',
+    '/login;x=1',
+    '/me;/../login',
+    '/me%3B/x',
+    '/x\u2024\u2024/login',
   ])('refuses %j', (path) => {
     expect(serverPathProblem(path)).not.toBeNull();
   });
@@ -83,6 +98,9 @@ describe('server paths of the pass-through roads', () => {
     '/employees?search=M%C3%BCller%20%26%20Co',
     '/portal/export/mine?from=2024-01-01&to=2024-01-31&format=pdf',
     '/notes?q=a%2Fb',
+    '/notes?q=100%25;x',
+    '/authors',
+    '/me/auth',
   ])('lets through %j', (path) => {
     expect(serverPathProblem(path)).toBeNull();
   });
@@ -208,5 +226,17 @@ describe('argument normalisation', () => {
     expect(prefsPatchOf({ theme: 'dark' })).toEqual({ theme: 'dark' });
     expect(routeOf('/admin/inbox')).toBe('/admin/inbox');
     expect(routeOf(5)).toBeUndefined();
+  });
+
+  it.each([
+    ['/admin/inbox', true],
+    ['/', true],
+    [`/${'x'.repeat(1999)}`, true],
+    [`/${'x'.repeat(2000)}`, false],
+    ['admin/inbox', false],
+    ['', false],
+    ['https://evil.example/', false],
+  ])('takes %j as a route of the main window: %s', (route, taken) => {
+    expect(routeOf(route)).toBe(taken ? route : undefined);
   });
 });

@@ -60,6 +60,11 @@ export function isOwnUi(senderUrl: unknown, own: OwnUi): boolean {
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 const ENCODED_SEPARATOR = /%(2e|2f|5c)/i;
+// An encoded "%" survives one decoding as an escape, so a proxy that decodes again would see "/%6cogin".
+const ENCODED_PERCENT = /%25/i;
+// Characters that a proxy folding Unicode (NFKC) or a server matching loosely takes for "." or "/", and
+// ";", after which many servers drop the rest of a segment as path parameters.
+const LOOKALIKE = /[\u2024\u2025\u2026\u2044\u2215\u29f8\u3002\ufe52\uff0e\uff0f\uff3c\uff61;]/;
 
 /**
  * Why a server path (below "/api/v1", query allowed) is refused, or null when it may be called.
@@ -76,6 +81,7 @@ export function serverPathProblem(path: unknown): string | null {
   const cut = path.search(/[?#]/);
   const pathPart = cut < 0 ? path : path.slice(0, cut);
   if (ENCODED_SEPARATOR.test(pathPart)) return 'encoded separator';
+  if (ENCODED_PERCENT.test(pathPart)) return 'encoded percent';
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathPart);
@@ -83,10 +89,13 @@ export function serverPathProblem(path: unknown): string | null {
     return 'broken escape';
   }
   if (CONTROL.test(decoded)) return 'control character';
+  if (LOOKALIKE.test(decoded)) return 'dot or slash look-alike';
   if (decoded.split('/').some((segment) => segment === '.' || segment === '..')) return 'dot segment';
   // Servers and proxies commonly merge repeated slashes, so "//login" must count as "/login".
   const normalised = decoded.replace(/\/{2,}/g, '/').toLowerCase();
-  if (AUTH_PATHS.some((prefix) => normalised.startsWith(prefix))) return 'sign-in path';
+  const signIn = (prefix: string) =>
+    normalised.startsWith(prefix) || (prefix.endsWith('/') && normalised === prefix.slice(0, -1));
+  if (AUTH_PATHS.some(signIn)) return 'sign-in path';
   return null;
 }
 
@@ -135,8 +144,14 @@ export function prefsPatchOf(value: unknown): Record<string, unknown> {
     : {};
 }
 
+/** Longest route a page may ask the main window to show. */
+export const MAX_ROUTE_LENGTH = 2000;
+
+/** A route for the main window: a text beginning with "/", at most `MAX_ROUTE_LENGTH` long. */
 export function routeOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+  return typeof value === 'string' && value.startsWith('/') && value.length <= MAX_ROUTE_LENGTH
+    ? value
+    : undefined;
 }
 
 export function openFileOptionsOf(value: unknown): { filename?: string; open?: boolean } {

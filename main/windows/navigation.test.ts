@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { navigationDecision, pageUrl, routeOfUrl, windowOpenDecision } from './navigation';
+import {
+  navigationDecision,
+  pageUrl,
+  routeOfUrl,
+  windowOpenDecision,
+  withoutAttachments,
+} from './navigation';
 
 const ENTRY = 'file:///opt/quarnel/resources/app/dist/renderer/index.html';
 const own = { entryUrl: ENTRY, devServerUrl: null };
@@ -40,6 +46,21 @@ describe('windowOpenDecision', () => {
     ['javascript:void(0)', 'drop'],
   ] as const)('%s: %s', (url, decision) => {
     expect(windowOpenDecision(url)).toBe(decision);
+  });
+});
+
+describe('withoutAttachments', () => {
+  it.each([
+    ['mailto:hilfe@quarnel.de', 'mailto:hilfe@quarnel.de'],
+    ['mailto:a@b.de?subject=Hallo&body=x', 'mailto:a@b.de?subject=Hallo&body=x'],
+    ['mailto:a@b.de?attach=/etc/passwd', 'mailto:a@b.de'],
+    ['mailto:a@b.de?subject=Hi&ATTACH=C:%5Csecret.txt&body=x', 'mailto:a@b.de?subject=Hi&body=x'],
+    ['mailto:a@b.de?%61ttach=~/.ssh/id_rsa&subject=Hi', 'mailto:a@b.de?subject=Hi'],
+    ['mailto:a@b.de?Attach&attach=x', 'mailto:a@b.de'],
+    ['MAILTO:a@b.de?attach=x', 'MAILTO:a@b.de'],
+    ['https://quarnel.de/?attach=x', 'https://quarnel.de/?attach=x'],
+  ])('%s → %s', (url, expected) => {
+    expect(withoutAttachments(url)).toBe(expected);
   });
 });
 

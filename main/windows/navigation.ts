@@ -25,6 +25,28 @@ export function navigationDecision(url: string, own: OwnUi): NavigationDecision 
   return url.startsWith('https://') ? 'openExternal' : 'drop';
 }
 
+/**
+ * A mail address as handed to the mail program, without "attach" fields (of any case or encoding):
+ * those make some mail programs attach a local file of the page's choosing.
+ */
+export function withoutAttachments(url: string): string {
+  if (!/^mailto:/i.test(url)) return url;
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const hash = url.indexOf('#', at);
+  const query = url.slice(at + 1, hash < 0 ? undefined : hash);
+  const kept = query.split('&').filter((field) => {
+    const name = field.split('=')[0].replace(/\+/g, ' ');
+    let decoded = name;
+    try {
+      decoded = decodeURIComponent(name);
+    } catch {}
+    return decoded.trim().toLowerCase() !== 'attach';
+  });
+  const rest = hash < 0 ? '' : url.slice(hash);
+  return url.slice(0, at) + (kept.length > 0 ? `?${kept.join('&')}` : '') + rest;
+}
+
 /** A page's request for a new window is always refused; web and mail addresses go to the system. */
 export function windowOpenDecision(url: string): Exclude<NavigationDecision, 'allow'> {
   return url.startsWith('https:') || url.startsWith('mailto:') ? 'openExternal' : 'drop';

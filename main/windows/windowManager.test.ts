@@ -516,6 +516,7 @@ describe('navigation rules', () => {
 
     expect(win.attemptWindowOpen('https://portal.quarnel.de/profil')).toBe(false);
     expect(win.attemptWindowOpen('mailto:hilfe@quarnel.de')).toBe(false);
+    expect(win.attemptWindowOpen('mailto:hilfe@quarnel.de?subject=Hi&Attach=/etc/passwd')).toBe(false);
     expect(win.attemptWindowOpen('http://quarnel.de/')).toBe(false);
     expect(win.attemptWindowOpen(`${ENTRY}#/`)).toBe(false);
     expect(win.attachWebview()).toBe(false);
@@ -524,6 +525,7 @@ describe('navigation rules', () => {
       'https://quarnel.de/datenschutz',
       'https://portal.quarnel.de/profil',
       'mailto:hilfe@quarnel.de',
+      'mailto:hilfe@quarnel.de?subject=Hi',
     ]);
   });
 

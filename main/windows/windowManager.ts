@@ -11,7 +11,13 @@ import { SHORTCUT } from '../settings';
 import { positionPopover } from './popoverPosition';
 import { trayImage, trayView, workNow, workingState } from './trayView';
 import { appMenuTemplate, trayMenuTemplate, type MenuAction, type MenuEntry } from './menus';
-import { navigationDecision, pageUrl, routeOfUrl, windowOpenDecision } from './navigation';
+import {
+  navigationDecision,
+  pageUrl,
+  routeOfUrl,
+  windowOpenDecision,
+  withoutAttachments,
+} from './navigation';
 import { isOperator } from '../../shared/roles';
 import {
   REMINDER_PANEL_MS,
@@ -80,7 +86,8 @@ export class WindowManager implements AppWindows {
       if (decision === 'openExternal') void shell.openExternal(event.url).catch(() => undefined);
     });
     win.setWindowOpenHandler((url) => {
-      if (windowOpenDecision(url) === 'openExternal') void shell.openExternal(url).catch(() => undefined);
+      if (windowOpenDecision(url) === 'openExternal')
+        void shell.openExternal(withoutAttachments(url)).catch(() => undefined);
       return 'deny';
     });
     win.onWebviewAttach((event) => event.preventDefault());
