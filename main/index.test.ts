@@ -21,6 +21,12 @@ import type { WorkdaySnapshot } from '../shared/records';
 
 const ENTRY = 'file:///opt/quarnel/dist/renderer/index.html';
 const OWN = { url: ENTRY + '#/', windowId: 1 };
+const PACKAGED_API = 'https://api.stand-in.test';
+/** A packaged run takes only https server addresses; this fetch carries their calls to the stand-in. */
+const toStandIn =
+  (inner: typeof fetch = (url, init) => globalThis.fetch(url, init)) =>
+  (url: string, init: RequestInit) =>
+    inner(url.startsWith(PACKAGED_API) ? server.url + url.slice(PACKAGED_API.length) : url, init);
 const ERIKA = { email: 'erika@muster.example', password: demoPassword() };
 
 let server: StandInServer;
@@ -61,10 +67,18 @@ function start(
     argv: ['quarnel', ...(options.argv ?? [])],
     isPackaged: options.packaged ?? false,
     singleInstance: options.singleInstance,
-    env: { QUARNEL_API_URL: options.apiUrl ?? server.url, QUARNEL_PORTAL_URL: 'https://portal.example' },
+    env: {
+      QUARNEL_API_URL: options.apiUrl ?? (options.packaged ? PACKAGED_API : server.url),
+      QUARNEL_PORTAL_URL: 'https://portal.example',
+    },
   });
   const recorder = recordingWindows();
-  const root = startQuarnel({ platform, createWindows: recorder.create, entryUrl: ENTRY });
+  const root = startQuarnel({
+    platform,
+    createWindows: recorder.create,
+    entryUrl: ENTRY,
+    fetch: toStandIn(),
+  });
   started.push(root);
   return { root, platform, windows: recorder.get(), clock };
 }
@@ -83,10 +97,30 @@ async function signInThroughBridge(s: Started): Promise<void> {
 describe('settings', () => {
   it.each([
     [{}, 'https://api.quarnel.de'],
-    [{ QUARNEL_API_URL: 'http://127.0.0.1:9//' }, 'http://127.0.0.1:9'],
+    [{ QUARNEL_API_URL: 'https://api.example.de//' }, 'https://api.example.de'],
     [{ QUARNEL_API_URL: '' }, ''],
   ])('API_URL from %j is %j', (env, expected) => {
     expect(readSettings(env, true).API_URL).toBe(expected);
+  });
+
+  it.each([
+    ['https://api.example.de', true, true],
+    ['https://api.example.de', false, true],
+    ['http://127.0.0.1:9', false, true],
+    ['http://localhost:8787', false, true],
+    ['http://[::1]:8787', false, true],
+    ['http://127.0.0.1:9', true, false],
+    ['http://api.example.de', false, false],
+    ['http://127.0.0.1.evil.example', false, false],
+    ['file:///etc/passwd', false, false],
+    ['javascript:alert(1)', false, false],
+    ['ftp://api.example.de', true, false],
+    ['not an address', false, false],
+  ])('%s in a packaged run %s: taken %s', (value, packaged, taken) => {
+    const fallback = readSettings({}, packaged);
+    const settings = readSettings({ QUARNEL_API_URL: value, QUARNEL_PORTAL_URL: value }, packaged);
+    expect(settings.API_URL).toBe(taken ? value : fallback.API_URL);
+    expect(settings.PORTAL_URL).toBe(taken ? value : fallback.PORTAL_URL);
   });
 
   it('honours the development server only in an unpackaged run', () => {
@@ -909,7 +943,7 @@ describe('update manager wiring', () => {
       argv: ['quarnel', ...(options.argv ?? [])],
       isPackaged: true,
       version: '1.0.0',
-      env: { QUARNEL_API_URL: server.url, QUARNEL_PORTAL_URL: 'https://portal.example' },
+      env: { QUARNEL_API_URL: PACKAGED_API, QUARNEL_PORTAL_URL: 'https://portal.example' },
     });
     const contents = join(mkdtempSync(join(tmpdir(), 'quarnel-bundle-')), 'Quarnel.app', 'Contents');
     mkdirSync(join(contents, 'MacOS'), { recursive: true });
@@ -921,7 +955,7 @@ describe('update manager wiring', () => {
       platform,
       createWindows: recorder.create,
       entryUrl: ENTRY,
-      fetch: options.fetch,
+      fetch: toStandIn(options.fetch),
     });
     started.push(root);
     return { root, platform, windows: recorder.get(), clock, setOnDisk };
