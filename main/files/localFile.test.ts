@@ -9,7 +9,13 @@ import { PREFS_FILE, PrefsStore } from '../prefs';
 import { EncryptedFile } from '../session/encryptedFile';
 import { ReminderLogStore } from '../notifier/reminderLog';
 import { MANIFEST_FILE, macSigned } from '../notifier/nativeNotifications';
-import { JOURNAL_FILE, QUEUE_FILE, QUEUE_FILE_LIMIT, StampQueue } from '../workday/stampQueue';
+import {
+  JOURNAL_FILE,
+  QUEUE_FILE,
+  QUEUE_FILE_LIMIT,
+  StampQueue,
+  type QueuedStamp,
+} from '../workday/stampQueue';
 
 const BOM = '\uFEFF';
 const MiB = 1024 * 1024;
@@ -20,7 +26,7 @@ beforeEach(() => {
 });
 
 const storage = new MemorySafeStorage();
-const stamp = { id: 'q-1', owner: 'c-1:1', intent: 'in', at: '2025-03-12T07:00:00.000Z' };
+const stamp: QueuedStamp = { id: 'q-1', owner: 'c-1:1', intent: 'in', at: '2025-03-12T07:00:00.000Z' };
 const log = { owner: 'c-1:1', date: '2025-03-12', shown: 2, lastShownMs: 1, acknowledged: false };
 
 interface Reader {
