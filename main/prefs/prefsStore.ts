@@ -1,14 +1,6 @@
 /** The user's local preferences in "prefs.json", with the analytics client id that lives only under consent. */
 import { randomUUID } from 'node:crypto';
-import {
-  closeSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { readJsonFileSync } from '../files/localFile';
 import type { Lang } from '../../shared/lang';
