@@ -33,6 +33,16 @@ export {
 export * from './core/icons';
 export { IconTile } from './shell/ui';
 export * from './core/rules';
-export { LOCALE_TAGS } from '../shared/lang';
+export {
+  LOCALES,
+  LOCALE_TAGS,
+  copyToClipboard,
+  useAuth,
+  useLocale,
+  type AuthStatus,
+  type AuthValue,
+  type LocaleValue,
+} from './core/portal';
+export { fill } from './catalogue';
 export { dayNoteCopy } from './workspace/stamping';
 export * from './core/reports';
