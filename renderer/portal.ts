@@ -46,3 +46,11 @@ export {
 export { fill } from './catalogue';
 export { dayNoteCopy } from './workspace/stamping';
 export * from './core/reports';
+export {
+  APPROVAL_SETTING_COPY,
+  BOOKING_CHANGE_COPY,
+  TIME_RECORD_COPY,
+  approvalPreview,
+  describeCorrection,
+  type HistoryOperation,
+} from './core/bookings';

@@ -187,3 +187,29 @@ export interface ComputedWorkday {
   progress: number;
   guard: WorkdayGuard;
 }
+
+/** What a correction request does to a booking (set by the server). */
+export type CorrectionAction = 'create' | 'update' | 'delete';
+
+export type RequestStatus = 'pending' | 'approved' | 'rejected';
+
+/**
+ * A request as the server lists it under /requests. The correction fields are set on requests of
+ * type "correction"; times of day are "HH:MM" (the server may send seconds).
+ */
+export interface AbsenceRequest {
+  id: number;
+  user_id?: number;
+  status: RequestStatus | (string & {});
+  /** The first (for a correction the only) day; only its first ten characters count. */
+  date: string;
+  /** Corrections: the booking to be corrected, or null when a missing entry is to be added. */
+  booking_id?: number | null;
+  correction_action?: CorrectionAction | null;
+  old_start?: string | null;
+  old_end?: string | null;
+  new_start?: string | null;
+  new_end?: string | null;
+  /** Null: the note stays; the empty text: the note is cleared; any other text: the new note. */
+  new_note?: string | null;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAdmin, isAdminByFlagOrRole, isOperator, isOperatorByFlagOrRole } from './roles';
+import { hasAdminRole, isAdmin, isAdminByFlagOrRole, isOperator, isOperatorByFlagOrRole } from './roles';
 import type { UserRole } from './records';
 
 describe('role helpers', () => {
@@ -34,5 +34,17 @@ describe('role helpers', () => {
     };
     expect(isOperator(me)).toBe(false);
     expect(isAdmin(me)).toBe(false);
+  });
+
+  it.each<[string | null | undefined, boolean]>([
+    ['admin', true],
+    ['super_admin', true],
+    ['employee', false],
+    ['Admin', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('hasAdminRole(%j) is %s, whatever the operator flag', (role, expected) => {
+    expect(hasAdminRole(role)).toBe(expected);
   });
 });

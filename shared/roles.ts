@@ -31,3 +31,12 @@ export function isOperatorByFlagOrRole(me: RoleFields | null | undefined): boole
 export function isAdminByFlagOrRole(me: RoleFields | null | undefined): boolean {
   return isAdmin(me) || isOperatorByFlagOrRole(me);
 }
+
+/**
+ * A company admin by the role code alone ("admin" or "super_admin"): the rule of own time entries,
+ * which an admin changes without approval. Unlike `isAdmin` it ignores the operator flag and counts
+ * the code "super_admin".
+ */
+export function hasAdminRole(role: string | null | undefined): boolean {
+  return role === 'admin' || role === 'super_admin';
+}

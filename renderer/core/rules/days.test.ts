@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addDays, calendarDays, dateInZone, mondayOf, workingDaysBetween } from './days';
+import {
+  addDays,
+  at,
+  calendarDays,
+  dateInZone,
+  fmtDate,
+  isoWeek,
+  mondayOf,
+  workingDaysBetween,
+} from './days';
 
 describe('calendarDays', () => {
   it.each([
@@ -87,5 +96,51 @@ describe('dateInZone', () => {
   it('gives the empty text for an instant that cannot be read', () => {
     expect(dateInZone('yesterday', 'Europe/Berlin')).toBe('');
     expect(dateInZone(NaN, 'Europe/Berlin')).toBe('');
+  });
+});
+
+describe('isoWeek', () => {
+  it.each([
+    ['2021-01-04', 1],
+    ['2021-01-03', 53],
+    ['2024-12-30', 1],
+    ['2026-12-31', 53],
+    ['2026-01-01', 1],
+    ['2027-01-03', 53],
+    ['2025-06-15', 24],
+    ['2024-12-29T23:00:00Z', 52],
+  ])('%s is week %d', (day, week) => {
+    expect(isoWeek(day)).toBe(week);
+  });
+});
+
+describe('fmtDate and at', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Europe/Berlin'])(
+    'gives the day of the first ten characters with the computer in %s',
+    (tz) => {
+      process.env.TZ = tz;
+      expect(at('2024-03-31T23:30:00+02:00').toISOString()).toBe('2024-03-31T12:00:00.000Z');
+      expect(fmtDate('2024-03-31T23:30:00+02:00', 'de', { day: 'numeric', month: 'long' })).toBe('31. März');
+      expect(fmtDate('2024-01-01', 'en-GB', { day: 'numeric', month: 'short', year: 'numeric' })).toBe(
+        '1 Jan 2024',
+      );
+    },
+  );
+
+  it.each([
+    ['de', 'So., 31. März'],
+    ['en', 'Sun 31 Mar'],
+    ['xx-not-a-tag!!', 'So., 31. März'],
+  ])('writes the default short day for %s', (locale, expected) => {
+    expect(fmtDate('2024-03-31', locale)).toBe(expected);
+  });
+
+  it('gives the empty text for an unreadable day', () => {
+    expect(fmtDate('2024-02-30', 'de')).toBe('');
   });
 });

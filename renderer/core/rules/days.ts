@@ -3,10 +3,13 @@
  * UTC days, so no daylight-saving change of the computer's zone can shift a result.
  */
 import { validDate } from '../../../shared/api';
+import { FALLBACK_LANG, LOCALE_TAGS, isLang } from '../../../shared/lang';
 import { DAY_MS, dayNum } from '../../../shared/grants';
 
 export { DAY_MS, dayNum };
 export { dateInZone } from '../../../shared/days';
+/** The pages' test of a calendar day: the service process's rule, imported, not copied. */
+export { validDate };
 
 /** Monday to Friday (0 = Sunday). */
 export const WEEKDAYS: readonly number[] = Object.freeze([1, 2, 3, 4, 5]);
@@ -54,4 +57,43 @@ export function mondayOf(day: string): string {
   if (!Number.isFinite(noon)) return '';
   const weekday = new Date(noon).getUTCDay();
   return isoDay(noon - ((weekday + 6) % 7) * DAY_MS);
+}
+
+/** The instant at 12:00 UTC of the day in the first ten characters of `day` (invalid for an unreadable day). */
+export function at(day: string): Date {
+  return new Date(noonOf(String(day).slice(0, 10)));
+}
+
+const SHORT_DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
+
+/**
+ * The day written for a language (or a locale tag), read at 12:00 UTC in UTC so that the computer's
+ * zone never shifts it; by default short weekday, day and short month. An unreadable day gives "".
+ */
+export function fmtDate(
+  day: string,
+  locale: string,
+  options: Intl.DateTimeFormatOptions = SHORT_DAY,
+): string {
+  const instant = at(day);
+  if (Number.isNaN(instant.getTime())) return '';
+  const tag = isLang(locale) ? LOCALE_TAGS[locale] : locale;
+  try {
+    return new Intl.DateTimeFormat(tag, { ...options, timeZone: 'UTC' }).format(instant);
+  } catch {
+    // A tag the platform refuses is formatted as German, like every other fallback.
+    return new Intl.DateTimeFormat(LOCALE_TAGS[FALLBACK_LANG], { ...options, timeZone: 'UTC' }).format(
+      instant,
+    );
+  }
+}
+
+/** The ISO 8601 week number (1 to 53): weeks run Monday to Sunday and belong to the year of their Thursday. */
+export function isoWeek(day: string): number {
+  const noon = at(day).getTime();
+  if (Number.isNaN(noon)) return NaN;
+  const weekday = (new Date(noon).getUTCDay() + 6) % 7; // Monday 0
+  const thursday = new Date(noon + (3 - weekday) * DAY_MS);
+  const firstOfYear = Date.UTC(thursday.getUTCFullYear(), 0, 1, 12);
+  return Math.floor((thursday.getTime() - firstOfYear) / (7 * DAY_MS)) + 1;
 }

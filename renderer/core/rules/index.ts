@@ -12,10 +12,14 @@ export {
   DAY_MS,
   WEEKDAYS,
   addDays,
+  at,
   calendarDays,
   dateInZone,
   dayNum,
+  fmtDate,
+  isoWeek,
   mondayOf,
+  validDate,
   workingDaysBetween,
 } from './days';
 export {
