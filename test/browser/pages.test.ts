@@ -15,7 +15,8 @@ import { until } from './waiting';
 const violationsOf = (page: Page) => page.evaluate(() => (globalThis as any).__policyViolations as unknown[]);
 const policyComplaints = (lines: ConsoleMessage[]) =>
   lines.filter((m) => /Content Security Policy|Refused to/i.test(m.text())).map((m) => m.text());
-const standIn = (page: Page) => page.locator('main[data-stand-in]').first().getAttribute('data-stand-in');
+const standIn = (page: Page) =>
+  page.locator('[data-stand-in]:not([hidden])').first().getAttribute('data-stand-in');
 
 describe('through the browser host', () => {
   let server: StandInServer;

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { useApp } from '../../core/app';
+import { NavEntriesContext } from '../frame';
 import { routesFor, type RouteTarget } from './routeTable';
 import { SCREENS, type Screens } from './screens';
 
@@ -23,15 +24,17 @@ export function MainRoutes({ screens = SCREENS }: { screens?: Screens }) {
   if (!me) return <screens.LoginPage />;
   if (me.mustChangePassword) return <screens.ChangePasswordPage forced />;
   return (
-    <screens.AdminScreenProviders>
-      <Routes>
-        {routesFor(me, screens.ADMIN_SCREENS).map((row) => (
-          // Matched exactly, letter case included.
-          <Route key={row.path} path={row.path} caseSensitive element={elementOf(row.show, screens)} />
-        ))}
-      </Routes>
-      <screens.CommandBar />
-      <screens.Onboarding />
-    </screens.AdminScreenProviders>
+    <NavEntriesContext.Provider value={screens.ADMIN_SCREENS}>
+      <screens.AdminScreenProviders>
+        <Routes>
+          {routesFor(me, screens.ADMIN_SCREENS).map((row) => (
+            // Matched exactly, letter case included.
+            <Route key={row.path} path={row.path} caseSensitive element={elementOf(row.show, screens)} />
+          ))}
+        </Routes>
+        <screens.CommandBar />
+        <screens.Onboarding />
+      </screens.AdminScreenProviders>
+    </NavEntriesContext.Provider>
   );
 }

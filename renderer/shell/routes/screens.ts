@@ -12,6 +12,10 @@ export interface RoutedScreen {
   /** Only an operator may open it. */
   super?: boolean;
   Component: ComponentType;
+  /** The navigation's icon, the key of its label in the catalogue's `nav` and its sidebar group. */
+  icon?: ComponentType<{ size?: number }>;
+  nav?: string;
+  group?: string;
 }
 
 export interface Screens {

@@ -4,37 +4,91 @@
  * stand-in here and in the README's list.
  */
 import type { ComponentType, ReactNode } from 'react';
+import { useApp, type AppValue } from '../../core/app';
+import {
+  IconBox,
+  IconBriefcase,
+  IconBuilding,
+  IconCalendar,
+  IconCard,
+  IconChart,
+  IconEuro,
+  IconFile,
+  IconGrid,
+  IconIdCard,
+  IconLive,
+  IconLock,
+  IconMail,
+  IconRequests,
+  IconScreen,
+  IconSettings,
+  IconSheet,
+  IconShield,
+  IconTerminal,
+  IconTrend,
+  IconUsers,
+} from '../../core/icons';
+import { monthReportCopy } from '../../core/reports';
+import { Shell } from '../frame';
 import type { RoutedScreen } from './screens';
 
 function StandIn({ name, what, children }: { name: string; what: string; children?: ReactNode }) {
   return (
-    <main data-stand-in={name} className="flex min-h-screen flex-col items-center justify-center gap-2 p-8">
-      <h1 className="text-lg font-semibold">{what}</h1>
-      <p className="text-sm opacity-70">{name}: this screen is not built yet.</p>
+    <div data-stand-in={name} className="flex min-h-[60vh] flex-col items-center justify-center gap-2 p-8">
+      <h2 className="text-lg font-semibold">{what}</h2>
+      <p className="text-sm text-ink-2">{name}: this screen is not built yet.</p>
       {children}
-    </main>
+    </div>
   );
 }
 
-function standIn(name: string, what: string): ComponentType {
-  const Component = () => <StandIn name={name} what={what} />;
+/** A desktop screen's stand-in inside the shell, titled as the screen will be. */
+function standIn(name: string, what: string, title: (app: AppValue) => string): ComponentType {
+  const Component = () => {
+    const app = useApp();
+    return (
+      <Shell title={title(app)}>
+        <StandIn name={name} what={what} />
+      </Shell>
+    );
+  };
   Component.displayName = `StandIn(${name})`;
   return Component;
 }
 
-export const LoginPage = standIn('LoginPage', 'Sign-in');
-export const TodayPage = standIn('TodayPage', 'Today');
-export const JournalPage = standIn('JournalPage', 'Time journal');
-export const MonthPage = standIn('MonthPage', 'Month report');
-export const RequestsPage = standIn('RequestsPage', 'Absence requests');
-export const CalendarPage = standIn('CalendarPage', 'Week calendar');
-export const ExportPage = standIn('ExportPage', 'Report export');
-export const InboxPage = standIn('InboxPage', 'Approvals inbox');
-export const ScreenTimePage = standIn('ScreenTimePage', 'Screen time');
-export const ProfilePage = standIn('ProfilePage', 'Profile');
+/** The sign-in screen stands without the shell. */
+export function LoginPage() {
+  return (
+    <main className="flex min-h-screen items-center justify-center">
+      <StandIn name="LoginPage" what="Sign-in" />
+    </main>
+  );
+}
 
+export const TodayPage = standIn('TodayPage', 'Today', ({ t }) => t.nav.today);
+export const JournalPage = standIn('JournalPage', 'Time journal', ({ t }) => t.journal.title);
+export const MonthPage = standIn('MonthPage', 'Month report', ({ locale }) => monthReportCopy(locale).title);
+export const RequestsPage = standIn('RequestsPage', 'Absence requests', ({ t }) => t.features.requests);
+export const CalendarPage = standIn('CalendarPage', 'Week calendar', ({ t }) => t.features.calendar);
+export const ExportPage = standIn('ExportPage', 'Report export', ({ t }) => t.features.export);
+export const InboxPage = standIn('InboxPage', 'Approvals inbox', ({ t }) => t.features.inbox);
+export const ScreenTimePage = standIn('ScreenTimePage', 'Screen time', ({ t }) => t.nav.screen);
+export const ProfilePage = standIn('ProfilePage', 'Profile', ({ t }) => t.nav.profile);
+
+/** The forced change stands without the shell; the one chosen from the profile inside it. */
 export function ChangePasswordPage({ forced }: { forced?: boolean }) {
-  return <StandIn name="ChangePasswordPage" what={forced ? 'Password change required' : 'Change password'} />;
+  const { t } = useApp();
+  if (forced)
+    return (
+      <main className="flex min-h-screen items-center justify-center">
+        <StandIn name="ChangePasswordPage" what="Password change required" />
+      </main>
+    );
+  return (
+    <Shell title={t.pw.title}>
+      <StandIn name="ChangePasswordPage" what="Change password" />
+    </Shell>
+  );
 }
 
 /** The portal language and sign-in providers are still to come; their children render as they are. */
@@ -42,9 +96,13 @@ export function AdminScreenProviders({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
-/** The administration screen host is still to come: the entry's own (stand-in) screen is shown bare. */
+/** The administration screen host is still to come: the entry's (stand-in) screen inside the shell. */
 export function AdminScreenRoute({ screen }: { screen: RoutedScreen }) {
-  return <screen.Component />;
+  return (
+    <Shell title="">
+      <screen.Component />
+    </Shell>
+  );
 }
 
 /** The command bar and the first-run dialog are still to come: markers only, nothing on screen. */
@@ -56,39 +114,48 @@ export function Onboarding() {
   return <div hidden data-stand-in="Onboarding" />;
 }
 
-const admin = (path: string, name: string, what: string, operatorOnly = false): RoutedScreen => ({
-  path,
-  ...(operatorOnly ? { super: true } : {}),
-  Component: standIn(name, what),
-});
+type Nav = Pick<RoutedScreen, 'icon' | 'nav' | 'group'>;
+
+const admin = (path: string, name: string, what: string, nav: Nav, operatorOnly = false): RoutedScreen => {
+  const Component = () => <StandIn name={name} what={what} />;
+  Component.displayName = `StandIn(${name})`;
+  return { path, ...(operatorOnly ? { super: true } : {}), ...nav, Component };
+};
+
+const entry = (icon: RoutedScreen['icon'], nav: string, group: string): Nav => ({ icon, nav, group });
 
 /** The administration and back-office routes, in the registry's order, with stand-in screens. */
 export const ADMIN_SCREENS: readonly RoutedScreen[] = Object.freeze([
-  admin('/dashboard', 'DashboardPage', 'Dashboard'),
-  admin('/live', 'MonitorPage', 'Live monitor'),
-  admin('/insights', 'InsightsPage', 'Insights'),
-  admin('/employees', 'EmployeesPage', 'Employees'),
-  admin('/antraege', 'AdminRequestsPage', 'Request inbox'),
-  admin('/team-kalender', 'KalenderPage', 'Team calendar'),
-  admin('/kundenzeiten', 'ClientHoursPage', 'Client hours'),
-  admin('/team', 'TeamPage', 'Team'),
-  admin('/compliance', 'CompliancePage', 'Working-time compliance'),
-  admin('/billing', 'BillingPage', 'Hardware launch set'),
-  admin('/subscription-invoices', 'SubscriptionInvoicesPage', 'Invoices of the company'),
-  admin('/nfc-orders', 'NfcOrdersPage', 'Hardware shop'),
-  admin('/terminals', 'TerminalsPage', 'Stamping terminals'),
-  admin('/settings', 'SettingsPage', 'Company settings'),
-  admin('/gdpr', 'GdprPage', 'Data protection'),
-  admin('/kennzahlen', 'KennzahlenPage', 'Key figures', true),
-  admin('/tenants', 'TenantsPage', 'Companies', true),
-  admin('/orders', 'OrdersPage', 'Order fulfilment', true),
-  admin('/customers', 'CustomersPage', 'Customer file', true),
-  admin('/invoices', 'InvoicesPage', 'Invoices and quotes', true),
-  admin('/invoices/new', 'InvoiceEditorPage', 'Document editor', true),
-  admin('/invoices/:id/edit', 'InvoiceEditorPage', 'Document editor', true),
-  admin('/buchhaltung', 'BuchhaltungPage', 'Accounting', true),
-  admin('/bank', 'BankPage', 'Bank reconciliation', true),
-  admin('/analytics', 'AnalyticsPage', 'Website analytics', true),
-  admin('/monitoring', 'MonitoringPage', 'System monitoring', true),
-  admin('/nfc-cards', 'NfcCardsPage', 'NFC card inventory', true),
+  admin('/dashboard', 'DashboardPage', 'Dashboard', entry(IconGrid, 'dashboard', 'overview')),
+  admin('/live', 'MonitorPage', 'Live monitor', entry(IconLive, 'liveMonitor', 'overview')),
+  admin('/insights', 'InsightsPage', 'Insights', entry(IconChart, 'insights', 'overview')),
+  admin('/employees', 'EmployeesPage', 'Employees', entry(IconUsers, 'employees', 'team')),
+  admin('/antraege', 'AdminRequestsPage', 'Request inbox', entry(IconRequests, 'requestsInbox', 'team')),
+  admin('/team-kalender', 'KalenderPage', 'Team calendar', entry(IconCalendar, 'teamCalendar', 'team')),
+  admin('/kundenzeiten', 'ClientHoursPage', 'Client hours', entry(IconBriefcase, 'clientHours', 'team')),
+  admin('/team', 'TeamPage', 'Team', entry(IconScreen, 'team', 'team')),
+  admin('/compliance', 'CompliancePage', 'Working-time compliance', entry(IconShield, 'arbzg', 'team')),
+  admin('/billing', 'BillingPage', 'Hardware launch set', entry(IconCard, 'billing', 'billing')),
+  admin(
+    '/subscription-invoices',
+    'SubscriptionInvoicesPage',
+    'Invoices of the company',
+    entry(IconFile, 'subscriptionInvoices', 'billing'),
+  ),
+  admin('/nfc-orders', 'NfcOrdersPage', 'Hardware shop', entry(IconIdCard, 'nfcOrders', 'billing')),
+  admin('/terminals', 'TerminalsPage', 'Stamping terminals', entry(IconTerminal, 'terminals', 'billing')),
+  admin('/settings', 'SettingsPage', 'Company settings', entry(IconSettings, 'settings', 'account')),
+  admin('/gdpr', 'GdprPage', 'Data protection', entry(IconLock, 'gdpr', 'account')),
+  admin('/kennzahlen', 'KennzahlenPage', 'Key figures', entry(IconTrend, 'metrics', 'saas'), true),
+  admin('/tenants', 'TenantsPage', 'Companies', entry(IconBuilding, 'tenants', 'saas'), true),
+  admin('/orders', 'OrdersPage', 'Order fulfilment', entry(IconBox, 'orders', 'saas'), true),
+  admin('/customers', 'CustomersPage', 'Customer file', entry(IconMail, 'customers', 'saas'), true),
+  admin('/invoices', 'InvoicesPage', 'Invoices and quotes', entry(IconSheet, 'invoices', 'saas'), true),
+  admin('/invoices/new', 'InvoiceEditorPage', 'Document editor', {}, true),
+  admin('/invoices/:id/edit', 'InvoiceEditorPage', 'Document editor', {}, true),
+  admin('/buchhaltung', 'BuchhaltungPage', 'Accounting', entry(IconEuro, 'accounting', 'saas'), true),
+  admin('/bank', 'BankPage', 'Bank reconciliation', entry(IconCard, 'bank', 'saas'), true),
+  admin('/analytics', 'AnalyticsPage', 'Website analytics', entry(IconChart, 'analytics', 'saas'), true),
+  admin('/monitoring', 'MonitoringPage', 'System monitoring', entry(IconScreen, 'monitoring', 'saas'), true),
+  admin('/nfc-cards', 'NfcCardsPage', 'NFC card inventory', entry(IconIdCard, 'nfcCards', 'saas'), true),
 ]);

@@ -1,0 +1,7 @@
+import { CATALOGUE, type Catalogue } from '../../catalogue';
+import { useApp } from '../../core/app';
+
+/** The portal catalogue in the desktop's current language: the labels of the administration screens. */
+export function useWebDict(): Catalogue {
+  return CATALOGUE[useApp().locale];
+}
