@@ -30,6 +30,7 @@ export {
   terminals,
   users,
 } from './core/api';
+export { defineCopy, fmt, pick, type CopyTable } from './core/i18n';
 export * from './core/icons';
 export { IconTile } from './shell/ui';
 export * from './core/rules';

@@ -8,6 +8,7 @@ import {
   BUSINESS_CUSTOMER_DECLARATIONS,
   LEGAL_BUNDLE_DECLARATIONS,
 } from '../../renderer/core/rules/declarations';
+import { KEY_FIGURES_COPY } from '../../renderer/operator/backoffice/keyFigures/keyFiguresCopy';
 import { DAY_NOTE_COPY } from '../../renderer/workspace/stamping/dayNoteCopy';
 
 const OUR_TABLES: Array<[name: string, table: (lang: Lang) => unknown]> = [
@@ -20,6 +21,7 @@ const OUR_TABLES: Array<[name: string, table: (lang: Lang) => unknown]> = [
     },
   ],
   ['dayNote', (lang) => DAY_NOTE_COPY[lang]],
+  ['keyFigures', (lang) => KEY_FIGURES_COPY[lang]],
   [
     'declarations',
     (lang) => ({ business: BUSINESS_CUSTOMER_DECLARATIONS[lang], bundle: LEGAL_BUNDLE_DECLARATIONS[lang] }),

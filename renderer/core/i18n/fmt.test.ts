@@ -19,6 +19,15 @@ describe('fmt', () => {
     expect(fmt(text, values)).toBe(expected);
   });
 
+  it.each<[string, FmtValues, string]>([
+    ['{a} und {a}, {b}', { a: 'x' }, 'x und x, {b}'],
+    ['{constructor}', {}, '{constructor}'],
+    ['{a}', { a: null }, ''],
+    ['{a}', { a: '$&' }, '$&'],
+  ])('keeps a placeholder without a value when asked: %j with %j', (text, values, expected) => {
+    expect(fmt(text, values, { keepMissing: true })).toBe(expected);
+  });
+
   it('does not scan inserted values again', () => {
     expect(fmt('{a} {b}', { a: '{b}', b: 'B' })).toBe('{b} B');
     expect(fmt('{a}', { a: '{a}' })).toBe('{a}');
