@@ -55,3 +55,4 @@ export {
   describeCorrection,
   type HistoryOperation,
 } from './core/bookings';
+export * from './core/people';

@@ -1,0 +1,9 @@
+/** The people records and rules that several administration screens share. */
+export * from './employee';
+export {
+  APPRENTICE_COPY,
+  alertParagraph,
+  apprenticeCopy,
+  type AlertType,
+  type ApprenticeCopy,
+} from './apprentice';
