@@ -17,6 +17,19 @@ const config = {
     quarnel: { macSigned: process.env.QUARNEL_MAC_SIGNED === '1' },
   },
   protocols: [{ name: 'Quarnel', schemes: ['quarnel'] }],
+  // The runtime's switches, burnt into the binary: no other process of the user may run code as the
+  // signed program (as Node, through NODE_OPTIONS or an inspector), the code comes only from the
+  // archive and is checked against its digest, the pages get no file: privileges (they load from the
+  // program's own scheme), and cookies are stored encrypted.
+  electronFuses: {
+    runAsNode: false,
+    enableNodeOptionsEnvironmentVariable: false,
+    enableNodeCliInspectArguments: false,
+    grantFileProtocolExtraPrivileges: false,
+    enableEmbeddedAsarIntegrityValidation: true,
+    onlyLoadAppFromAsar: true,
+    enableCookieEncryption: true,
+  },
   mac: {
     target: [
       { target: 'dmg', arch: ['universal'] },

@@ -131,6 +131,21 @@ describe('settings', () => {
 });
 
 describe('start-up', () => {
+  it('denies every permission of the windows and serves the pages before it builds any window', async () => {
+    const s = start();
+    let windowCallsBefore = -1;
+    const deny = s.platform.pages.denyPermissions.bind(s.platform.pages);
+    s.platform.pages.denyPermissions = () => {
+      windowCallsBefore = s.windows.calls.length;
+      deny();
+    };
+    expect(s.platform.pages.calls).toEqual([]);
+    await ready(s);
+    expect(windowCallsBefore).toBe(0);
+    expect(s.platform.pages.calls).toEqual(['denyPermissions', 'serve']);
+    expect(s.windows.calls.length).toBeGreaterThan(0);
+  });
+
   it('a second start quits at once, creating no window and no tray', async () => {
     const s = start({ singleInstance: false });
     expect(s.root.lockObtained).toBe(false);

@@ -37,7 +37,7 @@ export const LOGIN_ITEM_MARKER = 'login-item-initialized';
 export interface RootOptions {
   platform: Platform;
   createWindows: CreateWindows;
-  /** Address of the pages' entry document (a file address in the installed program). */
+  /** Address of the pages' entry document (under the own page scheme in the desktop runtime). */
   entryUrl: string;
   /** The HTTP client's fetch; Node's own by default. */
   fetch?: FetchLike;
@@ -359,6 +359,9 @@ export function startQuarnel(options: RootOptions): Root {
 
   // 5. Ready sequence.
   root.ready = app.whenReady().then(async () => {
+    // Before any window: the pages need no permission, and their scheme must answer the first load.
+    platform.pages.denyPermissions();
+    platform.pages.serve();
     prefs.load();
     t = stringsFor(prefs.locale());
     analytics.applyAnalytics();

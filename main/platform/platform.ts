@@ -177,6 +177,17 @@ export interface AutoUpdaterPort {
   quitAndInstall(): void;
 }
 
+/** The program's own pages and the session that the main window and the popover share. */
+export interface PagesPort {
+  /**
+   * Answers the addresses of the program's own page scheme from the built pages, once the runtime is
+   * ready and before any window loads; where the pages come from elsewhere (a loopback server), nothing.
+   */
+  serve(): void;
+  /** Refuses every permission request, permission check and device request of the program's windows. */
+  denyPermissions(): void;
+}
+
 /** A request made inside an isolated partition, as the runtime reports it. */
 export interface IsolatedRequest {
   readonly url: string;
@@ -262,4 +273,5 @@ export interface Platform {
   downloads: DownloadPort;
   autoUpdater: AutoUpdaterPort;
   isolated: IsolatedPort;
+  pages: PagesPort;
 }

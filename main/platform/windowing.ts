@@ -26,6 +26,8 @@ export interface PageSettings {
   /** The page may embed web views. */
   webviews: boolean;
   spellcheck: boolean;
+  /** The developer tools can be opened (never in the installed program). */
+  devTools: boolean;
 }
 
 /** Caption buttons drawn by the system over the top edge of the page (Windows, Linux). */

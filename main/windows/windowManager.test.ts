@@ -232,6 +232,7 @@ describe('popover', () => {
       runtimeModules: false,
       webviews: false,
       spellcheck: true,
+      devTools: true,
     });
     expect(popover.loads).toEqual([`${ENTRY}#/popover`]);
     expect(popover.isVisible()).toBe(true);
@@ -497,6 +498,20 @@ describe('main window', () => {
     expect(main.options.captionOverlay).toBeUndefined();
     windows.applyCaptionColors();
     expect(main.overlay).toBeNull();
+  });
+});
+
+describe('developer tools', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('packaged %s: the main window and the popover allow them: %s', (isPackaged, allowed) => {
+    const { platform, windows } = setUp({ isPackaged });
+    windows.createTray();
+    windows.showMain();
+    windows.togglePopover();
+    expect(platform.window.windows).toHaveLength(2);
+    for (const win of platform.window.windows) expect(win.options.page.devTools).toBe(allowed);
   });
 });
 

@@ -62,7 +62,12 @@ export class WindowManager implements AppWindows {
   }
   private look(): WindowLook {
     const icon = windowIconName(this.os);
-    return { platform: this.os, dark: this.platform.theme.isDark(), icon: icon ? this.asset(icon) : null };
+    return {
+      platform: this.os,
+      dark: this.platform.theme.isDark(),
+      packaged: this.platform.app.isPackaged,
+      icon: icon ? this.asset(icon) : null,
+    };
   }
   private operator(): boolean {
     const me = this.ctx.session().me;

@@ -11,9 +11,16 @@ export const REMINDER_PANEL_MS = 60_000;
 /** Height of the system's caption buttons over the page's top edge. */
 export const CAPTION_HEIGHT = 44;
 
-/** Page settings every window of the program must meet. */
-export function webPreferences(): PageSettings {
-  return { isolated: true, sandboxed: true, runtimeModules: false, webviews: false, spellcheck: true };
+/** Page settings every window of the program must meet; developer tools only in a development run. */
+export function webPreferences(packaged: boolean): PageSettings {
+  return {
+    isolated: true,
+    sandboxed: true,
+    runtimeModules: false,
+    webviews: false,
+    spellcheck: true,
+    devTools: !packaged,
+  };
 }
 
 /** Caption buttons: transparent overlay, light symbols on the dark theme, dark ones otherwise. */
@@ -34,6 +41,8 @@ export function windowIconName(platform: string): string | null {
 export interface WindowLook {
   platform: string;
   dark: boolean;
+  /** Whether the program runs as an installed package. */
+  packaged: boolean;
   /** Absolute path of the window icon, or null for none. */
   icon: string | null;
 }
@@ -43,7 +52,7 @@ export function mainWindowOptions(look: WindowLook): WindowOptions {
     ...MAIN_WINDOW_SIZE,
     title: MAIN_WINDOW_TITLE,
     show: false,
-    page: webPreferences(),
+    page: webPreferences(look.packaged),
   };
   if (look.icon) options.icon = look.icon;
   if (look.platform === 'darwin') {
@@ -71,7 +80,7 @@ export function popoverOptions(look: WindowLook): WindowOptions {
     fullscreenable: false,
     skipTaskbar: true,
     alwaysOnTop: true,
-    page: webPreferences(),
+    page: webPreferences(look.packaged),
   };
   if (look.icon) options.icon = look.icon;
   if (look.platform === 'darwin') {

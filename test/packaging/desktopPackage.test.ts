@@ -9,6 +9,7 @@ import { minimatch } from 'minimatch';
 import config from '../../electron-builder.config.mjs';
 import viteConfig from '../../vite.config';
 import { BUNDLES, MAIN_BUNDLE, PAGE_ENTRY } from '../../scripts/bundles.mjs';
+import { pageFileOf } from '../../main/platform/pageFiles';
 import { APP_USER_MODEL_ID, PROTOCOL } from '../../main/settings';
 import { MAC_TRAY_IMAGE, trayImage, type TrayStatus } from '../../main/windows/trayView';
 import { windowIconName } from '../../main/windows/windowOptions';
@@ -50,19 +51,19 @@ function icoSizes(file: string): string[] {
 }
 
 /** What the desktop entry hands to the composition root, with the runtime and the services stubbed. */
-async function entryOptions(): Promise<{ preload: string; entryUrl: string }> {
+async function entryOptions(): Promise<{ preload: string; pagesFolder: string; entryUrl: string }> {
   vi.resetModules();
   const start = vi.fn();
   vi.doMock('electron', () => ({ app: { getAppPath: () => APP } }));
   vi.doMock('../../main/index', () => ({ startQuarnel: start }));
   vi.doMock('../../main/windows/windowManager', () => ({ createWindows: vi.fn() }));
   vi.doMock('../../main/platform/electron/platform', () => ({
-    createElectronPlatform: (options: { preload: string }) => ({ options }),
+    createElectronPlatform: (options: { preload: string; pagesFolder: string }) => ({ options }),
   }));
   await import('../../main/platform/electron/entry');
   expect(start).toHaveBeenCalledTimes(1);
   const [{ platform, entryUrl }] = start.mock.calls[0];
-  return { preload: platform.options.preload, entryUrl };
+  return { ...platform.options, entryUrl };
 }
 
 describe('the package and the program agree', () => {
@@ -116,11 +117,13 @@ describe('the files the desktop entry loads are what the build writes', () => {
   });
 
   it('loads a bundled preload script and the built page from inside the application folder', async () => {
-    const { preload, entryUrl } = await entryOptions();
+    const { preload, pagesFolder, entryUrl } = await entryOptions();
     const preloadFile = relative(APP, preload).split('\\').join('/');
     expect(outs).toContain(preloadFile);
     expect(BUNDLES.find((bundle) => bundle.out === preloadFile)?.format).toBe('cjs');
-    expect(relative(APP, fileURLToPath(entryUrl)).split('\\').join('/')).toBe(PAGE_ENTRY);
+    // The entry address is answered from the pages' folder by the program's own page scheme.
+    const entryFile = pageFileOf(entryUrl, pagesFolder);
+    expect(entryFile && relative(APP, entryFile).split('\\').join('/')).toBe(PAGE_ENTRY);
     expect(packaged(preloadFile)).toBe(true);
     expect(packaged(PAGE_ENTRY)).toBe(true);
   });
@@ -135,5 +138,23 @@ describe('the files the desktop entry loads are what the build writes', () => {
         .split('\\')
         .join('/'),
     ).toBe(PAGE_ENTRY);
+  });
+});
+
+describe('the runtime locks of the package', () => {
+  it.each([
+    ['runAsNode', false],
+    ['enableNodeOptionsEnvironmentVariable', false],
+    ['enableNodeCliInspectArguments', false],
+    ['grantFileProtocolExtraPrivileges', false],
+    ['enableEmbeddedAsarIntegrityValidation', true],
+    ['onlyLoadAppFromAsar', true],
+    ['enableCookieEncryption', true],
+  ] as const)('sets the fuse %s to %s', (fuse, value) => {
+    expect(config.electronFuses?.[fuse]).toBe(value);
+  });
+
+  it('packs the code into the archive the fuses check', () => {
+    expect(config.asar).not.toBe(false);
   });
 });

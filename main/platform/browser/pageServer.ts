@@ -2,22 +2,8 @@
 // (Chromium runs no module scripts from file: addresses).
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
+import { pageFileFor, pageType } from '../pageFiles';
 
 export interface PageServer {
   /** Origin of the server, e.g. "http://127.0.0.1:41234". */
@@ -26,22 +12,21 @@ export interface PageServer {
 }
 
 export async function servePages(dir: string): Promise<PageServer> {
-  const root = resolve(dir);
   const server: Server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405).end();
     let pathname: string;
     try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
+      pathname = new URL(req.url ?? '/', 'http://host').pathname;
     } catch {
       return void res.writeHead(400).end();
     }
-    const file = normalize(join(root, pathname === '/' ? 'index.html' : pathname));
-    if (!file.startsWith(root + sep)) return void res.writeHead(403).end();
+    const file = pageFileFor(pathname === '/' ? '/index.html' : pathname, dir);
+    if (!file) return void res.writeHead(403).end();
     try {
       const body = await readFile(file);
       res
         .writeHead(200, {
-          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'content-type': pageType(file),
           'cache-control': 'no-store',
         })
         .end(req.method === 'HEAD' ? undefined : body);

@@ -188,6 +188,11 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     downloads: new ChromiumDownloads(context, (page) => windows.windowOf(page)?.id, log),
     autoUpdater: new InertAutoUpdater(log),
     isolated: new PrintedIsolated(log),
+    // The loopback page server answers the pages; Chromium's context grants no permission unless asked.
+    pages: {
+      serve: () => undefined,
+      denyPermissions: () => void context.clearPermissions().catch(() => undefined),
+    },
     entryUrl: `${pages.origin}/index.html`,
     browser,
     context,

@@ -9,6 +9,7 @@ import type {
   Preventable,
   Unsubscribe,
 } from '../platform';
+import { onNavigations } from './windows';
 
 const sessions = new WeakMap<IsolatedPartition, Session>();
 
@@ -62,9 +63,7 @@ class ElectronIsolatedWindow implements IsolatedWindow {
     return this.listen('window', 'closed', () => listener());
   }
   onNavigationAttempt(listener: (event: Preventable & { url: string }) => void): Unsubscribe {
-    return this.listen('page', 'will-navigate', (event: Preventable, url: string) =>
-      listener({ url, preventDefault: () => event.preventDefault() }),
-    );
+    return onNavigations(this.win.webContents, listener);
   }
   setWindowOpenHandler(handler: (url: string) => 'allow' | 'deny'): void {
     this.win.webContents.setWindowOpenHandler(({ url }) => ({ action: handler(url) }));

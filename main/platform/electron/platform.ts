@@ -27,6 +27,7 @@ import { electronAutoUpdater } from './autoUpdater';
 import { ElectronWindows, electronMenu, electronScreen, electronShortcut, electronTray } from './windows';
 import { electronDialog, electronDownloads } from './files';
 import { electronIsolated } from './isolated';
+import { electronPages, registerPageScheme } from './pages';
 
 function on(emitter: any, name: string, fn: (...args: any[]) => void): Unsubscribe {
   emitter.on(name, fn);
@@ -119,9 +120,13 @@ const electronChannel: ChannelPort = {
 export interface ElectronPlatformOptions {
   /** The bridge script run before the pages of every window. */
   preload: string;
+  /** The built pages, served under the program's own page scheme. */
+  pagesFolder: string;
 }
 
+/** Call before the runtime is ready: the page scheme is registered here. */
 export function createElectronPlatform(options: ElectronPlatformOptions): Platform {
+  registerPageScheme();
   return {
     clock: systemClock,
     app: electronApp,
@@ -152,5 +157,6 @@ export function createElectronPlatform(options: ElectronPlatformOptions): Platfo
     downloads: electronDownloads,
     autoUpdater: electronAutoUpdater,
     isolated: electronIsolated,
+    pages: electronPages(options.pagesFolder),
   };
 }

@@ -24,6 +24,34 @@ import type {
   WindowPort,
 } from '../platform';
 
+type NavigationListener = (event: Preventable & { url: string }) => void;
+
+/**
+ * Every navigation a page of the window starts: of the main frame, of any sub-frame, and each server
+ * redirect on the way; the listener's decision holds for all of them alike.
+ */
+export function onNavigations(contents: Electron.WebContents, listener: NavigationListener): Unsubscribe {
+  const offer = (event: Preventable, url: string) =>
+    listener({ url, preventDefault: () => event.preventDefault() });
+  const main = (event: Electron.Event<Electron.WebContentsWillNavigateEventParams>) =>
+    offer(event, event.url);
+  const frame = (event: Electron.Event<Electron.WebContentsWillFrameNavigateEventParams>) => {
+    // The main frame's navigations arrive as will-navigate.
+    if (!event.isMainFrame) offer(event, event.url);
+  };
+  const redirect = (event: Electron.Event<Electron.WebContentsWillRedirectEventParams>) =>
+    offer(event, event.url);
+  contents.on('will-navigate', main);
+  contents.on('will-frame-navigate', frame);
+  contents.on('will-redirect', redirect);
+  return () => {
+    if (contents.isDestroyed()) return;
+    contents.off('will-navigate', main);
+    contents.off('will-frame-navigate', frame);
+    contents.off('will-redirect', redirect);
+  };
+}
+
 function browserWindowOptions(o: WindowOptions, preload: string): BrowserWindowConstructorOptions {
   const options: BrowserWindowConstructorOptions = {
     width: o.width,
@@ -54,6 +82,7 @@ function browserWindowOptions(o: WindowOptions, preload: string): BrowserWindowC
       nodeIntegration: o.page.runtimeModules,
       webviewTag: o.page.webviews,
       spellcheck: o.page.spellcheck,
+      devTools: o.page.devTools,
     },
   };
   if (o.hiddenTitleBarInset) {
@@ -156,10 +185,8 @@ class ElectronWindow implements AppWindow {
   onLoadFinished(listener: () => void): Unsubscribe {
     return this.listen('page', 'did-finish-load', () => listener());
   }
-  onNavigationAttempt(listener: (event: Preventable & { url: string }) => void): Unsubscribe {
-    return this.listen('page', 'will-navigate', (event: Preventable, url: string) =>
-      listener({ url, preventDefault: () => event.preventDefault() }),
-    );
+  onNavigationAttempt(listener: NavigationListener): Unsubscribe {
+    return onNavigations(this.win.webContents, listener);
   }
   setWindowOpenHandler(handler: (url: string) => 'allow' | 'deny'): void {
     this.win.webContents.setWindowOpenHandler(({ url }) => ({ action: handler(url) }));

@@ -24,6 +24,7 @@ import { MemoryAutoUpdater } from './autoUpdater';
 import { MemoryDialogs } from './dialog';
 import { MemoryDownloads } from './downloads';
 import { MemoryIsolated, MemoryIsolatedWindow, MemoryPartition } from './isolated';
+import { MemoryPages } from './pages';
 
 export interface MemoryPlatformOptions extends MemoryAppOptions {
   clock?: Clock;
@@ -48,6 +49,7 @@ export interface MemoryPlatform extends Platform {
   dialog: MemoryDialogs;
   downloads: MemoryDownloads;
   isolated: MemoryIsolated;
+  pages: MemoryPages;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -72,6 +74,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     dialog: new MemoryDialogs(),
     downloads: new MemoryDownloads(),
     isolated: new MemoryIsolated(),
+    pages: new MemoryPages(),
   };
 }
 
@@ -98,6 +101,7 @@ export {
   MemoryIsolated,
   MemoryIsolatedWindow,
   MemoryPartition,
+  MemoryPages,
   menuEntry,
   menuLabels,
   type MemoryDisplay,
