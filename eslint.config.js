@@ -2,6 +2,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import screens from './scripts/lint/screenBoundary.js';
 
 const NODE_BUILTINS = [
   'assert',
@@ -170,5 +171,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Screens reach everything shared through the entry module and the kit (tests may use more).
+    files: ['renderer/admin/**/*.{ts,tsx}', 'renderer/operator/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { screens },
+    rules: { 'screens/screen-boundary': 'error' },
   },
 );

@@ -56,3 +56,5 @@ export {
   type HistoryOperation,
 } from './core/bookings';
 export * from './core/people';
+// Screens that are not built yet show this in their module.
+export { StandIn } from './shell/routes/StandIn';

@@ -38,3 +38,43 @@ describe('import boundaries between the environments', () => {
     expect(await restrictedImports(file, code)).toEqual([]);
   });
 });
+
+describe('screen modules of the administration and back-office areas', () => {
+  async function refused(filePath: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId === 'screens/screen-boundary').map((m) => m.message);
+  }
+  const screen = 'renderer/admin/people/employees/EmployeesPage.tsx';
+
+  it.each([
+    [screen, "import { users } from '../../../core/api';"],
+    [screen, "import { LOCALE_TAGS } from '../../../../shared/lang';"],
+    [screen, "import { Button } from '../../../shell/ui';"],
+    [screen, "import { Modal } from '../../../shell/adminKit/Modal';"],
+    [screen, "import { PlanPage } from '../../planning/calendar';"],
+    [screen, "export { OrdersPage } from '../../../operator/erp/orders';"],
+    [screen, "const load = () => import('../../../core/api');"],
+    [screen, "import { format } from 'date-fns';"],
+    ['renderer/operator/erp/documents/view.ts', "import type { Lang } from '../../../../shared/lang';"],
+  ])('refuses in %s: %s', async (file, code) => {
+    expect(await refused(file, `${code}\nexport {};\n`)).not.toEqual([]);
+  });
+
+  it.each([
+    [screen, "import { users, ApiError } from '../../../portal';"],
+    [screen, "import { AdminCard, Modal } from '../../../shell/adminKit';"],
+    [screen, "import { employeeRows } from './viewModel';"],
+    [screen, "import { APPRENTICE_COPY } from '../apprenticeCopy';"],
+    [screen, "import { useState } from 'react';"],
+    [screen, "import { createPortal } from 'react-dom';"],
+    [screen, "import { Link, useNavigate } from 'react-router';"],
+    [screen, "import { useQuery } from '@tanstack/react-query';"],
+    [
+      'renderer/admin/people/employees/EmployeesPage.test.tsx',
+      "import { render } from '@testing-library/react';",
+    ],
+    ['renderer/core/api/x.ts', "import { Button } from '../../shell/ui';"],
+  ])('allows in %s: %s', async (file, code) => {
+    expect(await refused(file, `${code}\nexport {};\n`)).toEqual([]);
+  });
+});

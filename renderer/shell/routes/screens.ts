@@ -5,6 +5,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { PopoverPage } from '../../workspace/popover';
 import * as standIns from './standIns';
+import { ADMIN_SCREENS } from '../adminScreens';
 
 /** What the route table needs of an administration registry entry. */
 export interface RoutedScreen {
@@ -60,5 +61,5 @@ export const SCREENS: Screens = {
   AdminScreenRoute: standIns.AdminScreenRoute,
   CommandBar: standIns.CommandBar,
   Onboarding: standIns.Onboarding,
-  ADMIN_SCREENS: standIns.ADMIN_SCREENS,
+  ADMIN_SCREENS,
 };

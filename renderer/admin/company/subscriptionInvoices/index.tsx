@@ -1,0 +1,6 @@
+// Stand-in until the screen is built: the registry already loads this module on its routes.
+import { StandIn } from '../../../portal';
+
+export const SubscriptionInvoicesPage = () => (
+  <StandIn name="SubscriptionInvoicesPage" what="Invoices of the company" />
+);

@@ -1,0 +1,4 @@
+// Stand-in until the screen is built: the registry already loads this module on its routes.
+import { StandIn } from '../../../portal';
+
+export const TerminalsPage = () => <StandIn name="TerminalsPage" what="Stamping terminals" />;

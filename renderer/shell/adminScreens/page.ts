@@ -1,0 +1,28 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/** A screen that loads its module on its first render. */
+export type LazyScreen = LazyExoticComponent<ComponentType> & {
+  /** The export of the module that is the screen. */
+  readonly screenName: string;
+  /** Loads the screen's module (the loader `page` was given). */
+  readonly load: () => Promise<unknown>;
+};
+
+/**
+ * A lazily loaded screen: the module is loaded on the first render and its export `name` becomes
+ * the component; the nearest lazy-load boundary shows its fallback meanwhile. A module that cannot
+ * be loaded (or lacks the export) fails this render and every later one the same way, for the
+ * rest of the page's life.
+ */
+export function page<M extends object, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen {
+  const Screen = lazy(async () => {
+    const module = await load();
+    const component = module[name];
+    if (component == null) throw new Error(`The screen module has no export ${name}`);
+    return { default: component as unknown as ComponentType };
+  });
+  return Object.assign(Screen, { screenName: name, load });
+}
