@@ -31,7 +31,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-const standIn = (page: Page) => page.locator('main[data-stand-in]').first().getAttribute('data-stand-in');
+const standIn = (page: Page) =>
+  page.locator('[data-stand-in]:not([hidden])').first().getAttribute('data-stand-in');
 
 it('the demo admin opens "/dashboard": its module loads then, on its own, and shows its stand-in', async () => {
   const main = await until(
@@ -54,7 +55,7 @@ it('the demo admin opens "/dashboard": its module loads then, on its own, and sh
   await until(async () => (await standIn(page)) === 'DashboardPage', 'the dashboard stand-in');
   expect(screenChunk('DashboardPage')).toHaveLength(1);
   expect(screenChunk('MonitorPage')).toEqual([]);
-  expect(await page.locator('main[data-stand-in="DashboardPage"] h1').textContent()).toBe('Dashboard');
+  expect(await page.locator('[data-stand-in="DashboardPage"] h2').textContent()).toBe('Dashboard');
 
   // An operator-only route is not offered to a company admin.
   await page.evaluate(() => (location.hash = '#/kennzahlen'));
