@@ -3,6 +3,7 @@ import type { Route } from '../router';
 import { authRoutes } from './auth';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
+import { metricsRoutes } from './metrics';
 import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
 import { stampGrantRoutes } from './stampGrants';
@@ -16,4 +17,5 @@ export const allRoutes: Route[] = [
   ...inboxRoutes,
   ...stampGrantRoutes,
   ...exportRoutes,
+  ...metricsRoutes,
 ];
