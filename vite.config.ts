@@ -1,16 +1,34 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { devContentPolicy } from './renderer/shell/routes/contentPolicy';
 import { PAGES_DIR } from './scripts/bundles.mjs';
 
-// The pages load from the program's files (file: addresses), so every asset path is relative.
+/** The router's production build: its package points every import at the development build. */
+export const ROUTER_PRODUCTION = join(
+  dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
+  'dist/production/index.mjs',
+);
+
+/** In a build, "react-router" resolves to its production build (without the development warnings). */
+export function routerProductionBuild(): Plugin {
+  return {
+    name: 'quarnel:router-production-build',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === 'react-router' ? ROUTER_PRODUCTION : null),
+  };
+}
+
+// The pages load from the program's own scheme, so every asset path is relative.
 export default defineConfig({
   root: 'renderer',
   base: './',
   // The development server serves the page with a policy that lets its reload through.
-  plugins: [react(), tailwindcss(), devContentPolicy()],
+  plugins: [react(), tailwindcss(), devContentPolicy(), routerProductionBuild()],
   build: {
     outDir: fileURLToPath(new URL(`./${PAGES_DIR}`, import.meta.url)),
     emptyOutDir: true,
