@@ -58,3 +58,4 @@ export {
 export * from './core/people';
 // Screens that are not built yet show this in their module.
 export { StandIn } from './shell/routes/StandIn';
+export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';

@@ -1,6 +1,7 @@
 /** Every route of the stand-in server; each feature's routes live in a module of their own. */
 import type { Route } from '../router';
 import { authRoutes } from './auth';
+import { clientHoursRoutes } from './clientHours';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
 import { metricsRoutes } from './metrics';
@@ -18,4 +19,5 @@ export const allRoutes: Route[] = [
   ...stampGrantRoutes,
   ...exportRoutes,
   ...metricsRoutes,
+  ...clientHoursRoutes,
 ];
