@@ -18,13 +18,15 @@ import { INITIAL_AGENT_STATE } from '../shared/agent';
 import { FEATURES } from '../shared/texts/features';
 import { stringsFor } from '../shared/texts/strings';
 import type { WorkdaySnapshot } from '../shared/records';
+import { createNodeFetch } from './platform/nodeFetch';
+import type { FetchLike } from './platform/platform';
 
 const ENTRY = 'file:///opt/quarnel/dist/renderer/index.html';
 const OWN = { url: ENTRY + '#/', windowId: 1 };
 const PACKAGED_API = 'https://api.stand-in.test';
 /** A packaged run takes only https server addresses; this fetch carries their calls to the stand-in. */
 const toStandIn =
-  (inner: typeof fetch = (url, init) => globalThis.fetch(url, init)) =>
+  (inner: FetchLike = (url, init) => globalThis.fetch(url, init)) =>
   (url: string, init: RequestInit) =>
     inner(url.startsWith(PACKAGED_API) ? server.url + url.slice(PACKAGED_API.length) : url, init);
 const ERIKA = { email: 'erika@muster.example', password: demoPassword() };
@@ -57,6 +59,7 @@ function start(
     apiUrl?: string;
     clock?: TestClock;
     os?: string;
+    fetch?: FetchLike;
   } = {},
 ): Started {
   const clock = options.clock ?? new TestClock(Date.now());
@@ -71,13 +74,13 @@ function start(
       QUARNEL_API_URL: options.apiUrl ?? (options.packaged ? PACKAGED_API : server.url),
       QUARNEL_PORTAL_URL: 'https://portal.example',
     },
+    fetch: toStandIn(options.fetch),
   });
   const recorder = recordingWindows();
   const root = startQuarnel({
     platform,
     createWindows: recorder.create,
     entryUrl: ENTRY,
-    fetch: toStandIn(),
   });
   started.push(root);
   return { root, platform, windows: recorder.get(), clock };
@@ -938,6 +941,58 @@ describe('files wiring', () => {
   });
 });
 
+describe('network road', () => {
+  const SPEC = { kind: 'personal', from: '2024-03-01', to: '2024-03-31', format: 'csv' };
+
+  it.each([
+    ['the session', (_s: Started) => Promise.resolve(), 'POST /api/v1/login'],
+    ['the workday', (s: Started) => s.root.workday.refresh(), 'GET /api/v1/bookings'],
+    ['the screen-time agent', (s: Started) => s.root.agent.start(), 'GET /api/v1/screen-sessions/status'],
+    [
+      "the pages' pass-through calls",
+      (s: Started) => s.platform.channel.invoke(OWN, IPC.apiRaw, { method: 'GET', url: '/api/v1/me' }),
+      'GET /api/v1/me',
+    ],
+    [
+      'the report export',
+      (s: Started) => {
+        s.platform.dialog.answer = join(userData, 'Zeiten.csv');
+        return s.platform.channel.invoke(OWN, IPC.saveReport, SPEC);
+      },
+      'GET /api/v1/portal/export/mine',
+    ],
+    [
+      'the server files',
+      (s: Started) =>
+        s.platform.channel.invoke(OWN, IPC.openApiFile, '/api/v1/attestations/999/download', {}),
+      'GET /api/v1/attestations/999/download',
+    ],
+  ] as Array<[string, (s: Started) => Promise<unknown>, string]>)(
+    "%s calls the server through the platform's fetch, never the global one",
+    async (_name, act, expected) => {
+      const node = createNodeFetch();
+      const seen: string[] = [];
+      const recording: FetchLike = (url, init) => {
+        seen.push(`${init.method ?? 'GET'} ${new URL(url).pathname}`);
+        return node(url, init);
+      };
+      const global = vi.fn(() => Promise.reject(new Error('the global fetch was called')));
+      vi.stubGlobal('fetch', global);
+      try {
+        const s = start({ fetch: recording });
+        await ready(s);
+        await signInThroughBridge(s);
+        await act(s);
+        expect(seen).toContain(expected);
+        expect(global).not.toHaveBeenCalled();
+      } finally {
+        vi.unstubAllGlobals();
+        node.close();
+      }
+    },
+  );
+});
+
 describe('update manager wiring', () => {
   afterEach(async () => {
     for (const root of started) await root.agent.stop();
@@ -959,6 +1014,7 @@ describe('update manager wiring', () => {
       isPackaged: true,
       version: '1.0.0',
       env: { QUARNEL_API_URL: PACKAGED_API, QUARNEL_PORTAL_URL: 'https://portal.example' },
+      fetch: toStandIn(options.fetch),
     });
     const contents = join(mkdtempSync(join(tmpdir(), 'quarnel-bundle-')), 'Quarnel.app', 'Contents');
     mkdirSync(join(contents, 'MacOS'), { recursive: true });
@@ -970,7 +1026,6 @@ describe('update manager wiring', () => {
       platform,
       createWindows: recorder.create,
       entryUrl: ENTRY,
-      fetch: toStandIn(options.fetch),
     });
     started.push(root);
     return { root, platform, windows: recorder.get(), clock, setOnDisk };

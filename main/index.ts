@@ -30,7 +30,6 @@ import { stringsFor, type ServiceStrings } from '../shared/texts/strings';
 import { featureText as featureTextFor, type FeatureTable } from '../shared/texts/features';
 import { IPC } from '../shared/ipc';
 import { LOGIN_ARGS, type AppInfo, type LoginItemState } from '../shared/bridgeApi';
-import type { FetchLike } from './client/quarnelClient';
 
 export const LOGIN_ITEM_MARKER = 'login-item-initialized';
 
@@ -39,8 +38,6 @@ export interface RootOptions {
   createWindows: CreateWindows;
   /** Address of the pages' entry document (under the own page scheme in the desktop runtime). */
   entryUrl: string;
-  /** The HTTP client's fetch; Node's own by default. */
-  fetch?: FetchLike;
 }
 
 export interface Root {
@@ -81,7 +78,8 @@ export function startQuarnel(options: RootOptions): Root {
   let cleanedUp = false;
 
   // 2–8. Services, in the order in which later ones take earlier ones.
-  const client = new QuarnelClient(settings.API_URL, { fetch: options.fetch, clock });
+  // Every server call, update download and server file goes through the platform's network road.
+  const client = new QuarnelClient(settings.API_URL, { fetch: platform.net.fetch, clock });
   const session = new Session({ client, platform, portalUrl: settings.PORTAL_URL });
   const prefs = new PrefsStore({ app, theme: platform.theme });
   // 5. The consent and the main window's address are read at each switch, once both exist.
@@ -128,7 +126,7 @@ export function startQuarnel(options: RootOptions): Root {
       }),
     macSigned: macSigned(app),
     feed: readUpdateFeed(),
-    fetch: options.fetch,
+    fetch: platform.net.fetch,
     beforeRestart: () => (allowClose = true),
   });
 

@@ -57,6 +57,8 @@ export interface StandInServer {
   clearFaults(): void;
   /** Drop every connection while true (keeps data and port). */
   setDown(down: boolean): void;
+  /** Connections the server has accepted so far. */
+  connections(): number;
   close(): Promise<void>;
 }
 
@@ -176,7 +178,9 @@ export async function startStandInServer(options: StartOptions = {}): Promise<St
     }
     send(res, reply);
   });
+  let accepted = 0;
   server.on('connection', (socket) => {
+    accepted += 1;
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
@@ -195,6 +199,7 @@ export async function startStandInServer(options: StartOptions = {}): Promise<St
     requests,
     fault: (f) => faults.push({ ...f }),
     clearFaults: () => (faults = []),
+    connections: () => accepted,
     setDown: (value) => {
       down = value;
       if (value) for (const s of sockets) s.destroy();

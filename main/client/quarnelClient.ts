@@ -11,6 +11,8 @@ import {
 } from '../../shared/api';
 import type { SignedInUser } from '../../shared/records';
 import { systemClock, type Clock } from '../platform/clock';
+import { sharedNodeFetch } from '../platform/nodeFetch';
+import type { FetchLike } from '../platform/platform';
 import { filenameFrom } from './filename';
 import { readCapped } from './readCapped';
 import { tokenFromSetCookie } from './setCookie';
@@ -34,10 +36,10 @@ export const INVALID_RESPONSE = 'invalid_response';
 /** Redirect hops the general call follows before it gives up. */
 export const MAX_REDIRECTS = 20;
 
-export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+export type { FetchLike } from '../platform/platform';
 
 export interface QuarnelClientOptions {
-  /** Defaults to the runtime's own fetch, looked up at each call. */
+  /** The platform's fetch; a shared node fetch for a client built without one (tests, benchmarks). */
   fetch?: FetchLike;
   clock?: Clock;
 }
@@ -127,7 +129,7 @@ export class QuarnelClient {
       origin = new URL(this.base).origin;
     } catch {}
     this.origin = origin === 'null' ? null : origin;
-    this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
+    this.fetchFn = options.fetch ?? sharedNodeFetch();
     this.clock = options.clock ?? systemClock;
   }
 

@@ -253,8 +253,20 @@ export interface IsolatedPort {
   createWindow(partition: IsolatedPartition, options: IsolatedWindowOptions): IsolatedWindow;
 }
 
+/** A fetch as the web platform has it, reduced to what the service process passes. */
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The network road of the service process: every server call, update download and server file goes
+ * through this fetch (on the desktop the runtime's own stack, with the system's proxy and certificates).
+ */
+export interface NetPort {
+  fetch: FetchLike;
+}
+
 export interface Platform {
   clock: Clock;
+  net: NetPort;
   app: AppPort;
   power: PowerPort;
   safeStorage: SafeStoragePort;

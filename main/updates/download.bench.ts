@@ -1,19 +1,24 @@
 /**
  * Memory held while the verified download fetches a 200 MiB installer image from a loopback server.
- * The image is produced chunk by chunk on the server side and streamed, digested and written on the
- * client side, so the peak above the baseline should stay a few MiB, not hundreds.
+ * Each sample downloads in a fresh child process (so one run's grown heap does not hide the next),
+ * through the service process's node fetch, and reports the peak above the child's own baseline.
+ * The image is produced chunk by chunk here and streamed, digested and written there.
  */
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { downloadVerified } from './updates';
 import { startFileServer, type FileServer } from './testFileServer';
 
 const MiB = 1024 * 1024;
 const SIZE = 200 * MiB;
 const CHUNK = 64 * 1024;
+/** Growth of the resident set allowed during the download. */
+const TARGET_MIB = 24;
+const CHILD = resolve(__dirname, '../../test/updates/downloadChild.ts');
 // One pattern chunk, served again and again with its offset stamped in, so no chunk equals the next.
 const pattern = Buffer.alloc(CHUNK, 0x5a);
 function chunk(offset: number, length: number): Uint8Array {
@@ -43,40 +48,34 @@ afterAll(async () => {
   for (const p of peaks)
     console.log(
       `\n[updater] 200 MiB image in ${p.seconds.toFixed(1)} s; peak above baseline: rss ${mib(p.rss)}, ` +
-        `heap ${mib(p.heap)}, array buffers ${mib(p.buffers)}\n`,
+        `heap ${mib(p.heap)}, array buffers ${mib(p.buffers)}`,
     );
+  const rss = [...peaks.map((p) => p.rss)].sort((a, b) => a - b)[Math.floor(peaks.length / 2)];
+  console.log(`[updater] median rss growth ${mib(rss)} (target ≤ ${TARGET_MIB} MiB)\n`);
 });
+
+const run = promisify(execFile);
 
 describe('verified download of a 200 MiB image', () => {
   bench(
     'memory stays flat',
     async () => {
-      globalThis.gc?.();
-      const base = process.memoryUsage();
-      const peak = { rss: 0, heap: 0, buffers: 0 };
-      const sample = () => {
-        const now = process.memoryUsage();
-        peak.rss = Math.max(peak.rss, now.rss - base.rss);
-        peak.heap = Math.max(peak.heap, now.heapUsed - base.heapUsed);
-        peak.buffers = Math.max(peak.buffers, now.arrayBuffers - base.arrayBuffers);
-      };
-      const sampler = setInterval(sample, 5);
       const target = join(dir, 'Quarnel-9.9.9-universal.dmg');
-      const started = performance.now();
-      try {
-        await downloadVerified({
-          fetch: (url, init) => fetch(url, init),
-          url: `${server.url}/Quarnel-9.9.9-universal.dmg`,
-          digestUrl: `${server.url}/Quarnel-9.9.9-universal.dmg.sha512`,
+      const { stdout } = await run(
+        process.execPath,
+        [
+          ...(process.env.QUARNEL_BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean),
+          '--expose-gc',
+          '--import',
+          'tsx',
+          CHILD,
+          `${server.url}/Quarnel-9.9.9-universal.dmg`,
           target,
-          onProgress: sample,
-        });
-      } finally {
-        clearInterval(sampler);
-      }
-      sample();
+        ],
+        { cwd: resolve(__dirname, '../..') },
+      );
       if (statSync(target).size !== SIZE) throw new Error('size differs');
-      peaks.push({ ...peak, seconds: (performance.now() - started) / 1000 });
+      peaks.push(JSON.parse(stdout.trim().split('\n').at(-1)!));
       rmSync(target);
     },
     { iterations: 3, warmupIterations: 0, time: 0, warmupTime: 0 },

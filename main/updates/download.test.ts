@@ -136,6 +136,50 @@ describe('downloadVerified', () => {
     nothingLeft();
   });
 
+  it.each([
+    // [case, where each hop of the image's address leads, the failure or null for success]
+    ['https to https', ['https://cdn.test/img.dmg'], null],
+    ['https to plain http', ['http://cdn.test/img.dmg'], 'insecure_redirect'],
+    ['https, https, then plain http', ['https://cdn.test/a', 'http://cdn.test/img.dmg'], 'insecure_redirect'],
+    [
+      'a hop too many',
+      Array.from({ length: 11 }, (_, i) => `https://cdn.test/hop-${i}`),
+      'too_many_redirects',
+    ],
+  ] as const)('redirects of an https download, hop by hop: %s', async (_name, hops, code) => {
+    serveImage();
+    const asked: Array<[string, string | undefined]> = [];
+    // Every https address is answered by the local server (as an answer without an address of its
+    // own); the redirects are scripted per hop.
+    const local = async (path: string, init: RequestInit) => {
+      const real = await realFetch(`${server.url}${path}`, init);
+      return new Response(real.body, { status: real.status, headers: real.headers });
+    };
+    const scripted: FetchFn = async (url, init) => {
+      asked.push([url, init.redirect]);
+      if (url.endsWith('.sha512')) return local('/img.dmg.sha512', init);
+      const hop = url === 'https://feed.test/img.dmg' ? 0 : hops.indexOf(url as never) + 1;
+      if (hop < hops.length) return new Response(null, { status: 302, headers: { location: hops[hop] } });
+      return local('/img.dmg', init);
+    };
+    const result = downloadVerified({
+      fetch: scripted,
+      url: 'https://feed.test/img.dmg',
+      digestUrl: 'https://feed.test/img.dmg.sha512',
+      target,
+    });
+    if (code === null) {
+      await result;
+      expect(readFileSync(target).equals(IMAGE)).toBe(true);
+    } else {
+      expect(await failure(result)).toBe(code);
+      nothingLeft();
+      // No address after the refused hop is asked for.
+      expect(asked.map(([url]) => url).some((url) => url.startsWith('http:'))).toBe(false);
+    }
+    expect(asked.every(([, mode]) => mode === 'manual')).toBe(true);
+  });
+
   it('follows a redirect on the same footing', async () => {
     serveImage();
     server.files.set('/latest.dmg', { redirect: '/img.dmg' });

@@ -11,6 +11,7 @@ import { readLocalFileSync } from '../files/localFile';
 import type { AppPort, Platform, Unsubscribe } from '../platform/platform';
 import { systemClock, type Clock } from '../platform/clock';
 import { Emitter } from '../platform/events';
+import { sharedNodeFetch } from '../platform/nodeFetch';
 import { computeWorkday } from '../../shared/workingTime';
 import type { WorkdaySnapshot } from '../../shared/records';
 import { NO_UPDATE, type UpdateState } from '../../shared/updates';
@@ -126,6 +127,10 @@ export function quietForUpdate(input: QuietInput): boolean {
 
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
+/** Redirect hops the download follows before it gives up. */
+export const MAX_DOWNLOAD_REDIRECTS = 10;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
 export interface DownloadOptions {
   fetch: FetchFn;
   url: string;
@@ -182,16 +187,35 @@ export async function downloadVerified(options: DownloadOptions): Promise<void> 
       );
     }).finally(disarm);
 
-  const get = async (url: string): Promise<Response> => {
-    const response = await guarded(() =>
-      options.fetch(url, { signal: controller.signal, redirect: 'follow' }),
-    );
-    // Following redirects must not leave https for plain http.
-    if (url.startsWith('https:') && response.url && !response.url.startsWith('https:')) {
+  // Redirects are followed here, hop by hop, whatever the fetch would do with them: none may leave
+  // https for plain http.
+  const get = async (first: string): Promise<Response> => {
+    const secure = first.startsWith('https:');
+    let url = first;
+    for (let hop = 0; ; hop++) {
+      const response = await guarded(() =>
+        options.fetch(url, { signal: controller.signal, redirect: 'manual' }),
+      );
+      const location = response.headers.get('location');
+      if (!REDIRECT_STATUSES.has(response.status) || location === null) {
+        // A fetch that tells the address it answered from is held to the same rule.
+        if (secure && response.url && !response.url.startsWith('https:')) {
+          await response.body?.cancel().catch(() => undefined);
+          throw new DownloadError('insecure_redirect');
+        }
+        return response;
+      }
       await response.body?.cancel().catch(() => undefined);
-      throw new DownloadError('insecure_redirect');
+      let next: URL;
+      try {
+        next = new URL(location, url);
+      } catch (error) {
+        throw new DownloadError('network', { cause: error });
+      }
+      if (secure && next.protocol !== 'https:') throw new DownloadError('insecure_redirect');
+      if (hop >= MAX_DOWNLOAD_REDIRECTS) throw new DownloadError('too_many_redirects');
+      url = next.href;
     }
-    return response;
   };
 
   let file: WriteStream | null = null;
@@ -355,7 +379,7 @@ export interface UpdatesOptions {
   macSigned: boolean;
   /** The manual road's download location (already checked by `readUpdateFeed`); null turns it off. */
   feed: string | null;
-  /** The network fetch for the manual download; the runtime's own by default. */
+  /** The platform's fetch for the manual download; a shared node fetch when none is given. */
   fetch?: FetchFn;
   log?: (...args: unknown[]) => void;
   /** Stall time-out of the manual download. */
@@ -564,7 +588,7 @@ export class Updates {
     this.emit();
     try {
       await downloadVerified({
-        fetch: this.options.fetch ?? ((url, init) => fetch(url, init)),
+        fetch: this.options.fetch ?? sharedNodeFetch(),
         url: `${feed}/${name}`,
         digestUrl: `${feed}/${name}.sha512`,
         target,

@@ -1,12 +1,9 @@
 // The browser host's entry: builds the browser platform and runs the real composition root on it.
 import { startQuarnel, type Root } from '../../index';
 import { createWindows } from '../../windows/windowManager';
-import type { FetchLike } from '../../client/quarnelClient';
 import { createBrowserPlatform, type BrowserPlatform, type BrowserPlatformOptions } from './platform';
 
-export interface BrowserHostOptions extends BrowserPlatformOptions {
-  fetch?: FetchLike;
-}
+export type BrowserHostOptions = BrowserPlatformOptions;
 
 export interface BrowserHost {
   root: Root;
@@ -25,7 +22,7 @@ export async function startBrowserHost(options: BrowserHostOptions): Promise<Bro
       options.onEnded?.(code);
     },
   });
-  const root = startQuarnel({ platform, createWindows, entryUrl: platform.entryUrl, fetch: options.fetch });
+  const root = startQuarnel({ platform, createWindows, entryUrl: platform.entryUrl });
   if (!root.lockObtained) {
     await platform.close();
     throw new Error('another instance holds the lock');

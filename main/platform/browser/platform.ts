@@ -7,8 +7,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import type { Platform } from '../platform';
+import type { FetchLike, Platform } from '../platform';
 import { systemClock, type Clock } from '../clock';
+import { createNodeFetch } from '../nodeFetch';
 import { MemoryPower } from '../memory/power';
 import { MemoryTheme } from '../memory/theme';
 import { MemoryScreen } from '../memory/screen';
@@ -57,6 +58,8 @@ export interface BrowserPlatformOptions {
   /** Per-user data folder; a fresh temporary one by default. */
   userData?: string;
   clock?: Clock;
+  /** The service process's fetch; a node fetch of its own by default. */
+  fetch?: FetchLike;
   log?: Log;
   /** Called once the program has quit (or exited) and the browser is closed. */
   onEnded?: (code: number) => void;
@@ -170,6 +173,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
 
   return {
     clock: options.clock ?? systemClock,
+    net: { fetch: options.fetch ?? createNodeFetch() },
     app,
     power: new MemoryPower(),
     safeStorage: new ProcessKeySafeStorage(),

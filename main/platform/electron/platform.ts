@@ -27,6 +27,7 @@ import { electronAutoUpdater } from './autoUpdater';
 import { ElectronWindows, electronMenu, electronScreen, electronShortcut, electronTray } from './windows';
 import { electronDialog, electronDownloads } from './files';
 import { electronIsolated } from './isolated';
+import { electronNet } from './net';
 import { electronPages, registerPageScheme } from './pages';
 
 function on(emitter: any, name: string, fn: (...args: any[]) => void): Unsubscribe {
@@ -129,6 +130,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions): Platfo
   registerPageScheme();
   return {
     clock: systemClock,
+    net: electronNet,
     app: electronApp,
     power: electronPower,
     safeStorage: {

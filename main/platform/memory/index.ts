@@ -5,7 +5,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Platform } from '../platform';
+import type { FetchLike, Platform } from '../platform';
 import { systemClock, type Clock } from '../clock';
 import { MemoryApp, type MemoryAppOptions } from './app';
 import { MemoryPower } from './power';
@@ -25,9 +25,12 @@ import { MemoryDialogs } from './dialog';
 import { MemoryDownloads } from './downloads';
 import { MemoryIsolated, MemoryIsolatedWindow, MemoryPartition } from './isolated';
 import { MemoryPages } from './pages';
+import { createNodeFetch } from '../nodeFetch';
 
 export interface MemoryPlatformOptions extends MemoryAppOptions {
   clock?: Clock;
+  /** The service process's fetch; a node fetch of its own by default. */
+  fetch?: FetchLike;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -56,6 +59,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'quarnel-test-'));
   return {
     clock: options.clock ?? systemClock,
+    net: { fetch: options.fetch ?? createNodeFetch() },
     app: new MemoryApp({ ...options, userData }),
     power: new MemoryPower(),
     safeStorage: new MemorySafeStorage(),
