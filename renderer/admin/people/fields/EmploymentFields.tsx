@@ -1,0 +1,203 @@
+/** Employment period, own working days, apprentice flag, birth date and trusted time entries. */
+import { Input, InfoAlert, Label } from '../../../shell/adminKit';
+import {
+  APPROVAL_SETTING_COPY,
+  DAY_ORDER,
+  LOCALE_TAGS,
+  apprenticeCopy,
+  fill,
+  isMinorOn,
+  minorVacationMinimum,
+  pick,
+  useLocale,
+} from '../../../portal';
+import { EMPLOYMENT_TEXT } from './copy';
+import { employmentInvalid, type EmploymentInput } from './rules';
+
+// Small amber text drawn towards the ink, as the kit's badges do, so it keeps its contrast.
+const AMBER = 'text-[color-mix(in_oklab,var(--warn)_72%,var(--ink))]';
+const MUTED = 'mt-1 text-[12px] text-ink-3';
+
+/** Today's date by the computer's clock, in UTC. */
+function todayUtc(): string {
+  return new Date().toISOString().slice(0, 10);
+}
+
+/** The short name of weekday `day` (0 = Sunday): 7 January 2024 was a Sunday. */
+export function weekdayShortName(day: number, tag: string): string {
+  return new Intl.DateTimeFormat(tag, { weekday: 'short', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(2024, 0, 7 + day, 12)),
+  );
+}
+
+export interface EmploymentFieldsProps {
+  idPrefix: string;
+  value: EmploymentInput;
+  /** The company's working days (0 = Sunday). */
+  companyDays: readonly number[];
+  onChange(value: EmploymentInput): void;
+}
+
+export function EmploymentFields({ idPrefix, value, companyDays, onChange }: EmploymentFieldsProps) {
+  const { locale } = useLocale();
+  const t = pick(EMPLOYMENT_TEXT, locale);
+  const a = apprenticeCopy(locale);
+  const approval = pick(APPROVAL_SETTING_COPY, locale);
+  const tag = LOCALE_TAGS[locale];
+  const today = todayUtc();
+  const invalid = employmentInvalid(value);
+  const set = (patch: Partial<EmploymentInput>) => onChange({ ...value, ...patch });
+  const own = value.workingDays;
+
+  const toggleDay = (day: number) => {
+    if (!own) return;
+    const next = own.includes(day) ? own.filter((d) => d !== day) : [...own, day].sort((x, y) => x - y);
+    if (next.length > 0) set({ workingDays: next });
+  };
+
+  const companyNames = DAY_ORDER.filter((day) => companyDays.includes(day))
+    .map((day) => weekdayShortName(day, tag))
+    .join(', ');
+
+  const id = (name: string) => `${idPrefix}-${name}`;
+  return (
+    <div className="grid gap-4">
+      <div>
+        <div className="grid gap-3 sm:grid-cols-2">
+          <div>
+            <Label htmlFor={id('entry')}>{t.entry}</Label>
+            <Input
+              id={id('entry')}
+              type="date"
+              value={value.entryDate}
+              max={value.exitDate || undefined}
+              aria-describedby={id('period')}
+              onChange={(event) => set({ entryDate: event.target.value })}
+            />
+          </div>
+          <div>
+            <Label htmlFor={id('exit')}>{t.exit}</Label>
+            <Input
+              id={id('exit')}
+              type="date"
+              value={value.exitDate}
+              min={value.entryDate || undefined}
+              aria-invalid={invalid || undefined}
+              aria-describedby={id('period')}
+              onChange={(event) => set({ exitDate: event.target.value })}
+            />
+          </div>
+        </div>
+        <p id={id('period')} className={invalid ? 'mt-1 text-[12px] text-danger' : MUTED}>
+          {invalid ? t.exitBeforeEntry : t.periodHint}
+        </p>
+      </div>
+
+      <div>
+        <label className="flex items-center gap-2 text-[14px] text-ink">
+          <input
+            type="checkbox"
+            checked={own !== null}
+            onChange={(event) => set({ workingDays: event.target.checked ? [...companyDays] : null })}
+          />
+          {t.ownDays}
+        </label>
+        {own ? (
+          <div role="group" aria-label={t.ownDays} className="mt-2 flex flex-wrap gap-1.5">
+            {DAY_ORDER.map((day) => {
+              const pressed = own.includes(day);
+              return (
+                <button
+                  key={day}
+                  type="button"
+                  aria-pressed={pressed}
+                  onClick={() => toggleDay(day)}
+                  className={
+                    pressed
+                      ? 'h-9 min-w-11 rounded-lg bg-brand px-2 text-[13px] font-semibold text-brand-ink'
+                      : 'h-9 min-w-11 rounded-lg border border-line bg-surface px-2 text-[13px] text-ink-2'
+                  }
+                >
+                  {weekdayShortName(day, tag)}
+                </button>
+              );
+            })}
+          </div>
+        ) : (
+          <p className={MUTED}>{fill(t.companyDays, { days: companyNames })}</p>
+        )}
+      </div>
+
+      <div>
+        <label className="flex items-center gap-2 text-[14px] text-ink">
+          <input
+            type="checkbox"
+            checked={value.isApprentice}
+            aria-describedby={id('apprentice-hint')}
+            onChange={(event) => set({ isApprentice: event.target.checked })}
+          />
+          {a.apprentice}
+        </label>
+        <p id={id('apprentice-hint')} className={MUTED}>
+          {a.apprenticeHint}
+        </p>
+      </div>
+
+      <div>
+        <Label htmlFor={id('birth')}>{a.birthDate}</Label>
+        <Input
+          id={id('birth')}
+          type="date"
+          value={value.birthDate}
+          max={today}
+          aria-describedby={id('birth-hint')}
+          onChange={(event) => set({ birthDate: event.target.value })}
+        />
+        <p id={id('birth-hint')} className={MUTED}>
+          {a.birthDateHint}
+          {isMinorOn(value.birthDate || null, today) && (
+            <>
+              {' '}
+              <span className={AMBER}>({a.minor})</span>
+            </>
+          )}
+        </p>
+      </div>
+
+      <div>
+        <label className="flex items-center gap-2 text-[14px] text-ink">
+          <input
+            type="checkbox"
+            checked={value.trustedTimeEntries}
+            aria-describedby={id('trusted-hint')}
+            onChange={(event) => set({ trustedTimeEntries: event.target.checked })}
+          />
+          {approval.trusted}
+        </label>
+        <p id={id('trusted-hint')} className={MUTED}>
+          {approval.trustedHint}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+export interface MinorVacationHintProps {
+  birthDate: string | null | undefined;
+  vacationDays: number;
+  workDaysPerWeek: number;
+}
+
+/** Warns when someone under 18 gets fewer vacation days than § 19 JArbSchG requires; never blocks. */
+export function MinorVacationHint({ birthDate, vacationDays, workDaysPerWeek }: MinorVacationHintProps) {
+  const { locale } = useLocale();
+  const minimum = birthDate
+    ? minorVacationMinimum(birthDate, new Date().getFullYear(), workDaysPerWeek)
+    : null;
+  if (!minimum || vacationDays >= minimum.days) return null;
+  return (
+    <InfoAlert>
+      {fill(apprenticeCopy(locale).vacationTooLow, { min: minimum.days, wt: minimum.werktage })}
+    </InfoAlert>
+  );
+}
