@@ -12,7 +12,7 @@ import { createInterface } from 'node:readline';
 import { startStandInServer } from '../server/server';
 import { demoPassword } from '../server/data';
 import { menuEntry } from '../../main/platform/memory/tray';
-import { startDevHost } from './host';
+import { mainPageReady, startDevHost } from './host';
 
 const HELP = `[demo] commands:
 [demo]   tray                    what the tray shows
@@ -49,15 +49,10 @@ const host = await startDevHost({
     void server.close().then(() => process.exit(code));
   },
 });
-const { platform, root } = host;
+const { platform } = host;
 const tray = () => platform.tray.icon;
 
-async function mainPage() {
-  if (!root.windows.mainState().exists) root.windows.showMain();
-  const win = platform.window.windows.find((w) => !w.isDestroyed() && w.options.title === 'Quarnel');
-  if (!win) throw new Error('no main window');
-  return win.ready;
-}
+const mainPage = () => mainPageReady(host);
 
 async function run(line: string): Promise<void> {
   const [command, ...rest] = line.trim().split(/\s+/);

@@ -3,6 +3,7 @@
  * they are missing, the bridge script's browser entry always), finds Debian's Chromium and starts.
  */
 import { existsSync, readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as esbuild } from 'esbuild';
@@ -32,6 +33,27 @@ export async function bundleBridge(): Promise<string> {
     logLevel: 'warning',
   });
   return result.outputFiles[0].text;
+}
+
+/**
+ * The main window's page once it has loaded the program's page with its bridge (opening the window
+ * first when there is none), so a command typed right after the start does not meet a page that is
+ * still loading.
+ */
+export async function mainPageReady(host: BrowserHost): Promise<Page> {
+  const { platform, root } = host;
+  if (!root.windows.mainState().exists) root.windows.showMain();
+  const win = platform.window.windows.find((w) => !w.isDestroyed() && w.options.title === 'Quarnel');
+  if (!win) throw new Error('no main window');
+  const page = await win.ready;
+  await page.waitForFunction(
+    (entry) =>
+      location.href.startsWith(entry) &&
+      document.readyState === 'complete' &&
+      typeof (globalThis as any).quarnel === 'object',
+    platform.entryUrl,
+  );
+  return page;
 }
 
 export interface DevHostOptions {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import { demoPassword } from '../../dev/server/data';
-import { startDevHost } from '../../dev/host/host';
+import { mainPageReady, startDevHost } from '../../dev/host/host';
 import type { BrowserHost } from '../../main/platform/browser/entry';
 import type { ChromiumWindow } from '../../main/platform/browser/windows';
 import { stringsFor } from '../../shared/texts/strings';
@@ -43,6 +43,16 @@ afterAll(async () => {
 });
 
 describe('the program on the browser host', () => {
+  it('hands a command the main page only once it has loaded, even while it is loading again', async () => {
+    const loading = await mainWindow().ready;
+    void loading.reload().catch(() => undefined);
+    const page = await mainPageReady(host);
+    expect(await page.evaluate(() => (globalThis as any).quarnel.session.get())).toEqual({
+      signedIn: false,
+      me: null,
+    });
+  });
+
   it('starts signed out with the main window at the sign-in route', async () => {
     const tray = host.platform.tray.icon!;
     expect(tray.tooltip).toBe(`Quarnel – ${t.signedOut}`);

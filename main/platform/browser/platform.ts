@@ -3,7 +3,7 @@
  * the bridge script's browser entry runs as each page's first script and talks to the service process
  * over a binding; facilities without a Linux counterpart are kept in memory and printed with a tag.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
@@ -101,15 +101,17 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
   });
   const context = await browser.newContext(options.headless ? {} : { viewport: null });
 
+  // A data folder the host made for itself is removed when it ends; one it was given stays.
+  const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'quarnel-host-'));
   let closing: Promise<void> | null = null;
   const close = () =>
     (closing ??= (async () => {
       await browser.close().catch(() => undefined);
       await pages.close();
+      if (options.userData === undefined) rmSync(userData, { recursive: true, force: true });
     })());
   const ended = (code: number) => void close().then(() => options.onEnded?.(code));
 
-  const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'quarnel-host-'));
   const app = new BrowserApp(
     {
       argv: options.argv ?? ['quarnel'],
