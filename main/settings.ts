@@ -1,7 +1,9 @@
 /** Settings and constants of the service process, read once at start. */
+import { DEFAULT_PORTAL_URL } from '../shared/portal';
+
+export { DEFAULT_PORTAL_URL };
 
 export const DEFAULT_API_URL = 'https://api.quarnel.de';
-export const DEFAULT_PORTAL_URL = 'https://app.quarnel.de';
 
 /** The custom URL scheme; "quarnel://auth" completes the browser sign-in. */
 export const PROTOCOL = 'quarnel';

@@ -96,6 +96,17 @@ export class DemoData {
         role: 'super_admin',
         isSuperAdmin: true,
       },
+      {
+        // Invited with an initial password that must be replaced at the first sign-in.
+        ...base,
+        id: 5,
+        email: 'jonas@muster.example',
+        username: 'jonas',
+        displayName: 'Jonas Neumann',
+        role: 'employee',
+        isSuperAdmin: false,
+        mustChangePassword: true,
+      },
     ];
   }
 

@@ -79,6 +79,7 @@ const TR_SIGN_IN = [
   'features.openAtLogin',
   'features.openAtLoginHint',
   'dict.common.signOut',
+  'dict.pw.reloginFailed',
 ];
 const isSignIn = (path: string) => TR_SIGN_IN.includes(path) || path.startsWith('dict.login.');
 

@@ -4,4 +4,4 @@ export { ClockProvider, TICK_MS, useClock, type ClockValue } from './ClockProvid
 export { LANG_KEY, applyLanguage, applyTheme, storeLang } from './documentAttributes';
 export { formatHMS, hm, timeOfDay } from './format';
 export { uiLocale } from './language';
-export { PAGE_SETTINGS } from './settings';
+export { PAGE_SETTINGS, PORTAL_FORGOT_PASSWORD, PORTAL_PROFILE } from './settings';

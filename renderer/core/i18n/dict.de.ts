@@ -123,6 +123,7 @@ export const DICT_DE = {
     done: 'Passwort geändert.',
     errWrong: 'Das aktuelle Passwort ist falsch.',
     errGeneric: 'Das Passwort konnte nicht geändert werden.',
+    reloginFailed: 'Passwort geändert. Bitte melde dich mit dem neuen Passwort neu an.',
   },
   today: {
     morning: 'Guten Morgen',

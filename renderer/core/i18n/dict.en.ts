@@ -118,6 +118,7 @@ export const DICT_EN: Dict = {
     done: 'Password changed.',
     errWrong: 'The current password is incorrect.',
     errGeneric: 'The password could not be changed.',
+    reloginFailed: 'Password changed. Please sign in again with your new password.',
   },
   today: {
     morning: 'Good morning',

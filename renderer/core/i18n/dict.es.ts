@@ -122,6 +122,7 @@ export const DICT_ES: Dict = {
     done: 'Contraseña cambiada.',
     errWrong: 'La contraseña actual no es correcta.',
     errGeneric: 'No se pudo cambiar la contraseña.',
+    reloginFailed: 'Contraseña cambiada. Vuelve a iniciar sesión con tu nueva contraseña.',
   },
   today: {
     morning: 'Buenos días',

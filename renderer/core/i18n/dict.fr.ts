@@ -124,6 +124,7 @@ export const DICT_FR: Dict = {
     done: 'Mot de passe modifié.',
     errWrong: 'Le mot de passe actuel est incorrect.',
     errGeneric: 'Le mot de passe n’a pas pu être modifié.',
+    reloginFailed: 'Mot de passe modifié. Veuillez vous reconnecter avec votre nouveau mot de passe.',
   },
   today: {
     morning: 'Bonjour',

@@ -120,6 +120,7 @@ export const DICT_TR: Dict = {
     done: 'Şifre değiştirildi.',
     errWrong: 'Mevcut şifre hatalı.',
     errGeneric: 'Şifre değiştirilemedi.',
+    reloginFailed: 'Şifre değiştirildi. Lütfen yeni şifrenle yeniden giriş yap.',
   },
   today: {
     morning: 'Günaydın',

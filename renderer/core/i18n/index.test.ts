@@ -28,7 +28,7 @@ describe('DICTS', () => {
     expect(copyTableProblems(DICTS)).toEqual([]);
   });
 
-  it('has the ten sections in their order, and 163 texts of its own', () => {
+  it('has the ten sections in their order, and 164 texts of its own (pw.reloginFailed added to the given 163)', () => {
     expect(Object.keys(DICTS.de)).toEqual(SECTIONS);
     const count = (prefix: string) => ownTexts('de').filter(([k]) => k.startsWith(prefix)).length;
     expect([
@@ -36,9 +36,9 @@ describe('DICTS', () => {
       count('journal.'),
       count('journal.sources.'),
       count('journal.types.'),
-    ]).toEqual([163, 56, 6, 5]);
+    ]).toEqual([164, 56, 6, 5]);
     expect([count('nav.'), count('common.'), count('login.'), count('login.errors.'), count('pw.')]).toEqual([
-      5, 8, 17, 6, 10,
+      5, 8, 17, 6, 11,
     ]);
     expect([
       count('today.'),

@@ -4,6 +4,7 @@
  */
 import type { ComponentType, ReactNode } from 'react';
 import { PopoverPage } from '../../workspace/popover';
+import { ChangePasswordPage, LoginPage } from '../signin';
 import * as standIns from './standIns';
 import { ADMIN_SCREENS } from '../adminScreens';
 
@@ -45,8 +46,8 @@ export type ScreenName = {
 }[keyof Screens];
 
 export const SCREENS: Screens = {
-  LoginPage: standIns.LoginPage,
-  ChangePasswordPage: standIns.ChangePasswordPage,
+  LoginPage,
+  ChangePasswordPage,
   PopoverPage,
   TodayPage: standIns.TodayPage,
   JournalPage: standIns.JournalPage,

@@ -25,15 +25,6 @@ function standIn(name: string, what: string, title: (app: AppValue) => string): 
   return Component;
 }
 
-/** The sign-in screen stands without the shell. */
-export function LoginPage() {
-  return (
-    <main className="flex min-h-screen items-center justify-center">
-      <StandIn name="LoginPage" what="Sign-in" />
-    </main>
-  );
-}
-
 export const TodayPage = standIn('TodayPage', 'Today', ({ t }) => t.nav.today);
 export const JournalPage = standIn('JournalPage', 'Time journal', ({ t }) => t.journal.title);
 export const MonthPage = standIn('MonthPage', 'Month report', ({ locale }) => monthReportCopy(locale).title);
@@ -43,22 +34,6 @@ export const ExportPage = standIn('ExportPage', 'Report export', ({ t }) => t.fe
 export const InboxPage = standIn('InboxPage', 'Approvals inbox', ({ t }) => t.features.inbox);
 export const ScreenTimePage = standIn('ScreenTimePage', 'Screen time', ({ t }) => t.nav.screen);
 export const ProfilePage = standIn('ProfilePage', 'Profile', ({ t }) => t.nav.profile);
-
-/** The forced change stands without the shell; the one chosen from the profile inside it. */
-export function ChangePasswordPage({ forced }: { forced?: boolean }) {
-  const { t } = useApp();
-  if (forced)
-    return (
-      <main className="flex min-h-screen items-center justify-center">
-        <StandIn name="ChangePasswordPage" what="Password change required" />
-      </main>
-    );
-  return (
-    <Shell title={t.pw.title}>
-      <StandIn name="ChangePasswordPage" what="Change password" />
-    </Shell>
-  );
-}
 
 /** The portal language and sign-in providers are still to come; their children render as they are. */
 export function AdminScreenProviders({ children }: { children?: ReactNode }) {

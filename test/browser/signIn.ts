@@ -1,0 +1,46 @@
+/**
+ * Signing in as the user does: through the sign-in screen of the main window's page, the way every
+ * browser test that needs a signed-in user gets one.
+ */
+import type { Page } from 'playwright-core';
+import type { SignedInUser } from '../../shared/records';
+import { until } from './waiting';
+
+export interface ScreenSignIn {
+  email: string;
+  password: string;
+  /** Tick "save password on this computer" (off by default, as on the screen). */
+  savePassword?: boolean;
+}
+
+const LOGIN = 'main[data-screen="LoginPage"]';
+
+/** The sign-in screen's form, opened from the saved-login card when the screen shows that first. */
+export async function signInForm(page: Page): Promise<void> {
+  await page.waitForSelector(`${LOGIN} [data-panel]`);
+  if ((await page.locator(`${LOGIN} [data-panel="saved"]`).count()) > 0) {
+    await page.click(`${LOGIN} [data-action="other-account"]`);
+  }
+  await page.waitForSelector(`${LOGIN} form[data-panel="form"]`);
+}
+
+/** Fills in and submits the e-mail form; resolves with the signed-in user once the screen has left. */
+export async function signInThroughScreen(page: Page, login: ScreenSignIn): Promise<SignedInUser> {
+  await signInForm(page);
+  const form = page.locator(`${LOGIN} form[data-panel="form"]`);
+  await form.locator('[role="tab"]').first().click();
+  await form.locator('input[name="email"]').fill(login.email);
+  await form.locator('input[name="password"]').fill(login.password);
+  await form.locator('input[name="savePassword"]').setChecked(login.savePassword === true);
+  await form.locator('button[type="submit"]').click();
+  return signedIn(page);
+}
+
+/** Waits until the sign-in screen has gone and the page's bridge reports the user. */
+export async function signedIn(page: Page): Promise<SignedInUser> {
+  await until(async () => (await page.locator(LOGIN).count()) === 0, 'the screen after the sign-in');
+  return until(
+    () => page.evaluate(() => (globalThis as any).quarnel.session.get().then((s: any) => s.me)),
+    'the signed-in user',
+  );
+}
