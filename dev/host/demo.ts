@@ -12,7 +12,9 @@ import { createInterface } from 'node:readline';
 import { startStandInServer } from '../server/server';
 import { demoPassword } from '../server/data';
 import { menuEntry } from '../../main/platform/memory/tray';
+import { signInThroughScreen } from '../../test/browser/signIn';
 import { mainPageReady, startDevHost } from './host';
+import { playPortal } from './portal';
 
 const HELP = `[demo] commands:
 [demo]   tray                    what the tray shows
@@ -20,7 +22,8 @@ const HELP = `[demo] commands:
 [demo]   choose <entry>          click a tray menu entry by its label, e.g. "choose Kommen"
 [demo]   click                   click the tray icon (popover; for operators the main window)
 [demo]   shortcut                press Ctrl+Alt+K
-[demo]   login <email> [pass]    sign in through the bridge of the main window's page
+[demo]   login <email> [pass]    fill in and submit the sign-in screen of the main window
+[demo]   portal <email>          the portal signs <email> in for the open browser sign-in
 [demo]   logout                  sign out through the bridge
 [demo]   windows                 the program's windows
 [demo]   power <event>           lock-screen, unlock-screen, suspend, resume or shutdown
@@ -75,12 +78,15 @@ async function run(line: string): Promise<void> {
       return platform.shortcut.press('CommandOrControl+Alt+K');
     case 'login': {
       const [email, password = demoPassword()] = rest;
+      if (!email) return console.log('[demo] login <email> [password]');
       const page = await mainPage();
-      const result = await page.evaluate(
-        ([e, p]) => (globalThis as any).quarnel.session.login({ email: e, password: p }),
-        [email, password],
-      );
-      return console.log(`[demo] sign-in: ${result.ok ? 'ok' : `${result.status} ${result.error}`}`);
+      const me = await signInThroughScreen(page, { email, password });
+      return console.log(`[demo] signed in as ${me.displayName || me.username}`);
+    }
+    case 'portal': {
+      if (!rest[0]) return console.log('[demo] portal <email>');
+      const refused = playPortal(host, server.data, rest[0]);
+      return console.log(refused ? `[demo] portal: ${refused}` : `[demo] portal: ${rest[0]} signed in`);
     }
     case 'logout': {
       const page = await mainPage();

@@ -15,6 +15,7 @@ import { DICTS } from '../../renderer/core/i18n';
 import { dayNoteCopy } from '../../renderer/workspace/stamping';
 import { FEATURES } from '../../shared/texts/features';
 import { stringsFor } from '../../shared/texts/strings';
+import { signInThroughScreen } from './signIn';
 import { until, mainPageOf } from './waiting';
 
 const ARTIFACTS = 'test-artifacts';
@@ -52,13 +53,10 @@ describe('the program end to end', () => {
   let popover: ChromiumWindow;
   let page: Page;
 
-  it('signs in through the bridge and opens the popover at 360×468 beside the tray icon', async () => {
+  it('signs in through the sign-in screen and opens the popover at 360×468 beside the tray icon', async () => {
     const main = await mainPage();
-    const result = await main.evaluate(
-      (password) => (globalThis as any).quarnel.session.login({ email: 'erika@muster.example', password }),
-      demoPassword(),
-    );
-    expect(result).toMatchObject({ ok: true, status: 200 });
+    const me = await signInThroughScreen(main, { email: 'erika@muster.example', password: demoPassword() });
+    expect(me).toMatchObject({ email: 'erika@muster.example' });
     await until(() => tooltip() === `Quarnel – ${tray.notClockedIn}`, 'the signed-in tray');
 
     host.platform.tray.icon!.click();

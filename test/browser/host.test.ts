@@ -8,6 +8,7 @@ import { mainPageReady, startDevHost } from '../../dev/host/host';
 import type { BrowserHost } from '../../main/platform/browser/entry';
 import type { ChromiumWindow } from '../../main/platform/browser/windows';
 import { stringsFor } from '../../shared/texts/strings';
+import { signInThroughScreen } from './signIn';
 import { until } from './waiting';
 
 const t = stringsFor('en');
@@ -65,7 +66,7 @@ describe('the program on the browser host', () => {
     });
   });
 
-  it('signs in through the bridge and clocks in from the tray menu; the tray label follows', async () => {
+  it('signs in through the sign-in screen and clocks in from the tray menu; the tray label follows', async () => {
     const page = await mainPage();
     const changes: unknown[] = [];
     await page.exposeFunction('recordChange', (state: unknown) => void changes.push(state));
@@ -73,11 +74,8 @@ describe('the program on the browser host', () => {
       (globalThis as any).quarnel.session.onChange((s: unknown) => (globalThis as any).recordChange(s)),
     );
 
-    const result = await page.evaluate(
-      (password) => (globalThis as any).quarnel.session.login({ email: 'erika@muster.example', password }),
-      demoPassword(),
-    );
-    expect(result).toMatchObject({ ok: true, status: 200, data: { email: 'erika@muster.example' } });
+    const me = await signInThroughScreen(page, { email: 'erika@muster.example', password: demoPassword() });
+    expect(me).toMatchObject({ email: 'erika@muster.example' });
     await until(() => changes.some((s: any) => s.signedIn === true), 'the session change event in the page');
 
     const tray = host.platform.tray.icon!;

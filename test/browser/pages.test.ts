@@ -10,11 +10,13 @@ import type { BrowserHost } from '../../main/platform/browser/entry';
 import type { ChromiumWindow } from '../../main/platform/browser/windows';
 import { launchChromium } from './chromium';
 import { installSignedOutBridge, recordPolicyViolations } from './pageProbe';
+import { signInThroughScreen } from './signIn';
 import { until } from './waiting';
 
 const violationsOf = (page: Page) => page.evaluate(() => (globalThis as any).__policyViolations as unknown[]);
 const policyComplaints = (lines: ConsoleMessage[]) =>
   lines.filter((m) => /Content Security Policy|Refused to/i.test(m.text())).map((m) => m.text());
+const screenOf = (page: Page) => page.locator('main[data-screen]').first().getAttribute('data-screen');
 const standIn = (page: Page) =>
   page.locator('[data-stand-in]:not([hidden])').first().getAttribute('data-stand-in');
 
@@ -55,7 +57,7 @@ describe('through the browser host', () => {
   it('the main window loads the pages signed out: the sign-in screen at "/login", no policy violation', async () => {
     const main = await window((w) => w.options.title === 'Quarnel', 'the main window');
     const page = await reloaded(main);
-    expect(await until(() => standIn(page), 'the sign-in screen')).toBe('LoginPage');
+    expect(await until(() => screenOf(page), 'the sign-in screen')).toBe('LoginPage');
     expect(page.url()).toBe(`${host.platform.entryUrl}#/login`);
     expect(await page.title()).toBe('Quarnel');
     expect(await violationsOf(page)).toEqual([]);
@@ -66,11 +68,8 @@ describe('through the browser host', () => {
   it('after a sign-in the route table shows the today screen at "/"; the page made no request of its own', async () => {
     const main = await window((w) => w.options.title === 'Quarnel', 'the main window');
     const page = await main.ready;
-    const result = await page.evaluate(
-      (password) => (globalThis as any).quarnel.session.login({ email: 'erika@muster.example', password }),
-      demoPassword(),
-    );
-    expect(result).toMatchObject({ ok: true, status: 200 });
+    const me = await signInThroughScreen(page, { email: 'erika@muster.example', password: demoPassword() });
+    expect(me).toMatchObject({ email: 'erika@muster.example' });
     await until(async () => (await standIn(page)) === 'TodayPage', 'the today screen');
     expect(page.url()).toBe(`${host.platform.entryUrl}#/`);
     // The page's own navigation between routes is in-page (the fragment); it stays the program's page.
@@ -128,7 +127,7 @@ describe("the development server's page", () => {
       const lines: ConsoleMessage[] = [];
       page.on('console', (message) => void lines.push(message));
       await page.goto(`${url}index.html#/journal`);
-      expect(await until(() => standIn(page), 'the sign-in screen', 30_000)).toBe('LoginPage');
+      expect(await until(() => screenOf(page), 'the sign-in screen', 30_000)).toBe('LoginPage');
       const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
       expect(policy).toContain("connect-src 'self'");
       await until(() => lines.some((m) => m.text().includes('[vite] connected')), 'the reload connection');

@@ -8,6 +8,7 @@ import { screenTimeOf } from '../../dev/server/routes/screenSessions';
 import { startDevHost } from '../../dev/host/host';
 import type { BrowserHost } from '../../main/platform/browser/entry';
 import { stringsFor } from '../../shared/texts/strings';
+import { signInThroughScreen } from './signIn';
 import { until, mainPageOf } from './waiting';
 
 const t = stringsFor('en');
@@ -43,10 +44,7 @@ describe('the screen-time agent on the browser host', () => {
     await page.evaluate(() =>
       (globalThis as any).quarnel.agent.onChange((s: unknown) => (globalThis as any).recordAgent(s)),
     );
-    await page.evaluate(
-      (password) => (globalThis as any).quarnel.session.login({ email: 'erika@muster.example', password }),
-      demoPassword(),
-    );
+    await signInThroughScreen(page, { email: 'erika@muster.example', password: demoPassword() });
     await until(() => changes.some((s) => s.tracking), 'an open screen session in the page');
     expect(screenTimeOf(server.data, 1).openSince).not.toBeNull();
 

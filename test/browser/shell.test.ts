@@ -1,7 +1,6 @@
 // The main window's shell through the browser host, on the demo company in German: the admin's
 // sidebar and inbox badge, the theme button, the consent card with its privacy link, the bell, and
 // the mirrored layout in Arabic clear of the window buttons.
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +8,8 @@ import { startDevHost } from '../../dev/host/host';
 import { demoPassword } from '../../dev/server/data';
 import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import type { BrowserHost } from '../../main/platform/browser/entry';
+import { signInThroughScreen } from './signIn';
+import { seriousFindings } from './accessibility';
 import { mainPageOf, until } from './waiting';
 
 const ARTIFACTS = 'test-artifacts';
@@ -22,11 +23,8 @@ beforeAll(async () => {
   server = await startStandInServer({ port: 0, host: '127.0.0.1' });
   host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'de-DE', log: () => {} });
   page = await mainPageOf(host);
-  const result = await page.evaluate(
-    (password) => (globalThis as any).quarnel.session.login({ email: 'anna@muster.example', password }),
-    demoPassword(),
-  );
-  expect(result).toMatchObject({ ok: true });
+  const me = await signInThroughScreen(page, { email: 'anna@muster.example', password: demoPassword() });
+  expect(me).toMatchObject({ email: 'anna@muster.example' });
   await page.waitForSelector('[data-testid="shell-header"]');
 });
 
@@ -34,13 +32,6 @@ afterAll(async () => {
   await host?.quit();
   await server?.close();
 });
-
-async function seriousFindings(): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const rootTheme = () => page.evaluate(() => document.documentElement.getAttribute('data-theme'));
 
@@ -72,7 +63,7 @@ describe('the shell through the host', () => {
   it('opens the privacy page in the browser and hides the consent card on "Erlauben"', async () => {
     const card = page.getByRole('region', { name: 'Nutzungsstatistik' });
     await card.waitFor();
-    expect(await seriousFindings()).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
     await page.screenshot({ path: `${ARTIFACTS}/shell-admin-de.png`, animations: 'disabled' });
     await card.getByRole('link', { name: 'Datenschutzerklärung' }).click();
     await until(
@@ -115,7 +106,7 @@ describe('the shell through the host', () => {
     );
     expect(brand.length).toBe(2);
     for (const box of brand) expect(box.top >= corner.bottom || box.right <= corner.left).toBe(true);
-    expect(await seriousFindings()).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
     await page.screenshot({ path: `${ARTIFACTS}/shell-admin-ar.png`, animations: 'disabled' });
   });
 });

@@ -33,6 +33,14 @@ export async function signInThroughScreen(page: Page, login: ScreenSignIn): Prom
   await form.locator('input[name="password"]').fill(login.password);
   await form.locator('input[name="savePassword"]').setChecked(login.savePassword === true);
   await form.locator('button[type="submit"]').click();
+  // Either the screen goes, or it says why not: a refusal fails at once instead of at the time-out.
+  const outcome = await until(async () => {
+    if ((await page.locator(LOGIN).count()) === 0) return 'signed in';
+    const banner = form.locator('[role="status"]');
+    const running = await form.locator('button[type="submit"][aria-busy="true"]').count();
+    return running === 0 && (await banner.count()) > 0 && `refused: ${await banner.first().textContent()}`;
+  }, 'the sign-in');
+  if (outcome !== 'signed in') throw new Error(`sign-in of ${login.email} ${outcome}`);
   return signedIn(page);
 }
 

@@ -37,15 +37,23 @@ const field = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 const submit = () => screen.getByRole('button', { name: t.pw.submit }) as HTMLButtonElement;
 const banners = () => screen.queryAllByRole('status').map((b) => b.textContent);
 
+/** Types the texts as a paste into each field, so the checklist and the button follow each change. */
 async function fill(user: ReturnType<typeof userEvent.setup>, current: string, next: string, confirm = next) {
-  if (current) await user.type(field(t.pw.current), current);
-  if (next) await user.type(field(t.pw.next), next);
-  if (confirm) await user.type(field(t.pw.confirm), confirm);
+  for (const [label, text] of [
+    [t.pw.current, current],
+    [t.pw.next, next],
+    [t.pw.confirm, confirm],
+  ]) {
+    if (!text) continue;
+    await user.click(field(label));
+    await user.paste(text);
+  }
 }
 
 describe('ChangePasswordPage', () => {
-  it('focuses the current password and marks the three fields for the password manager', async () => {
+  it('stands in the shell, focuses the current password and marks the fields for the password manager', async () => {
     await passwordPage();
+    expect(screen.getByTestId('shell-header').textContent).toContain(t.pw.title);
     expect(document.activeElement).toBe(field(t.pw.current));
     expect([t.pw.current, t.pw.next, t.pw.confirm].map((label) => field(label).autocomplete)).toEqual([
       'current-password',
@@ -54,13 +62,13 @@ describe('ChangePasswordPage', () => {
     ]);
   });
 
-  it.each<[string, string, string, string, boolean]>([
-    ['all three right', demoPassword(), GOOD, GOOD, true],
-    ['no current password', '', GOOD, GOOD, false],
-    ['repetition one character short', demoPassword(), GOOD, GOOD.slice(0, -1), false],
-    ['no symbol', demoPassword(), 'Kl4mmerAffe', 'Kl4mmerAffe', false],
-    ['the user name inside', demoPassword(), 'Erika!2024x', 'Erika!2024x', false],
-  ])('%s: the button is enabled %s', async (_what, current, next, confirm, enabled) => {
+  it.each<[string, boolean, string, string, string]>([
+    ['all three right', true, demoPassword(), GOOD, GOOD],
+    ['no current password', false, '', GOOD, GOOD],
+    ['repetition one character short', false, demoPassword(), GOOD, GOOD.slice(0, -1)],
+    ['no symbol', false, demoPassword(), 'Kl4mmerAffe', 'Kl4mmerAffe'],
+    ['the user name inside', false, demoPassword(), 'Erika!2024x', 'Erika!2024x'],
+  ])('%s: the button enabled %s', async (_what, enabled, current, next, confirm) => {
     const { user } = await passwordPage();
     await fill(user, current, next, confirm);
     expect(submit().disabled).toBe(!enabled);
@@ -141,6 +149,7 @@ describe('ChangePasswordPage', () => {
   it('the forced screen: the prompt, no navigation after a change, and a sign-out text button', async () => {
     const { bridge, user } = await passwordPage({ forced: true });
     expect(screen.getByText(t.pw.forced)).toBeTruthy();
+    expect(screen.queryByTestId('shell-header')).toBeNull();
     expect(screen.getByRole('heading', { name: t.pw.title })).toBeTruthy();
     expect(document.querySelector('img')?.getAttribute('alt')).toBe('');
     await user.click(screen.getByRole('button', { name: t.common.signOut }));

@@ -13,7 +13,7 @@ const ERIKA: LoginCredentials = { email: 'erika@muster.example', password: demoP
 async function loginPage(options: { saved?: LoginCredentials | null; bridge?: FakeBridge } = {}) {
   const bridge = options.bridge ?? new FakeBridge({ prefs: { locale: 'en' }, saved: options.saved ?? null });
   const result = await renderApp(<LoginPage />, { bridge });
-  return { ...result, bridge, user: userEvent.setup() };
+  return { ...result, bridge, user: userEvent.setup({ delay: null }) };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -122,7 +122,7 @@ export function LoginPage() {
           >
             <IconExternal size={28} className="animate-pulse text-brand" />
             <p className="text-[14px] font-medium">{t.features.browserWaiting}</p>
-            <p className="text-[12px] text-ink-3">{t.features.browserLoginHint}</p>
+            <p className="text-[12px] text-ink-2">{t.features.browserLoginHint}</p>
             <Button
               variant="ghost"
               data-action="cancel-browser"
@@ -232,7 +232,7 @@ export function LoginPage() {
               {t.login.submit}
             </Button>
 
-            <div className="flex items-center gap-3 text-[11px] text-ink-3" aria-hidden="true">
+            <div className="flex items-center gap-3 text-[11px] text-ink-2" aria-hidden="true">
               <span className="h-px flex-1 bg-line" />
               {t.features.orLabel}
               <span className="h-px flex-1 bg-line" />
@@ -275,7 +275,7 @@ export function LoginPage() {
         )}
       </div>
 
-      <p className="mt-6 text-[11px] text-ink-3 tabular-nums" data-testid="login-version">
+      <p className="mt-6 text-[11px] text-ink-2 tabular-nums" data-testid="login-version">
         {`Quarnel ${info?.version ?? ''}`}
       </p>
     </SignInFrame>
@@ -334,7 +334,7 @@ function BrowserButton({
       <IconTile icon={icon} tone="brand" />
       <span className="min-w-0 flex-1">
         <span className="block text-[13px] font-semibold text-ink">{label}</span>
-        <span className="block truncate text-[11px] text-ink-3">{hint}</span>
+        <span className="block truncate text-[11px] text-ink-2">{hint}</span>
       </span>
       <IconExternal size={16} className="shrink-0 text-ink-3" />
     </button>

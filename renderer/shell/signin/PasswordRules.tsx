@@ -18,7 +18,7 @@ export function PasswordRules({ password, context }: PasswordRulesProps) {
       <ul aria-live="polite" className="grid grid-cols-1 gap-x-4 gap-y-1 text-[12px] sm:grid-cols-2">
         {rows.map((row) => (
           <li key={row.key} data-rule={row.key} data-met={row.met} className="flex items-center gap-2">
-            <span className={cx('w-3 shrink-0 text-center', row.met ? 'text-brand' : 'text-ink-3')}>
+            <span className={cx('w-3 shrink-0 text-center', row.met ? 'text-brand' : 'text-ink-2')}>
               {row.met ? '✓' : '○'}
             </span>
             <span className={row.met ? 'text-ink' : 'text-ink-2'}>{row.text}</span>
