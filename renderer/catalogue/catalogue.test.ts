@@ -214,3 +214,15 @@ describe('language facts of the planning texts', () => {
     );
   });
 });
+
+describe('people texts', () => {
+  it.each(LANGS)(
+    '%s: the erasure confirmation has four paragraphs, the first naming the employee',
+    (lang) => {
+      const paragraphs = CATALOGUE[lang].employees.confirmErase.split('\n\n');
+      expect(paragraphs).toHaveLength(4);
+      expect(paragraphs[0]).toContain('{name}');
+      expect(paragraphs.every((p) => p.trim() !== '' && !p.includes('\n'))).toBe(true);
+    },
+  );
+});

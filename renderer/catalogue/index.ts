@@ -14,6 +14,8 @@ import {
   type SectionTexts,
   type WrittenLang,
 } from './model';
+import { COMMON } from './sections/common';
+import { EMPLOYEES } from './sections/employees';
 import { ERRORS } from './sections/errors';
 import { EXPORT_PAGE } from './sections/exportPage';
 import { NAV } from './sections/nav';
@@ -27,6 +29,8 @@ import { SCHICHTPLAN } from './sections/schichtplan';
  */
 const SECTIONS = {
   nav: NAV,
+  common: COMMON,
+  employees: EMPLOYEES,
   schichtplan: SCHICHTPLAN,
   exportPage: EXPORT_PAGE,
   errors: ERRORS,
