@@ -105,13 +105,28 @@ describe('computeWorkday', () => {
     ['work without a start', work(null, '09:00')],
     ['work with an empty start', { type: 'work', start_time: '', end_time: iso('09:00') }],
     ['work with an unreadable start', { type: 'work', start_time: 'morning', end_time: null }],
-    ['work starting after the instant', work('10:01')],
+    ['open work starting more than 10 minutes after the instant', work('10:10:01')],
+    ['closed work starting after the instant', work('10:01', '10:30')],
     ['work with an unreadable end', { type: 'work', start_time: iso('08:00'), end_time: 'later' }],
   ])('leaves out %s entirely', (_name, booking) => {
     const day = computeWorkday([booking], at('10:00'), 8);
     expect(day.segments).toEqual([]);
     expect(day.workedMin).toBe(0);
     expect(day.clockedIn).toBe(false);
+  });
+
+  // The computer's clock behind the server's: the booking the server just opened starts "later".
+  it.each([
+    ['1 minute ahead, at its start', work('10:01'), at('10:00'), 0, 0],
+    ['exactly 10 minutes ahead', work('10:10'), at('10:00'), 0, 0],
+    ['2 minutes ahead, 5 minutes on', work('10:02'), at('10:05'), 3, 3],
+  ])('an open booking %s runs from the instant', (_name, booking, nowMs, workedMin, stretchMin) => {
+    const day = computeWorkday([work('07:00', '09:00'), booking], nowMs, 8);
+    expect(day.clockedIn).toBe(true);
+    expect(day.openSinceMs).toBe(Math.min(Date.parse(booking.start_time!), nowMs));
+    expect(day.workedMin).toBeCloseTo(120 + workedMin, 10);
+    expect(day.stretchMin).toBeCloseTo(stretchMin, 10);
+    expect(day.guard.minutesUntilBreakDue).toBeGreaterThan(0);
   });
 
   it.each([

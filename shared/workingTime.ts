@@ -19,6 +19,11 @@ export const SIX_HOURS_MIN = 6 * 60;
 export const NINE_HOURS_MIN = 9 * 60;
 export const BREAK_AFTER_SIX_HOURS_MIN = 30;
 export const BREAK_AFTER_NINE_HOURS_MIN = 45;
+/**
+ * How far the computer's clock may run behind the server's: an open work booking that starts at most
+ * this long after the instant counts as running from that instant.
+ */
+export const CLOCK_SKEW_TOLERANCE_MIN = 10;
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -48,11 +53,17 @@ function segmentsOf(bookings: readonly Booking[], nowMs: number): WorkSegment[] 
   const segments: WorkSegment[] = [];
   for (const booking of bookings) {
     if (booking.type !== 'work' || !isSet(booking.start_time)) continue;
-    const startMs = Date.parse(booking.start_time);
-    if (!Number.isFinite(startMs) || startMs > nowMs) continue;
+    const bookedStartMs = Date.parse(booking.start_time);
+    if (!Number.isFinite(bookedStartMs)) continue;
     const endMs = isSet(booking.end_time) ? Date.parse(booking.end_time) : null;
     // An end that cannot be parsed would turn every total into NaN; such a booking is left out.
     if (endMs !== null && !Number.isFinite(endMs)) continue;
+    let startMs = bookedStartMs;
+    if (startMs > nowMs) {
+      // Opened by a server whose clock runs a little ahead: running, with nothing worked yet.
+      if (endMs !== null || startMs - nowMs > CLOCK_SKEW_TOLERANCE_MIN * MINUTE_MS) continue;
+      startMs = nowMs;
+    }
     segments.push({ startMs, endMs });
   }
   // Array.prototype.sort is stable, which keeps bookings with equal starts in their given order.

@@ -236,6 +236,21 @@ describe('stamps online', () => {
     expect(stampBodies()).toEqual([]);
   });
 
+  it("with the computer's clock 2 minutes behind the server's, a clock-in shows at once and a second one sends nothing", async () => {
+    server.data.now = () => clock.now() + 2 * 60_000;
+    await monitor.refresh();
+    expect(await monitor.stamp('in')).toMatchObject({ ok: true, data: { action: 'clock_in' } });
+    expect(monitor.snapshot.bookings.at(-1)?.start_time).toBe(at('07:02'));
+    expect(clockedIn(monitor.snapshot)).toBe(true);
+    expect(computeWorkday(monitor.snapshot.bookings, clock.now(), 8).workedMin).toBe(0);
+
+    resetLog();
+    expect(await monitor.stamp('in')).toEqual({ ok: true, status: 200, data: { action: 'clock_in' } });
+    expect(stampBodies()).toEqual([]);
+    clock.advance(5 * 60_000);
+    expect(computeWorkday(monitor.snapshot.bookings, clock.now(), 8).workedMin).toBe(3);
+  });
+
   it('a live clock-out carries the trimmed note, and is followed by a forced refresh with the day record', async () => {
     addBooking(server.data, 1, { start_time: at('06:00') });
     await monitor.refresh();
