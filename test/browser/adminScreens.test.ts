@@ -7,6 +7,7 @@ import { demoPassword } from '../../dev/server/data';
 import { startDevHost } from '../../dev/host/host';
 import type { BrowserHost } from '../../main/platform/browser/entry';
 import { recordPolicyViolations } from './pageProbe';
+import { signInThroughScreen } from './signIn';
 import { until } from './waiting';
 
 let server: StandInServer;
@@ -41,12 +42,8 @@ it('the demo admin opens "/dashboard": its module loads then, on its own, and sh
   );
   const page = await main.ready;
   await page.reload();
-  await until(async () => (await standIn(page)) === 'LoginPage', 'the sign-in screen');
-  const signedIn = await page.evaluate(
-    (password) => (globalThis as any).quarnel.session.login({ email: 'anna@muster.example', password }),
-    demoPassword(),
-  );
-  expect(signedIn).toMatchObject({ ok: true });
+  const me = await signInThroughScreen(page, { email: 'anna@muster.example', password: demoPassword() });
+  expect(me).toMatchObject({ email: 'anna@muster.example' });
   await until(async () => (await standIn(page)) === 'TodayPage', 'the today screen');
   const screenChunk = (name: string) => scripts.filter((path) => path.includes(`/${name}-`));
   expect(screenChunk('DashboardPage')).toEqual([]);
