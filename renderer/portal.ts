@@ -44,7 +44,7 @@ export {
   type AuthValue,
   type LocaleValue,
 } from './core/portal';
-export { fill } from './catalogue';
+export { fill, type Catalogue } from './catalogue';
 export { dayNoteCopy } from './workspace/stamping';
 export * from './core/reports';
 export {
