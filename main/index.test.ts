@@ -376,6 +376,24 @@ describe('event wiring', () => {
   });
 });
 
+describe('wake-ups', () => {
+  it("an employee's signed-in service process wakes once per beat of the shared grid, for every check due then", async () => {
+    const s = start();
+    await ready(s);
+    await signInThroughBridge(s);
+    await settle(20);
+    // Every periodic check of the services sits on the shared timer, none on an interval of its own.
+    expect(s.clock.intervals).toBe(0);
+    const fired = s.clock.fired;
+    for (let i = 0; i < 60; i++) {
+      s.clock.advance(10_000);
+      await settle();
+    }
+    // Ten minutes: the beats of 20 s (screen time) and 30 s (tray, reminders), the rest among them.
+    expect(s.clock.fired - fired).toBe(40);
+  });
+});
+
 describe('wiring table', () => {
   /** Replaces the named service methods by recorders; each call is noted as "service.method[:arg]". */
   function record(s: Started): string[] {

@@ -6,6 +6,7 @@
 import { writeFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Platform } from './platform/platform';
+import { sharedTickClock } from './platform/sharedTick';
 import {
   APP_USER_MODEL_ID,
   PROTOCOL,
@@ -68,7 +69,9 @@ export interface Root {
 }
 
 export function startQuarnel(options: RootOptions): Root {
-  const { platform } = options;
+  // The services' periodic checks (screen time, tray, reminders, workday, heartbeat, inbox, updates)
+  // share one timer, so an idle process wakes once for all checks that fall due together.
+  const platform: Platform = { ...options.platform, clock: sharedTickClock(options.platform.clock) };
   const { app, clock } = platform;
 
   // 1. Constants and texts (German until the preferences are loaded).

@@ -65,6 +65,8 @@ export interface StandInServer {
 export interface StartOptions {
   port?: number;
   host?: string;
+  /** How long an idle connection is kept open; Node's default (5 s) unless given. */
+  keepAliveMs?: number;
   data?: DemoData;
   router?: Router;
 }
@@ -179,6 +181,7 @@ export async function startStandInServer(options: StartOptions = {}): Promise<St
     send(res, reply);
   });
   let accepted = 0;
+  if (options.keepAliveMs !== undefined) server.keepAliveTimeout = options.keepAliveMs;
   server.on('connection', (socket) => {
     accepted += 1;
     sockets.add(socket);
