@@ -13,6 +13,7 @@ import { startStandInServer, type StandInServer } from '../dev/server/server';
 import { demoPassword } from '../dev/server/data';
 import { addDocument } from '../dev/server/routes/exports';
 import { addNotice, addRequest, clearInbox } from '../dev/server/routes/inbox';
+import { bookingsOf } from '../dev/server/routes/workday';
 import { IPC } from '../shared/ipc';
 import { INITIAL_AGENT_STATE } from '../shared/agent';
 import { FEATURES } from '../shared/texts/features';
@@ -391,6 +392,38 @@ describe('wake-ups', () => {
     }
     // Ten minutes: the beats of 20 s (screen time) and 30 s (tray, reminders), the rest among them.
     expect(s.clock.fired - fired).toBe(40);
+  });
+});
+
+describe('a 401 that arrives after the renewal', () => {
+  it('leaves the renewed session alone, and a stamp refused during the renewal is sent again', async () => {
+    const s = start();
+    await ready(s);
+    const signIn = await s.platform.channel.invoke(OWN, IPC.sessionLogin, ERIKA, { savePassword: true });
+    expect(signIn).toMatchObject({ ok: true });
+    const logins = () => server.requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/login');
+    const before = s.root.client.getToken();
+    server.data.expireTokens(1);
+
+    // A page's call sent with the old token, answered only once the renewal is over.
+    server.fault({ route: 'GET /me', delayMs: 300, times: 1 });
+    const late = s.platform.channel.invoke(OWN, IPC.api, 'GET', '/me');
+    await new Promise((done) => setTimeout(done, 50));
+    // The session's own read is refused at once: the renewal starts; a stamp goes out meanwhile.
+    const renewal = s.root.session.refresh();
+    const stamp = s.platform.channel.invoke(OWN, IPC.workdayStamp, 'in');
+    await renewal;
+    const renewed = s.root.client.getToken();
+    expect(renewed).not.toBeNull();
+    expect(renewed).not.toBe(before);
+
+    expect(await late).toMatchObject({ ok: false, status: 401 });
+    expect(await stamp).toMatchObject({ ok: true, status: 200, data: { action: 'clock_in' } });
+    await settle();
+    expect(s.root.client.getToken()).toBe(renewed);
+    expect(s.root.session.state().signedIn).toBe(true);
+    expect(logins()).toHaveLength(2);
+    expect(bookingsOf(server.data, 1).filter((b) => b.end_time === null)).toHaveLength(1);
   });
 });
 

@@ -94,7 +94,13 @@ export function startQuarnel(options: RootOptions): Root {
     mainUrl: () => windows.mainUrl(),
   });
   const agent = new ScreenAgent({ client, power: platform.power, clock });
-  const workday = new WorkdayMonitor({ client, platform, me: () => session.state().me, clock });
+  const workday = new WorkdayMonitor({
+    client,
+    platform,
+    me: () => session.state().me,
+    clock,
+    renewed: () => session.expired().then(() => session.state().signedIn),
+  });
   // 8. The reminder panel stands in where the operating system would swallow the notification.
   const notifier = new Notifier({
     platform,

@@ -121,6 +121,8 @@ export class QuarnelClient {
   private readonly fetchFn: FetchLike;
   private readonly clock: Clock;
   private token: string | null = null;
+  /** Since the held token was set: whether a 401 answered a call that carried it, or an earlier token. */
+  private refused = { current: false, earlier: false };
 
   constructor(baseUrl: string, options: QuarnelClientOptions = {}) {
     this.base = baseUrl.replace(/\/+$/, '');
@@ -138,7 +140,24 @@ export class QuarnelClient {
   }
 
   setToken(token: string | null | undefined): void {
-    this.token = token ? token : null;
+    const next = token ? token : null;
+    if (next !== this.token) this.refused = { current: false, earlier: false };
+    this.token = next;
+  }
+
+  /**
+   * Whether the latest refusals are all stale: since the held token was set, only calls that carried
+   * an earlier token were answered 401. Such a 401 says nothing about the held token.
+   */
+  onlyEarlierTokenRefused(): boolean {
+    return this.refused.earlier && !this.refused.current;
+  }
+
+  /** Notes a 401 to a call that carried `token`, so a late answer is told from one for the held token. */
+  private noteRefusal(token: string | null): void {
+    if (token === null) return;
+    if (token === this.token) this.refused.current = true;
+    else this.refused.earlier = true;
   }
 
   /** The general call: never raises; status 0 and "network" mean that no answer arrived. */
@@ -390,6 +409,7 @@ export class QuarnelClient {
         this.fetchFn(current.href, { method, headers: hopHeaders, body, redirect: 'manual', signal }),
         signal,
       );
+      if (res.status === 401) this.noteRefusal(bearer);
       const location = res.headers.get('location');
       if (!REDIRECT_STATUSES.has(res.status) || location === null || mode === 'manual') return res;
       discard(res);

@@ -46,7 +46,7 @@ export type BrowserVariant = 'google';
 /** What the session needs of the server client. */
 export type SessionClient = Pick<
   QuarnelClient,
-  'getToken' | 'setToken' | 'request' | 'login' | 'exchangeDesktopCode' | 'me'
+  'getToken' | 'setToken' | 'request' | 'login' | 'exchangeDesktopCode' | 'me' | 'onlyEarlierTokenRefused'
 >;
 
 export interface SessionOptions {
@@ -261,6 +261,8 @@ export class Session {
 
   /** A server answer 401 showed that the token is refused: renew silently, else end the session. */
   async expired(): Promise<void> {
+    // A late 401 to a call sent with a token that has been replaced since: the session stands.
+    if (!this.renewal.running && this.client.onlyEarlierTokenRefused()) return;
     // Callers that arrive while a renewal runs join it; they must not clear the token it is installing.
     if (!this.renewal.running) {
       this.epoch += 1;

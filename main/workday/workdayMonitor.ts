@@ -46,6 +46,11 @@ export interface WorkdayMonitorOptions {
   clock?: Clock;
   /** Ids of queued stamps; random UUIDs by default. */
   newId?: () => string;
+  /**
+   * After a live stamp was answered 401: waits until the session has been renewed (or found to stand,
+   * when the 401 answered an earlier token) and tells whether a signed-in session stands now.
+   */
+  renewed?: () => Promise<boolean>;
 }
 
 export interface WorkdayEvents {
@@ -82,6 +87,7 @@ export class WorkdayMonitor {
   private readonly me: () => SignedInUser | null | undefined;
   private readonly clock: Clock;
   private readonly newId: () => string;
+  private readonly renewed: (() => Promise<boolean>) | undefined;
   private readonly emitters = {
     change: new Emitter<WorkdaySnapshot>(),
     unauthorized: new Emitter<void>(),
@@ -127,6 +133,7 @@ export class WorkdayMonitor {
     this.me = options.me;
     this.clock = options.clock ?? options.platform.clock;
     this.newId = options.newId ?? randomUUID;
+    this.renewed = options.renewed;
     this.queue = new StampQueue(join(options.platform.app.path('userData'), QUEUE_FILE), {
       now: () => this.clock.now(),
     });
@@ -257,13 +264,14 @@ export class WorkdayMonitor {
     const sentNote = action === 'clock_out' && text !== '' ? text : undefined;
     // Queued stamps are never overtaken by a live one.
     const offline = snap.error === 'network' || (owner !== null && this.queue.count(owner) > 0);
-    const answer: StampResult = offline
-      ? NO_ANSWER
-      : await this.client.request<StampResultData>(
-          'POST',
-          '/portal/stamp',
-          sentNote ? { note: sentNote } : {},
-        );
+    const send = () =>
+      this.client.request<StampResultData>('POST', '/portal/stamp', sentNote ? { note: sentNote } : {});
+    let answer: StampResult = offline ? NO_ANSWER : await send();
+    if (answer.status === 401 && this.renewed) {
+      // Refused while the token was being renewed, or for one replaced meanwhile: sent once more with
+      // the session that stands after it; without one the stamp is queued for this user, never lost.
+      answer = (await this.renewed().catch(() => false)) ? await send() : NO_ANSWER;
+    }
 
     if (accepted(answer)) {
       if (me && this.isCurrent(generation, owner!)) {
