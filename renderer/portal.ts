@@ -59,3 +59,5 @@ export * from './core/people';
 // Screens that are not built yet show this in their module.
 export { StandIn } from './shell/routes/StandIn';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';
+export type { Lang } from '../shared/lang';
+export { PAGE_SETTINGS } from './core/app';
