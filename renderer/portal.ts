@@ -61,3 +61,4 @@ export { StandIn } from './shell/routes/StandIn';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';
 export type { Lang } from '../shared/lang';
 export { PAGE_SETTINGS } from './core/app';
+export type { ShiftAssignment } from './core/shifts';

@@ -8,6 +8,7 @@ import { metricsRoutes } from './metrics';
 import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
 import { stampGrantRoutes } from './stampGrants';
+import { todayRoutes } from './today';
 import { workdayRoutes } from './workday';
 
 export const allRoutes: Route[] = [
@@ -20,4 +21,5 @@ export const allRoutes: Route[] = [
   ...exportRoutes,
   ...metricsRoutes,
   ...clientHoursRoutes,
+  ...todayRoutes,
 ];

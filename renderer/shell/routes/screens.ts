@@ -5,6 +5,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { PopoverPage } from '../../workspace/popover';
 import { ChangePasswordPage, LoginPage } from '../signin';
+import { TodayPage } from '../../workspace/today';
 import * as standIns from './standIns';
 import { ADMIN_SCREENS } from '../adminScreens';
 
@@ -49,7 +50,7 @@ export const SCREENS: Screens = {
   LoginPage,
   ChangePasswordPage,
   PopoverPage,
-  TodayPage: standIns.TodayPage,
+  TodayPage,
   JournalPage: standIns.JournalPage,
   MonthPage: standIns.MonthPage,
   RequestsPage: standIns.RequestsPage,

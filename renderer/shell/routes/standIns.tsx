@@ -25,7 +25,6 @@ function standIn(name: string, what: string, title: (app: AppValue) => string): 
   return Component;
 }
 
-export const TodayPage = standIn('TodayPage', 'Today', ({ t }) => t.nav.today);
 export const JournalPage = standIn('JournalPage', 'Time journal', ({ t }) => t.journal.title);
 export const MonthPage = standIn('MonthPage', 'Month report', ({ locale }) => monthReportCopy(locale).title);
 export const RequestsPage = standIn('RequestsPage', 'Absence requests', ({ t }) => t.features.requests);

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startStandInServer, type StandInServer } from '../server';
+import { callAs } from '../testCall';
+import { clearInbox, requestStore } from './inbox';
+import { shiftStore } from './today';
+import { addBooking } from './workday';
+
+// Wednesday 09:00 in Berlin.
+const NOW = Date.parse('2025-03-05T08:00:00.000Z');
+
+let server: StandInServer;
+const tokens: Record<number, string> = {};
+const send = (id: number, path: string) => callAs(server.apiUrl, tokens[id], 'GET', path);
+
+beforeEach(async () => {
+  server = await startStandInServer();
+  server.data.now = () => NOW;
+  clearInbox(server.data);
+  for (const id of [1, 2, 3]) tokens[id] = server.data.issueToken(id, true);
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe('the today screen’s reads', () => {
+  it('seeds the employee’s working days of two weeks and answers her own shifts', async () => {
+    const mine = await send(1, '/shifts?from=2025-03-05&to=2025-03-19&userId=1');
+    expect(mine.body.data).toHaveLength(10);
+    expect(mine.body.data[0]).toMatchObject({
+      date: '2025-03-05',
+      start_time: '06:00:00',
+      shift_name: 'Frühschicht',
+    });
+    expect((await send(1, '/shifts?from=2025-03-05&to=2025-03-19&userId=2')).status).toBe(403);
+    expect((await send(2, '/shifts?from=2025-03-05&to=2025-03-19&userId=1')).body.data).toHaveLength(10);
+    expect((await send(3, '/shifts?from=2025-03-05&to=2025-03-19&userId=1')).status).toBe(403);
+    expect((await send(1, '/shifts?from=x&to=2025-03-19')).status).toBe(400);
+  });
+
+  it('refuses the shifts where shift planning is off', async () => {
+    server.data.userById(1)!.shiftsEnabled = false;
+    const answer = await send(1, '/shifts?from=2025-03-05&to=2025-03-19');
+    expect([answer.status, answer.body.error]).toEqual([403, 'shifts_disabled']);
+    expect(shiftStore(server.data).length).toBeGreaterThan(0);
+  });
+
+  it('counts the balance from approved and pending vacation on working days', async () => {
+    const store = requestStore(server.data);
+    const base = { user_id: 1, display_name: 'Erika Muster', reason: null, created_at: '' };
+    store.list.push(
+      { ...base, id: 90, type: 'vacation', date: '2025-03-10', end_date: '2025-03-16', status: 'approved' },
+      { ...base, id: 91, type: 'vacation', date: '2025-04-01', end_date: null, status: 'pending' },
+      { ...base, id: 92, type: 'sick', date: '2025-03-03', end_date: '2025-03-04', status: 'approved' },
+    );
+    const balance = await send(1, '/requests/balance?userId=1');
+    expect(balance.body.data).toEqual({ year: 2025, entitlement: 30, used: 5, pending: 1, remaining: 25 });
+    expect((await send(1, '/requests/balance?userId=2')).status).toBe(403);
+    expect((await send(2, '/requests/balance?userId=1')).body.data.remaining).toBe(25);
+  });
+
+  it('sums the month from the bookings and the approved requests', async () => {
+    addBooking(server.data, 1, { start_time: '2025-03-03T07:00:00Z', end_time: '2025-03-03T15:30:00Z' });
+    addBooking(server.data, 1, { start_time: '2025-03-04T07:00:00Z', end_time: '2025-03-04T15:00:00Z' });
+    addBooking(server.data, 1, { start_time: '2025-03-05T07:00:00Z', end_time: null });
+    addBooking(server.data, 1, { start_time: '2025-02-28T07:00:00Z', end_time: '2025-02-28T15:00:00Z' });
+    requestStore(server.data).list.push({
+      id: 95,
+      user_id: 1,
+      display_name: 'Erika Muster',
+      type: 'sick',
+      date: '2025-03-05',
+      end_date: null,
+      status: 'approved',
+      reason: null,
+      created_at: '',
+    });
+    const summary = await send(1, '/bookings/monthly-summary?year=2025&month=3');
+    expect(summary.body.data).toEqual({
+      year: 2025,
+      month: 3,
+      days_worked: 2,
+      total_hours: 16.5,
+      overtime_hours: -7.5,
+      sick_days: 1,
+      vacation_days: 0,
+    });
+    expect((await send(1, '/bookings/monthly-summary?year=2025&month=13')).status).toBe(400);
+  });
+});
