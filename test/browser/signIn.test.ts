@@ -69,7 +69,7 @@ describe('signing in through the screen', () => {
     expect(me).toMatchObject({ email: 'erika@muster.example' });
     await page.waitForSelector('[data-testid="shell-header"]');
     expect(page.url()).toBe(`${host.platform.entryUrl}#/`);
-    expect(await page.locator('[data-stand-in="TodayPage"]').count()).toBe(1);
+    expect(await page.locator('[data-screen="TodayPage"]').count()).toBe(1);
     await until(() => tooltip() === `Quarnel – ${tray.notClockedIn}`, 'the signed-in tray');
   });
 

@@ -177,6 +177,6 @@ describe('the forced password change in the routes', () => {
     await settle();
     expect(bridge.session.me?.mustChangePassword).toBe(false);
     expect(screen.queryByText(t.pw.forced)).toBeNull();
-    expect(container.querySelector('[data-stand-in]')?.getAttribute('data-stand-in')).toBe('TodayPage');
+    expect(container.querySelector('[data-screen="TodayPage"]')).not.toBeNull();
   });
 });
