@@ -44,7 +44,10 @@ it('the demo admin opens "/dashboard": its module loads then, on its own, and sh
   await page.reload();
   const me = await signInThroughScreen(page, { email: 'anna@muster.example', password: demoPassword() });
   expect(me).toMatchObject({ email: 'anna@muster.example' });
-  await until(async () => (await page.locator('[data-screen="TodayPage"]').count()) === 1, 'the today screen');
+  await until(
+    async () => (await page.locator('[data-screen="TodayPage"]').count()) === 1,
+    'the today screen',
+  );
   const screenChunk = (name: string) => scripts.filter((path) => path.includes(`/${name}-`));
   expect(screenChunk('DashboardPage')).toEqual([]);
 
@@ -56,7 +59,10 @@ it('the demo admin opens "/dashboard": its module loads then, on its own, and sh
 
   // An operator-only route is not offered to a company admin.
   await page.evaluate(() => (location.hash = '#/kennzahlen'));
-  await until(async () => (await page.locator('[data-screen="TodayPage"]').count()) === 1, 'the today screen again');
+  await until(
+    async () => (await page.locator('[data-screen="TodayPage"]').count()) === 1,
+    'the today screen again',
+  );
   expect(screenChunk('KennzahlenPage')).toEqual([]);
 
   expect(await page.evaluate(() => (globalThis as any).__policyViolations)).toEqual([]);

@@ -70,7 +70,10 @@ describe('through the browser host', () => {
     const page = await main.ready;
     const me = await signInThroughScreen(page, { email: 'erika@muster.example', password: demoPassword() });
     expect(me).toMatchObject({ email: 'erika@muster.example' });
-    await until(async () => (await page.locator('[data-screen="TodayPage"]').count()) === 1, 'the today screen');
+    await until(
+      async () => (await page.locator('[data-screen="TodayPage"]').count()) === 1,
+      'the today screen',
+    );
     expect(page.url()).toBe(`${host.platform.entryUrl}#/`);
     // The page's own navigation between routes is in-page (the fragment); it stays the program's page.
     await page.evaluate(() => (location.hash = '#/journal'));
