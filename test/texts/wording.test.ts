@@ -8,7 +8,7 @@ import {
   BUSINESS_CUSTOMER_DECLARATIONS,
   LEGAL_BUNDLE_DECLARATIONS,
 } from '../../renderer/core/rules/declarations';
-import { KEY_FIGURES_COPY } from '../../renderer/operator/backoffice/keyFigures/keyFiguresCopy';
+import { KEY_FIGURES_COPY } from '../../renderer/operator/backoffice/metrics/keyFiguresCopy';
 import { DAY_NOTE_COPY } from '../../renderer/workspace/stamping/dayNoteCopy';
 
 const OUR_TABLES: Array<[name: string, table: (lang: Lang) => unknown]> = [

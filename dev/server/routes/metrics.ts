@@ -2,7 +2,7 @@
  * The operator's key figures, computed from the tenant store at the data's present, so that a change
  * of a tenant (deleted, paid, cancelled) changes them.
  */
-import type { ServiceMetrics } from '../../../renderer/operator/backoffice/keyFigures/keyFigures';
+import type { ServiceMetrics } from '../../../renderer/operator/backoffice/metrics/keyFigures';
 import { PAID_PLAN_TIERS } from '../../../renderer/core/rules/prices';
 import type { DemoData } from '../data';
 import { ok, type Route } from '../router';
