@@ -175,7 +175,7 @@ export default tseslint.config(
   {
     // Screens reach everything shared through the entry module and the kit (tests may use more).
     files: ['renderer/admin/**/*.{ts,tsx}', 'renderer/operator/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}'],
     plugins: { screens },
     rules: { 'screens/screen-boundary': 'error' },
   },

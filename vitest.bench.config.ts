@@ -5,6 +5,6 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'node',
-    benchmark: { include: ['{shared,main,bridge,dev,test}/**/*.bench.ts'] },
+    benchmark: { include: ['{shared,main,bridge,dev,test}/**/*.bench.ts', 'renderer/**/*.bench.tsx'] },
   },
 });

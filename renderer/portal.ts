@@ -56,6 +56,8 @@ export {
   type HistoryOperation,
 } from './core/bookings';
 export * from './core/people';
+// Lists that can grow past a few hundred rows draw only what is visible.
+export { useVirtualizer } from '@tanstack/react-virtual';
 // Screens that are not built yet show this in their module.
 export { StandIn } from './shell/routes/StandIn';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';

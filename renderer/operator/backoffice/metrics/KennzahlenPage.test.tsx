@@ -21,6 +21,8 @@ function answerWith(m: ServiceMetrics) {
 const failing = () => Response.json({ ok: false, error: 'internal' }, { status: 500 });
 
 beforeEach(() => {
+  // jsdom lays nothing out: the company list's scroller gets a height, so its rows in view are drawn.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.useFakeTimers({ shouldAdvanceTime: true });
   answers = [];
   waiting = [];
@@ -36,6 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** Answers the calls that wait, then lets the screen settle. */
@@ -187,5 +190,19 @@ describe('KennzahlenPage', () => {
     show();
     await answer(answerWith(metrics()));
     expect(screen.getByText(`${de.manualHint} (Weber KG)`)).toBeTruthy();
+  });
+
+  it('draws only the rows in view of a list of 5,000 companies', async () => {
+    show();
+    const companies = Array.from({ length: 5000 }, (_, i) => ({
+      ...metrics().companies[2],
+      id: i,
+      name: `Firma ${i}`,
+    }));
+    await answer(answerWith(metrics({ companies, counts: { total: 5000, paying: 5000 } })));
+    const drawn = screen.getAllByRole('row').length - 1;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByText('Firma 0')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 /** The pieces of the key figures screen: tiles, charts, share cards, the company list and the skeleton. */
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '../../../portal';
 import { AdminCard, Table, TD, TH, THead, TR } from '../../../shell/adminKit';
 import {
   barHeights,
@@ -219,54 +220,89 @@ export function CompanyList({
       {rows.length === 0 ? (
         <p className="py-6 text-center text-[14px] text-ink-3">{t.empty}</p>
       ) : (
-        <Table>
-          <THead>
-            <TR>
-              <TH>{t.colCompany}</TH>
-              <TH>{t.colStatus}</TH>
-              <TH>{t.colPlan}</TH>
-              <TH className="text-end">{t.colMonthly}</TH>
-              <TH>{t.colInfo}</TH>
-              <TH>{t.colLastActive}</TH>
-            </TR>
-          </THead>
-          <tbody>
-            {rows.map((row) => {
-              const view = rowView(row, t, money, day);
-              return (
-                <TR key={row.id}>
-                  <TD className="max-w-56">
-                    <span className="block truncate font-medium text-ink" title={row.name}>
-                      {row.name}
-                    </span>
-                  </TD>
-                  <TD>
-                    <span
-                      data-state={row.state}
-                      className={cx(
-                        'inline-flex rounded-full border px-2.5 py-0.5 text-[12px] font-semibold whitespace-nowrap',
-                        view.stateStyle || 'border-transparent',
-                      )}
-                    >
-                      {view.stateLabel}
-                    </span>
-                  </TD>
-                  <TD>
-                    {view.plan}
-                    {view.yearly ? <span className="ms-1 text-ink-3">({view.yearly})</span> : null}
-                  </TD>
-                  <TD className={cx('text-end tabular-nums', view.monthlyMuted ? 'text-ink-3' : 'text-ink')}>
-                    {view.monthly}
-                  </TD>
-                  <TD className="text-ink-2">{view.note}</TD>
-                  <TD className="text-ink-2">{view.lastActive}</TD>
-                </TR>
-              );
-            })}
-          </tbody>
-        </Table>
+        <CompanyTable t={t} rows={rows} money={money} day={day} />
       )}
     </AdminCard>
+  );
+}
+
+const ROW_HEIGHT = 49;
+
+/** The rows of the list; only those in view (and a margin) are drawn, so thousands of companies stay quick. */
+function CompanyTable({
+  t,
+  rows,
+  money,
+  day,
+}: {
+  t: KeyFiguresCopy;
+  rows: readonly MetricsCompanyRow[];
+  money: (cents: number) => string;
+  day: (value: string) => string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 12,
+    getItemKey: (index) => rows[index].id,
+  });
+  const items = virtualizer.getVirtualItems();
+  const before = items[0]?.start ?? 0;
+  const after = virtualizer.getTotalSize() - (items.at(-1)?.end ?? 0);
+  return (
+    <div ref={scroller} className="max-h-[70vh] overflow-y-auto">
+      <Table>
+        <THead>
+          <TR>
+            <TH>{t.colCompany}</TH>
+            <TH>{t.colStatus}</TH>
+            <TH>{t.colPlan}</TH>
+            <TH className="text-end">{t.colMonthly}</TH>
+            <TH>{t.colInfo}</TH>
+            <TH>{t.colLastActive}</TH>
+          </TR>
+        </THead>
+        <tbody>
+          {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
+          {items.map((item) => {
+            const row = rows[item.index];
+            const view = rowView(row, t, money, day);
+            return (
+              <TR key={item.key}>
+                <TD className="max-w-56">
+                  <span className="block truncate font-medium text-ink" title={row.name}>
+                    {row.name}
+                  </span>
+                </TD>
+                <TD>
+                  <span
+                    data-state={row.state}
+                    className={cx(
+                      'inline-flex rounded-full border px-2.5 py-0.5 text-[12px] font-semibold whitespace-nowrap',
+                      view.stateStyle || 'border-transparent',
+                    )}
+                  >
+                    {view.stateLabel}
+                  </span>
+                </TD>
+                <TD>
+                  {view.plan}
+                  {view.yearly ? <span className="ms-1 text-ink-3">({view.yearly})</span> : null}
+                </TD>
+                <TD className={cx('text-end tabular-nums', view.monthlyMuted ? 'text-ink-3' : 'text-ink')}>
+                  {view.monthly}
+                </TD>
+                <TD className="text-ink-2">{view.note}</TD>
+                <TD className="text-ink-2">{view.lastActive}</TD>
+              </TR>
+            );
+          })}
+          {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+        </tbody>
+      </Table>
+    </div>
   );
 }
 
