@@ -4,7 +4,8 @@
  * stand-in here and in the README's list.
  */
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-import { useApp, type AppValue } from '../../core/app';
+import { storeLang, useApp, type AppValue } from '../../core/app';
+import { LocaleProvider } from '../../core/portal';
 import { monthReportCopy } from '../../core/reports';
 import { Shell } from '../frame';
 import type { RoutedScreen } from './screens';
@@ -35,8 +36,12 @@ export const ScreenTimePage = standIn('ScreenTimePage', 'Screen time', ({ t }) =
 export const ProfilePage = standIn('ProfilePage', 'Profile', ({ t }) => t.nav.profile);
 
 /** The portal language and sign-in providers are still to come; their children render as they are. */
+// Until the host comes, at least the portal language, so that built screens can read it: stored before
+// the provider mounts, and a new provider for each language.
 export function AdminScreenProviders({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
+  const { locale } = useApp();
+  storeLang(locale);
+  return <LocaleProvider key={locale}>{children}</LocaleProvider>;
 }
 
 /** The administration screen host is still to come: the entry's screen inside the shell, once its module loaded. */

@@ -45,7 +45,7 @@ export function KeyFiguresDashboard({
           <p className="mt-1 text-[14px] text-ink-2">{t.subtitle}</p>
         </div>
         <div className="flex items-center gap-3">
-          <span className="text-[13px] text-ink-3" data-stamp="">
+          <span className="text-[13px] text-ink-2" data-stamp="">
             {t.updated} {formatStamp(metrics.generatedAt, tag)}
           </span>
           <AdminButton variant="secondary" size="sm" disabled={fetching} onClick={onRefresh}>
@@ -81,7 +81,7 @@ export function KeyFiguresDashboard({
       <div className="grid gap-4 lg:grid-cols-2">
         <ChartCard title={t.historyTitle} sub={t.historySub}>
           {metrics.mrrHistory.length <= 1 ? (
-            <p className="mb-2 text-[13px] text-ink-3">{t.historyEmpty}</p>
+            <p className="mb-2 text-[13px] text-ink-2">{t.historyEmpty}</p>
           ) : null}
           <Bars points={historyPoints(metrics, month, money)} />
         </ChartCard>
@@ -97,7 +97,7 @@ export function KeyFiguresDashboard({
 
       <CompanyList t={t} companies={metrics.companies} counts={metrics.counts} money={money} day={day} />
 
-      <p className="text-[12px] text-ink-3">{t.footnote}</p>
+      <p className="text-[12px] text-ink-2">{t.footnote}</p>
     </div>
   );
 }

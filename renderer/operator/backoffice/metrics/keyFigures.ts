@@ -24,8 +24,8 @@ export const STATE_STYLE: Readonly<Record<SubscriptionState, string>> = {
   ending: 'border-warn/40 bg-warn-soft text-[color-mix(in_oklab,var(--warn)_72%,var(--ink))]',
   paying: 'border-brand/40 bg-brand-soft text-brand-2',
   complimentary: 'border-signal/40 bg-signal-soft text-signal',
-  churned: 'border-line bg-surface-2 text-ink-3',
-  free: 'border-line bg-surface-2 text-ink-2',
+  churned: 'border-line bg-surface-2 text-ink-2',
+  free: 'border-line bg-surface-2 text-ink',
 };
 
 export interface MetricsCompanyRow {

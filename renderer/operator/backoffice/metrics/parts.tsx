@@ -60,7 +60,7 @@ export function KeyFigureTile({
         {value}
       </p>
       {sub ? <p className="mt-1 text-[13px] text-ink-2">{sub}</p> : null}
-      <p className="mt-3 border-t border-line pt-3 text-[12px] text-ink-3">{help}</p>
+      <p className="mt-3 border-t border-line pt-3 text-[12px] text-ink-2">{help}</p>
     </section>
   );
 }
@@ -71,7 +71,7 @@ export function ChartCard({ title, sub, children }: { title: string; sub: string
       title={
         <span className="flex flex-col">
           <span>{title}</span>
-          <span className="text-[12px] font-normal text-ink-3">{sub}</span>
+          <span className="text-[12px] font-normal text-ink-2">{sub}</span>
         </span>
       }
     >
@@ -121,7 +121,7 @@ export function Bars({ points }: { points: readonly BarPoint[] }) {
             data-label=""
             className={cx(
               'min-w-0 flex-1 truncate text-center text-[11px]',
-              i === active ? 'font-semibold text-ink' : 'text-ink-3',
+              i === active ? 'font-semibold text-ink' : 'text-ink-2',
             )}
           >
             {labelShown(i, points.length, active) ? point.label : ''}
@@ -142,7 +142,7 @@ export function ShareCard({ title, rows }: { title: string; rows: readonly Share
             <div className="flex items-baseline justify-between gap-3 text-[14px]">
               <span className="min-w-0 truncate">
                 <span className="font-medium text-ink">{row.label}</span>
-                {row.detail ? <span className="ms-2 text-[12px] text-ink-3">{row.detail}</span> : null}
+                {row.detail ? <span className="ms-2 text-[12px] text-ink-2">{row.detail}</span> : null}
               </span>
               <span className="shrink-0 text-ink-2 tabular-nums">{row.text}</span>
             </div>
@@ -206,7 +206,7 @@ export function CompanyList({
       title={
         <span className="flex flex-col">
           <span>{t.listTitle}</span>
-          <span className="text-[12px] font-normal text-ink-3">{t.listSub}</span>
+          <span className="text-[12px] font-normal text-ink-2">{t.listSub}</span>
         </span>
       }
     >
@@ -218,7 +218,7 @@ export function CompanyList({
         ))}
       </div>
       {rows.length === 0 ? (
-        <p className="py-6 text-center text-[14px] text-ink-3">{t.empty}</p>
+        <p className="py-6 text-center text-[14px] text-ink-2">{t.empty}</p>
       ) : (
         <CompanyTable t={t} rows={rows} money={money} day={day} />
       )}
@@ -289,9 +289,9 @@ function CompanyTable({
                 </TD>
                 <TD>
                   {view.plan}
-                  {view.yearly ? <span className="ms-1 text-ink-3">({view.yearly})</span> : null}
+                  {view.yearly ? <span className="ms-1 text-ink-2">({view.yearly})</span> : null}
                 </TD>
-                <TD className={cx('text-end tabular-nums', view.monthlyMuted ? 'text-ink-3' : 'text-ink')}>
+                <TD className={cx('text-end tabular-nums', view.monthlyMuted ? 'text-ink-2' : 'text-ink')}>
                   {view.monthly}
                 </TD>
                 <TD className="text-ink-2">{view.note}</TD>
