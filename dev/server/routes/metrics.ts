@@ -2,21 +2,13 @@
  * The operator's key figures, computed from the tenant store at the data's present, so that a change
  * of a tenant (deleted, paid, cancelled) changes them.
  */
-import type { ServiceMetrics } from '../../../renderer/operator/backoffice/metrics/keyFigures';
+import { STATE_ORDER, type ServiceMetrics } from '../../../renderer/operator/backoffice/metrics/keyFigures';
 import { PAID_PLAN_TIERS } from '../../../renderer/core/rules/prices';
 import type { DemoData } from '../data';
 import { ok, type Route } from '../router';
 import { monthlyPriceCents, tenantStore, type DemoTenant, type TenantState } from './tenants';
 
 const DAY_MS = 86_400_000;
-const STATE_ORDER: readonly TenantState[] = [
-  'past_due',
-  'ending',
-  'paying',
-  'complimentary',
-  'churned',
-  'free',
-];
 
 const priceOf = (t: DemoTenant) => monthlyPriceCents(t.plan, t.billingCycle);
 const sum = (tenants: DemoTenant[]) => tenants.reduce((total, t) => total + priceOf(t), 0);

@@ -4,9 +4,13 @@
  */
 import { PLAN_PRICES, type PaidPlanTier } from '../../../renderer/core/rules/prices';
 import type { DemoData } from '../data';
+import type {
+  PaymentSource,
+  SubscriptionState,
+} from '../../../renderer/operator/backoffice/metrics/keyFigures';
 
-export type TenantState = 'past_due' | 'ending' | 'paying' | 'complimentary' | 'churned' | 'free';
-export type TenantSource = 'stripe' | 'transfer' | 'manual';
+export type TenantState = SubscriptionState;
+export type TenantSource = PaymentSource;
 export type TenantPlan = 'free' | PaidPlanTier;
 
 export interface DemoTenant {
