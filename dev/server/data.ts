@@ -46,6 +46,8 @@ export function meRecord(user: DemoUser): Record<string, unknown> {
 export class DemoData {
   users: DemoUser[];
   tokens = new Map<string, TokenRecord>();
+  /** Users whose sign-in is refused (deactivated or erased accounts). */
+  blocked = new Set<number>();
   /** Free-form per-feature stores that route modules keep their records in. */
   stores = new Map<string, unknown>();
   now: () => number = () => Date.now();
@@ -135,7 +137,7 @@ export class DemoData {
               u.tenantSlug.toLowerCase() === body.tenantSlug.trim().toLowerCase() &&
               u.username.toLowerCase() === body.username.trim().toLowerCase(),
           );
-    return user && user.password === body.password ? user : undefined;
+    return user && user.password === body.password && !this.blocked.has(user.id) ? user : undefined;
   }
 
   issueToken(userId: number, stay: boolean): string {
@@ -147,7 +149,7 @@ export class DemoData {
 
   userForToken(token: string): DemoUser | null {
     const record = this.tokens.get(token);
-    if (!record || record.expiresAt <= this.now()) return null;
+    if (!record || record.expiresAt <= this.now() || this.blocked.has(record.userId)) return null;
     return this.userById(record.userId) ?? null;
   }
 

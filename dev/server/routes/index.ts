@@ -9,6 +9,7 @@ import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
 import { stampGrantRoutes } from './stampGrants';
 import { todayRoutes } from './today';
+import { userRoutes } from './users';
 import { workdayRoutes } from './workday';
 
 export const allRoutes: Route[] = [
@@ -22,4 +23,5 @@ export const allRoutes: Route[] = [
   ...metricsRoutes,
   ...clientHoursRoutes,
   ...todayRoutes,
+  ...userRoutes,
 ];
