@@ -155,3 +155,17 @@ describe('ClientHoursCard', () => {
     expect(screen.getByRole('button', { name: copy.enter })).toBeTruthy();
   });
 });
+
+describe('ClientHoursCard after a stamp', () => {
+  it('reads the working day again when the user clocks in or out, and only then', async () => {
+    const bridge = bridgeWith();
+    const view = await card(bridge, true);
+    const before = reads(bridge).length;
+    view.rerender(<ClientHoursCard date={TODAY} running />);
+    await settle();
+    expect(reads(bridge).length).toBe(before);
+    view.rerender(<ClientHoursCard date={TODAY} running={false} />);
+    await settle();
+    expect(reads(bridge).length).toBe(before + 1);
+  });
+});

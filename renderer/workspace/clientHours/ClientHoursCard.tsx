@@ -1,5 +1,5 @@
 import { keepPreviousData, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../core/app';
 import { BridgeError, call, useApi } from '../../core/bridge';
 import { Button, Card } from '../../shell/ui';
@@ -54,6 +54,14 @@ export function ClientHoursCard({ date, running }: ClientHoursCardProps) {
     placeholderData: keepPreviousData,
   });
   if (dayQuery.data) lastAnswer.current = dayQuery.data;
+
+  // A stamp changes the day's worked minutes and whether it runs: the working day is read again.
+  const wasRunning = useRef(running);
+  useEffect(() => {
+    if (wasRunning.current === running) return;
+    wasRunning.current = running;
+    if (date) void queryClient.invalidateQueries({ queryKey: dayKey(date) });
+  }, [running, date, queryClient]);
 
   if (!shown || clients.isPending || (clients.data !== undefined && !hasClients)) return null;
 
