@@ -53,7 +53,13 @@ describe('the seven tables', () => {
 });
 
 // Texts that a built language writes exactly as English does (product and format names).
-const ALIKE_IN_ENGLISH = new Set<string>([]);
+const ALIKE_IN_ENGLISH = new Set<string>([
+  'monitoring.hetznerTitle',
+  'monitoring.lblNode',
+  'monitoring.subUptime',
+  // Turkish says "Terminal" too.
+  'monitoring.colTerminal',
+]);
 
 describe('localized', () => {
   // Every errors key but one, and no nav section.

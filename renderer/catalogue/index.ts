@@ -18,6 +18,7 @@ import { COMMON } from './sections/common';
 import { EMPLOYEES } from './sections/employees';
 import { ERRORS } from './sections/errors';
 import { EXPORT_PAGE } from './sections/exportPage';
+import { MONITORING } from './sections/monitoring';
 import { NAV } from './sections/nav';
 import { SCHICHTPLAN } from './sections/schichtplan';
 
@@ -31,6 +32,7 @@ const SECTIONS = {
   nav: NAV,
   common: COMMON,
   employees: EMPLOYEES,
+  monitoring: MONITORING,
   schichtplan: SCHICHTPLAN,
   exportPage: EXPORT_PAGE,
   errors: ERRORS,
