@@ -5,6 +5,7 @@ import { clientHoursRoutes } from './clientHours';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
 import { metricsRoutes } from './metrics';
+import { profileRoutes } from './profile';
 import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
 import { stampGrantRoutes } from './stampGrants';
@@ -14,6 +15,8 @@ import { workdayRoutes } from './workday';
 
 export const allRoutes: Route[] = [
   ...authRoutes,
+  // The caller's own record, matched before any route of another user by id.
+  ...profileRoutes,
   ...screenSessionRoutes,
   ...workdayRoutes,
   ...sessionRoutes,

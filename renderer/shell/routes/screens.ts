@@ -4,6 +4,7 @@
  */
 import type { ComponentType, ReactNode } from 'react';
 import { PopoverPage } from '../../workspace/popover';
+import { ProfilePage } from '../../workspace/profile';
 import { ChangePasswordPage, LoginPage } from '../signin';
 import { TodayPage } from '../../workspace/today';
 import * as standIns from './standIns';
@@ -58,7 +59,7 @@ export const SCREENS: Screens = {
   ExportPage: standIns.ExportPage,
   InboxPage: standIns.InboxPage,
   ScreenTimePage: standIns.ScreenTimePage,
-  ProfilePage: standIns.ProfilePage,
+  ProfilePage,
   AdminScreenProviders: standIns.AdminScreenProviders,
   AdminScreenRoute: standIns.AdminScreenRoute,
   CommandBar: standIns.CommandBar,

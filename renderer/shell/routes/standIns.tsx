@@ -33,7 +33,6 @@ export const CalendarPage = standIn('CalendarPage', 'Week calendar', ({ t }) => 
 export const ExportPage = standIn('ExportPage', 'Report export', ({ t }) => t.features.export);
 export const InboxPage = standIn('InboxPage', 'Approvals inbox', ({ t }) => t.features.inbox);
 export const ScreenTimePage = standIn('ScreenTimePage', 'Screen time', ({ t }) => t.nav.screen);
-export const ProfilePage = standIn('ProfilePage', 'Profile', ({ t }) => t.nav.profile);
 
 /** The portal language and sign-in providers are still to come; their children render as they are. */
 // Until the host comes, at least the portal language, so that built screens can read it: stored before

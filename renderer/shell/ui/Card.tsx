@@ -17,7 +17,7 @@ export function Card({ title, action, className, children, ...rest }: CardProps)
     >
       {hasTitle && (
         <div className="flex min-h-11 items-center justify-between gap-3 px-5 pt-4 pb-2">
-          <h2 className="text-[11px] font-semibold tracking-[0.12em] text-ink-3 uppercase">{title}</h2>
+          <h2 className="text-[11px] font-semibold tracking-[0.12em] text-ink-2 uppercase">{title}</h2>
           {action}
         </div>
       )}
