@@ -115,3 +115,48 @@ describe('TodayPage', () => {
     expect(row.textContent).toMatch(/\d\d:\d\d$/);
   });
 });
+
+describe('TodayPage banners and the first snapshot', () => {
+  it('takes the clock-out request only once the first snapshot is there', async () => {
+    const bridge = new FakeBridge({
+      user: { ...EMPLOYEE, dayNoteMode: 'off' },
+      prefs: { locale: 'en' },
+      snapshot: snapshotOf({ date: TODAY, bookings: [workBooking(ago(60))] }),
+    });
+    const held = bridge.hold('workday.get');
+    await renderApp(
+      <>
+        <TodayPage />
+        <Where />
+      </>,
+      { bridge, route: '/?feierabend=1' },
+    );
+    await settle();
+    expect(stamps(bridge)).toEqual([]);
+    expect(screen.getByTestId('where').textContent).toBe('/?feierabend=1');
+    held.release();
+    await settle();
+    await settle();
+    expect(stamps(bridge)).toEqual(['out']);
+    expect(screen.getByTestId('where').textContent).toBe('/');
+  });
+
+  it.each([
+    ['2026-03-05', 'Your monthly overview for February 2026 is ready.', '/month?month=2026-02'],
+    ['2026-01-02', 'Your monthly overview for December 2025 is ready.', '/month?month=2025-12'],
+    ['2026-03-06', null, null],
+  ])('on %s the month banner reads %j', async (date, text, route) => {
+    const bridge = new FakeBridge({
+      user: EMPLOYEE,
+      prefs: { locale: 'en' },
+      snapshot: snapshotOf({ date, bookings: [] }),
+    });
+    const { events } = await page({ bridge });
+    if (text === null) expect(screen.queryByText(/is ready\.$/)).toBeNull();
+    else {
+      expect(screen.getByText(text)).toBeTruthy();
+      await events.click(screen.getByRole('button', { name: 'View' }));
+      expect(screen.getByTestId('where').textContent).toBe(route);
+    }
+  });
+});
