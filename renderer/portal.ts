@@ -58,6 +58,7 @@ export {
 export * from './core/people';
 // Lists that can grow past a few hundred rows draw only what is visible.
 export { useVirtualizer } from '@tanstack/react-virtual';
+export type { ApprovalMode, DayNoteMode } from '../shared/records';
 // Screens that are not built yet show this in their module.
 export { StandIn } from './shell/routes/StandIn';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';

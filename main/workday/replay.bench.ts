@@ -1,7 +1,8 @@
 /**
  * Replaying 500 queued stamps against the stand-in server, against 500 live stamps sent one after the
  * other in the same run. The replay journals every accepted stamp before the next is sent (so a crash
- * repeats at most one), which is what the ratio shows.
+ * repeats at most one), which is what the ratio shows; 500 synced journal lines alone give the disk's
+ * floor of that, so the second ratio shows what the replay costs beyond the network and the disk.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,7 @@ import { startStandInServer, type StandInServer } from '../../dev/server/server'
 import type { SignedInUser } from '../../shared/records';
 import { QuarnelClient } from '../client';
 import { createMemoryPlatform } from '../platform/memory';
-import { QUEUE_FILE, type QueuedStamp } from './stampQueue';
+import { FileJournal, QUEUE_FILE, type QueuedStamp } from './stampQueue';
 import { WorkdayMonitor } from './workdayMonitor';
 
 const N = 500;
@@ -21,7 +22,7 @@ const options = { iterations: 5, warmupIterations: 1, time: 0, warmupTime: 0 };
 let server: StandInServer;
 let client: QuarnelClient;
 let me: SignedInUser;
-const timings = { replay: [] as number[], live: [] as number[] };
+const timings = { replay: [] as number[], live: [] as number[], floor: [] as number[] };
 const folders: string[] = [];
 
 beforeAll(async () => {
@@ -37,9 +38,11 @@ afterAll(async () => {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const replay = median(timings.replay);
   const live = median(timings.live);
+  const floor = median(timings.floor);
   console.log(
     `\n[workday] ${N} stamps: replay ${replay.toFixed(1)} ms, live ${live.toFixed(1)} ms, ` +
-      `ratio replay/live ${(replay / live).toFixed(2)}\n`,
+      `ratio replay/live ${(replay / live).toFixed(2)} (target ≤ 1.3); the disk's floor, ${N} synced ` +
+      `journal lines alone: ${floor.toFixed(1)} ms, ratio replay/(live + floor) ${(replay / (live + floor)).toFixed(2)}\n`,
   );
 });
 
@@ -69,6 +72,20 @@ describe(`${N} stamps`, () => {
       await monitor.flush();
       timings.replay.push(performance.now() - started);
       if (monitor.queue.all().length !== 0) throw new Error('the replay stopped early');
+    },
+    options,
+  );
+
+  bench(
+    "the disk's floor: one synced journal line per stamp",
+    async () => {
+      const folder = mkdtempSync(join(tmpdir(), 'quarnel-bench-'));
+      folders.push(folder);
+      const journal = new FileJournal(join(folder, 'floor.journal'));
+      const line = `${JSON.stringify({ done: '00000000-0000-4000-8000-000000000000' })}\n`;
+      const started = performance.now();
+      for (let i = 0; i < N; i++) await journal.append(line);
+      timings.floor.push(performance.now() - started);
     },
     options,
   );

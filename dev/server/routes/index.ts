@@ -2,6 +2,7 @@
 import type { Route } from '../router';
 import { authRoutes } from './auth';
 import { clientHoursRoutes } from './clientHours';
+import { companySettingsRoutes } from './companySettings';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
 import { metricsRoutes } from './metrics';
@@ -27,4 +28,5 @@ export const allRoutes: Route[] = [
   ...clientHoursRoutes,
   ...todayRoutes,
   ...userRoutes,
+  ...companySettingsRoutes,
 ];
