@@ -5,6 +5,7 @@ import { clientHoursRoutes } from './clientHours';
 import { companySettingsRoutes } from './companySettings';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
+import { infraRoutes } from './infra';
 import { metricsRoutes } from './metrics';
 import { profileRoutes } from './profile';
 import { screenSessionRoutes } from './screenSessions';
@@ -25,6 +26,7 @@ export const allRoutes: Route[] = [
   ...stampGrantRoutes,
   ...exportRoutes,
   ...metricsRoutes,
+  ...infraRoutes,
   ...clientHoursRoutes,
   ...todayRoutes,
   ...userRoutes,
