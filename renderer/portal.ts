@@ -60,7 +60,7 @@ export * from './core/people';
 export { useVirtualizer } from '@tanstack/react-virtual';
 export type { ApprovalMode, DayNoteMode } from '../shared/records';
 // Screens that are not built yet show this in their module.
-export { StandIn } from './shell/routes/StandIn';
+export { PortalStandIn as StandIn } from './shell/routes/PortalStandIn';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';
 export type { Lang } from '../shared/lang';
 export { PAGE_SETTINGS } from './core/app';

@@ -9,7 +9,7 @@ import { demoPassword } from '../../dev/server/data';
 import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import type { BrowserHost } from '../../main/platform/browser/entry';
 import { signInThroughScreen } from './signIn';
-import { seriousFindings } from './accessibility';
+import AxeBuilder from '@axe-core/playwright';
 import { mainPageOf, until } from './waiting';
 
 const ARTIFACTS = 'test-artifacts';
@@ -32,6 +32,14 @@ afterAll(async () => {
   await host?.quit();
   await server?.close();
 });
+
+/** The shell's own findings; the screen inside it is checked by its own tests. */
+async function shellFindings(): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).exclude('main').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 const rootTheme = () => page.evaluate(() => document.documentElement.getAttribute('data-theme'));
 
@@ -63,7 +71,7 @@ describe('the shell through the host', () => {
   it('opens the privacy page in the browser and hides the consent card on "Erlauben"', async () => {
     const card = page.getByRole('region', { name: 'Nutzungsstatistik' });
     await card.waitFor();
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await shellFindings()).toEqual([]);
     await page.screenshot({ path: `${ARTIFACTS}/shell-admin-de.png`, animations: 'disabled' });
     await card.getByRole('link', { name: 'Datenschutzerklärung' }).click();
     await until(
@@ -106,7 +114,7 @@ describe('the shell through the host', () => {
     );
     expect(brand.length).toBe(2);
     for (const box of brand) expect(box.top >= corner.bottom || box.right <= corner.left).toBe(true);
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await shellFindings()).toEqual([]);
     await page.screenshot({ path: `${ARTIFACTS}/shell-admin-ar.png`, animations: 'disabled' });
   });
 });

@@ -11,7 +11,7 @@ import { demoPassword } from '../../dev/server/data';
 import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import type { BrowserHost } from '../../main/platform/browser/entry';
 import { stringsFor } from '../../shared/texts/strings';
-import { signedIn, signInForm, signInThroughScreen } from './signIn';
+import { closeFirstRun, signedIn, signInForm, signInThroughScreen } from './signIn';
 import { seriousFindings } from './accessibility';
 import { mainPageOf, until } from './waiting';
 
@@ -40,6 +40,9 @@ const tooltip = () => host.platform.tray.icon?.tooltip;
 
 /** Signs out with the shell's user card and waits for the sign-in screen. */
 async function signOutInShell(): Promise<void> {
+  // A user who has just been let past the forced password change is greeted first.
+  const me = await page.evaluate(() => (globalThis as any).quarnel.session.get().then((s: any) => s.me));
+  await closeFirstRun(page, me);
   await page.click('button[aria-label="Sign out"]');
   await login().waitFor();
   await until(() => tooltip() === `Quarnel – ${tray.signedOut}`, 'the signed-out tray');

@@ -11,6 +11,8 @@ export interface ScreenSignIn {
   password: string;
   /** Tick "save password on this computer" (off by default, as on the screen). */
   savePassword?: boolean;
+  /** Leave the first-run dialog of a new user open (closed by default, as most tests are not about it). */
+  keepFirstRun?: boolean;
 }
 
 const LOGIN = 'main[data-screen="LoginPage"]';
@@ -41,14 +43,31 @@ export async function signInThroughScreen(page: Page, login: ScreenSignIn): Prom
     return running === 0 && (await banner.count()) > 0 && `refused: ${await banner.first().textContent()}`;
   }, 'the sign-in');
   if (outcome !== 'signed in') throw new Error(`sign-in of ${login.email} ${outcome}`);
-  return signedIn(page);
+  return signedIn(page, { keepFirstRun: login.keepFirstRun });
 }
 
-/** Waits until the sign-in screen has gone and the page's bridge reports the user. */
-export async function signedIn(page: Page): Promise<SignedInUser> {
+/**
+ * Waits until the sign-in screen has gone and the page's bridge reports the user; then closes the
+ * first-run dialog that a user new to this computer is greeted with, unless told to keep it.
+ */
+export async function signedIn(page: Page, options: { keepFirstRun?: boolean } = {}): Promise<SignedInUser> {
   await until(async () => (await page.locator(LOGIN).count()) === 0, 'the screen after the sign-in');
-  return until(
+  const me: SignedInUser = await until(
     () => page.evaluate(() => (globalThis as any).quarnel.session.get().then((s: any) => s.me)),
     'the signed-in user',
   );
+  if (!options.keepFirstRun && !me.mustChangePassword) await closeFirstRun(page, me);
+  return me;
+}
+
+const FIRST_RUN = 'dialog[aria-labelledby="onboarding-title"]';
+
+/** Closes the first-run dialog when the user has not seen it on this computer yet. */
+export async function closeFirstRun(page: Page, me: Pick<SignedInUser, 'customerId' | 'id'>): Promise<void> {
+  const key = `quarnel.onboarded:${me.customerId}:${me.id}`;
+  const seen = await page.evaluate((k) => localStorage.getItem(k) === '1', key);
+  if (seen && (await page.locator(FIRST_RUN).count()) === 0) return;
+  await page.locator(FIRST_RUN).waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator(FIRST_RUN).waitFor({ state: 'detached' });
 }

@@ -7,6 +7,8 @@ import { PopoverPage } from '../../workspace/popover';
 import { ProfilePage } from '../../workspace/profile';
 import { ChangePasswordPage, LoginPage } from '../signin';
 import { TodayPage } from '../../workspace/today';
+import { CommandBar, Onboarding } from '../command';
+import { AdminScreenProviders, AdminScreenRoute } from '../host';
 import * as standIns from './standIns';
 import { ADMIN_SCREENS } from '../adminScreens';
 
@@ -60,9 +62,9 @@ export const SCREENS: Screens = {
   InboxPage: standIns.InboxPage,
   ScreenTimePage: standIns.ScreenTimePage,
   ProfilePage,
-  AdminScreenProviders: standIns.AdminScreenProviders,
-  AdminScreenRoute: standIns.AdminScreenRoute,
-  CommandBar: standIns.CommandBar,
-  Onboarding: standIns.Onboarding,
+  AdminScreenProviders,
+  AdminScreenRoute,
+  CommandBar,
+  Onboarding,
   ADMIN_SCREENS,
 };
