@@ -23,6 +23,10 @@ const tray = stringsFor('en');
 const t = DICTS.en;
 const note = dayNoteCopy('en');
 const ERIKA = 1;
+// The demo company also holds bookings of earlier days; this run's stamps are the ones of the last hour.
+const startedAt = Date.now() - 3_600_000;
+const stamped = (data: StandInServer['data']) =>
+  bookingsOf(data, ERIKA).filter((b) => b.start_time !== null && Date.parse(b.start_time) >= startedAt);
 
 let server: StandInServer;
 let host: BrowserHost;
@@ -81,7 +85,7 @@ describe('the program end to end', () => {
     }, 'the worked time to run');
     await until(async () => ((await text(page, 'popover-worked')) ?? '') > first, 'the next second');
     expect(await page.getByRole('button', { name: t.today.pause }).isVisible()).toBe(true);
-    expect(bookingsOf(server.data, ERIKA)).toMatchObject([{ type: 'work', end_time: null, source: 'web' }]);
+    expect(stamped(server.data)).toMatchObject([{ type: 'work', end_time: null, source: 'web' }]);
     await page.screenshot({ path: `${ARTIFACTS}/popover-clocked-in.png` });
   });
 
@@ -109,7 +113,7 @@ describe('the program end to end', () => {
     await page.getByRole('button', { name: FEATURES.en.queued }).waitFor();
     expect(await text(page, 'popover-status')).toBe(t.today.statusOut);
     // Nothing reached the server.
-    expect(bookingsOf(server.data, ERIKA)).toMatchObject([{ end_time: null }]);
+    expect(stamped(server.data)).toMatchObject([{ end_time: null }]);
     await page.screenshot({ path: `${ARTIFACTS}/popover-queued.png` });
   });
 
@@ -122,8 +126,8 @@ describe('the program end to end', () => {
       async () => (await page.getByRole('button', { name: FEATURES.en.queued }).count()) === 0,
       'the queue line to go',
     );
-    const [booking] = bookingsOf(server.data, ERIKA);
-    expect(bookingsOf(server.data, ERIKA)).toHaveLength(1);
+    const [booking] = stamped(server.data);
+    expect(stamped(server.data)).toHaveLength(1);
     expect(booking).toMatchObject({ type: 'work', note: 'Inventur Kühlraum' });
     expect(Date.parse(booking.end_time!)).toBeGreaterThan(Date.parse(booking.start_time!));
     // The clock-out reached the server as the replay of the queued stamp, with its own instant.
