@@ -18,6 +18,14 @@ export interface DemoAbsenceRequest {
   status: DemoStatus;
   reason: string | null;
   created_at: string;
+  decided_by_name?: string | null;
+  booking_id?: number | null;
+  correction_action?: 'create' | 'update' | 'delete' | null;
+  old_start?: string | null;
+  old_end?: string | null;
+  new_start?: string | null;
+  new_end?: string | null;
+  new_note?: string | null;
 }
 
 export interface DemoGrant {
@@ -289,7 +297,7 @@ export const inboxRoutes: Route[] = [
           (status === null || r.status === status) &&
           (!type || r.type === type),
       );
-      return ok(list.map((r) => ({ ...r })));
+      return ok(list.map((r) => ({ decided_by_name: null, ...r })));
     },
   },
   {

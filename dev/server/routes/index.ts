@@ -8,6 +8,7 @@ import { inboxRoutes } from './inbox';
 import { infraRoutes } from './infra';
 import { metricsRoutes } from './metrics';
 import { profileRoutes } from './profile';
+import { requestRoutes } from './requests';
 import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
 import { stampGrantRoutes } from './stampGrants';
@@ -31,4 +32,5 @@ export const allRoutes: Route[] = [
   ...todayRoutes,
   ...userRoutes,
   ...companySettingsRoutes,
+  ...requestRoutes,
 ];

@@ -6,6 +6,7 @@ import { validDate } from '../../../shared/api';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { addGrant, grantStore, type DemoGrant } from './inbox';
+import { MAX_REQUEST_DAYS, daysOf, isoDay, noon } from './requests';
 
 /** The user's newest grant of one day that still counts (pending or approved). */
 export function grantOn(data: DemoData, userId: number, date: string): DemoGrant | undefined {
@@ -26,12 +27,30 @@ function reasonOf(body: any): string | null {
     : null;
 }
 
+/** Home office over several days: one pending grant per day, standing ones kept. */
+function homeOfficeDays(data: DemoData, user: DemoUser, body: any) {
+  const { from, to } = body;
+  if (!validDate(from) || !validDate(to)) return fail(400, 'invalid_date');
+  if (to < from) return fail(400, 'invalid_date_range');
+  if (daysOf(from, to) > MAX_REQUEST_DAYS) return fail(400, 'range_too_large');
+  const made: DemoGrant[] = [];
+  for (let ms = noon(from); ms <= noon(to); ms += 86_400_000) {
+    const date = isoDay(ms);
+    made.push(grantOn(data, user.id, date) ?? addGrant(data, user.id, { date, reason: reasonOf(body) }));
+  }
+  return ok(
+    made.map((g) => ({ ...g })),
+    201,
+  );
+}
+
 export const stampGrantRoutes: Route[] = [
   {
     method: 'POST',
     path: '/portal/stamp-grants',
     access: 'user',
     handle: ({ user, data, json: body }) => {
+      if (body?.date === undefined && body?.from !== undefined) return homeOfficeDays(data, user!, body);
       const date = body?.date;
       if (!validDate(date)) return fail(400, 'invalid_date');
       // Asking twice for a day is answered with the standing request, not a second one.
