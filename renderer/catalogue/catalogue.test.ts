@@ -59,6 +59,8 @@ const ALIKE_IN_ENGLISH = new Set<string>([
   'monitoring.subUptime',
   // Turkish says "Terminal" too.
   'monitoring.colTerminal',
+  // The bare ellipsis of a running add, the same sign in every language.
+  'settings.adding',
 ]);
 
 describe('localized', () => {

@@ -21,6 +21,7 @@ import { EXPORT_PAGE } from './sections/exportPage';
 import { MONITORING } from './sections/monitoring';
 import { NAV } from './sections/nav';
 import { SCHICHTPLAN } from './sections/schichtplan';
+import { SETTINGS } from './sections/settings';
 
 /**
  * The sections that exist, by name. To add one: write `sections/<name>.ts` with `defineSection`
@@ -34,6 +35,7 @@ const SECTIONS = {
   employees: EMPLOYEES,
   monitoring: MONITORING,
   schichtplan: SCHICHTPLAN,
+  settings: SETTINGS,
   exportPage: EXPORT_PAGE,
   errors: ERRORS,
 } satisfies { readonly [S in (typeof SECTION_NAMES)[number]]?: SectionTexts<string> };
