@@ -1,6 +1,6 @@
 /** The pieces of the key figures screen: tiles, charts, share cards, the company list and the skeleton. */
-import { useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '../../../portal';
+import { useState, type ReactNode } from 'react';
+import { useWindowedRows } from '../windowedRows';
 import { AdminCard, Table, TD, TH, THead, TR } from '../../../shell/adminKit';
 import {
   barHeights,
@@ -226,8 +226,6 @@ export function CompanyList({
   );
 }
 
-const ROW_HEIGHT = 49;
-
 /** The rows of the list; only those in view (and a margin) are drawn, so thousands of companies stay quick. */
 function CompanyTable({
   t,
@@ -240,17 +238,7 @@ function CompanyTable({
   money: (cents: number) => string;
   day: (value: string) => string;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 12,
-    getItemKey: (index) => rows[index].id,
-  });
-  const items = virtualizer.getVirtualItems();
-  const before = items[0]?.start ?? 0;
-  const after = virtualizer.getTotalSize() - (items.at(-1)?.end ?? 0);
+  const { scroller, items, before, after } = useWindowedRows(rows.length, (index) => rows[index].id);
   return (
     <div ref={scroller} className="max-h-[70vh] overflow-y-auto">
       <Table>
