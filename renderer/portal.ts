@@ -65,3 +65,4 @@ export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';
 export type { Lang } from '../shared/lang';
 export { PAGE_SETTINGS } from './core/app';
 export type { ShiftAssignment } from './core/shifts';
+export { MonthReportView } from './workspace/month';

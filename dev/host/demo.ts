@@ -9,6 +9,7 @@
  *   npm run demo -- --hidden       start as the login item does
  */
 import { createInterface } from 'node:readline';
+import { seedMonthDemo } from '../server/routes/monthReport';
 import { startStandInServer } from '../server/server';
 import { demoPassword } from '../server/data';
 import { menuEntry } from '../../main/platform/memory/tray';
@@ -34,6 +35,8 @@ const HELP = `[demo] commands:
 const args = process.argv.slice(2);
 const headless = !process.env.DISPLAY;
 const server = await startStandInServer({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
+// The demo employee's past weeks, so that the month report shows a month.
+seedMonthDemo(server.data);
 console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
 console.log(`[server] demo users (password "${demoPassword()}"):`);
 for (const u of server.data.users) console.log(`[server]   ${u.role.padEnd(11)} ${u.email}`);

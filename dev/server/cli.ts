@@ -1,9 +1,12 @@
 /** `npm run server`: the stand-in server with its demo company, until interrupted. */
+import { seedMonthDemo } from './routes/monthReport';
 import { startStandInServer } from './server';
 import { demoPassword } from './data';
 
 const port = Number(process.env.PORT ?? 8787);
 const server = await startStandInServer({ port, host: '127.0.0.1' });
+// The demo employee's past weeks, so that the month report shows a month.
+seedMonthDemo(server.data);
 console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
 console.log(`[server] demo users (password "${demoPassword()}", setting QUARNEL_DEMO_PASSWORD):`);
 for (const u of server.data.users)

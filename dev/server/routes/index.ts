@@ -7,6 +7,7 @@ import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
 import { infraRoutes } from './infra';
 import { metricsRoutes } from './metrics';
+import { monthReportRoutes } from './monthReport';
 import { profileRoutes } from './profile';
 import { requestRoutes } from './requests';
 import { screenSessionRoutes } from './screenSessions';
@@ -30,6 +31,7 @@ export const allRoutes: Route[] = [
   ...infraRoutes,
   ...clientHoursRoutes,
   ...todayRoutes,
+  ...monthReportRoutes,
   ...userRoutes,
   ...companySettingsRoutes,
   ...requestRoutes,

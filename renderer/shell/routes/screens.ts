@@ -6,6 +6,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { PopoverPage } from '../../workspace/popover';
 import { ProfilePage } from '../../workspace/profile';
 import { ChangePasswordPage, LoginPage } from '../signin';
+import { MonthPage } from '../../workspace/month';
 import { TodayPage } from '../../workspace/today';
 import { CommandBar, Onboarding } from '../command';
 import { AdminScreenProviders, AdminScreenRoute } from '../host';
@@ -55,7 +56,7 @@ export const SCREENS: Screens = {
   PopoverPage,
   TodayPage,
   JournalPage: standIns.JournalPage,
-  MonthPage: standIns.MonthPage,
+  MonthPage,
   RequestsPage: standIns.RequestsPage,
   CalendarPage: standIns.CalendarPage,
   ExportPage: standIns.ExportPage,

@@ -5,7 +5,6 @@
  */
 import type { ComponentType } from 'react';
 import { useApp, type AppValue } from '../../core/app';
-import { monthReportCopy } from '../../core/reports';
 import { Shell } from '../frame';
 import { StandIn } from './StandIn';
 
@@ -24,7 +23,6 @@ function standIn(name: string, what: string, title: (app: AppValue) => string): 
 }
 
 export const JournalPage = standIn('JournalPage', 'Time journal', ({ t }) => t.journal.title);
-export const MonthPage = standIn('MonthPage', 'Month report', ({ locale }) => monthReportCopy(locale).title);
 export const RequestsPage = standIn('RequestsPage', 'Absence requests', ({ t }) => t.features.requests);
 export const CalendarPage = standIn('CalendarPage', 'Week calendar', ({ t }) => t.features.calendar);
 export const ExportPage = standIn('ExportPage', 'Report export', ({ t }) => t.features.export);

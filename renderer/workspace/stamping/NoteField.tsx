@@ -9,15 +9,16 @@ export interface NoteFieldProps {
   describedBy?: string;
   /** The field's accessible name. */
   label?: string;
+  rows?: number;
 }
 
 /** The day-note text area with its counter; it takes the focus when shown. */
-export function NoteField({ value, onChange, placeholder, describedBy, label }: NoteFieldProps) {
+export function NoteField({ value, onChange, placeholder, describedBy, label, rows = 3 }: NoteFieldProps) {
   return (
     <div>
       <TextArea
         name="day-note"
-        rows={3}
+        rows={rows}
         maxLength={DAY_NOTE_MAX_LENGTH}
         autoFocus
         value={value}
