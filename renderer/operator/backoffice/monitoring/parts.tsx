@@ -1,5 +1,6 @@
 /** The pieces of the system screen: cards, rows, the hosting block and the fleet. */
 import type { ReactNode } from 'react';
+import { IconAlert } from '../../../portal';
 import { AdminCard, Table, TD, TH, THead, TR } from '../../../shell/adminKit';
 import { useWindowedRows } from '../windowedRows';
 import {
@@ -105,7 +106,7 @@ export function HetznerMetrics({ status, copy }: { status: InfraHealth['hetzner'
               : 'border-line bg-surface-2 text-ink-2',
           )}
         >
-          <span aria-hidden="true">ⓘ</span>
+          <IconAlert width={16} height={16} aria-hidden="true" className="mt-px shrink-0" />
           {configured ? copy.hetznerUnavailable : copy.hetznerNotConfigured}
         </p>
       </div>
