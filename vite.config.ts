@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import type { ConfigEnv, Plugin, UserConfig, UserConfigFnObject } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
@@ -23,23 +23,21 @@ export function routerProductionBuild(): Plugin {
   };
 }
 
-// The pages load from the program's own scheme, so every asset path is relative.
-export default defineConfig({
+const page = (name: string) => fileURLToPath(new URL(`./renderer/${name}.html`, import.meta.url));
+
+// The pages load from the program's own scheme, so every asset path is relative. index.html is the
+// program's page; the mode "gallery" adds gallery.html (the UI kits, for browser tests) beside it in a
+// build of its own, so that it shares no script with the program's page.
+export default (({ mode }: ConfigEnv): UserConfig => ({
   root: 'renderer',
   base: './',
   // The development server serves the page with a policy that lets its reload through.
   plugins: [react(), tailwindcss(), devContentPolicy(), routerProductionBuild()],
   build: {
     outDir: fileURLToPath(new URL(`./${PAGES_DIR}`, import.meta.url)),
-    emptyOutDir: true,
+    emptyOutDir: mode !== 'gallery',
     target: 'es2022',
-    // index.html is the program's page; gallery.html shows the UI kit (browser tests use it).
-    rolldownOptions: {
-      input: {
-        index: fileURLToPath(new URL('./renderer/index.html', import.meta.url)),
-        gallery: fileURLToPath(new URL('./renderer/gallery.html', import.meta.url)),
-      },
-    },
+    rolldownOptions: { input: mode === 'gallery' ? { gallery: page('gallery') } : { index: page('index') } },
   },
   server: { port: 5173, strictPort: true },
-});
+})) satisfies UserConfigFnObject;

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { BUNDLES } from './bundles.mjs';
 
 await vite({ configFile: 'vite.config.ts', logLevel: 'warn' });
+await vite({ configFile: 'vite.config.ts', mode: 'gallery', logLevel: 'warn' });
 
 for (const { entry, out, format } of BUNDLES) {
   if (!existsSync(entry)) continue;

@@ -2,8 +2,13 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installDialogPolyfill, resetDialogs } from './dialogPolyfill';
+import { LANGS } from '../../shared/lang';
+import { DICTS } from '../core/i18n/dicts';
+import { rememberDict } from '../core/i18n/dictLoader';
 
 installDialogPolyfill();
+// Page tests hold every language at hand, so a language shows at once (the pages load it first).
+for (const lang of LANGS) rememberDict(lang, DICTS[lang]);
 
 afterEach(() => {
   cleanup();

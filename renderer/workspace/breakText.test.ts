@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computeWorkday } from '../../shared/workingTime';
 import { workBooking } from '../testing/fixtures';
-import { DICTS } from '../core/i18n';
+import { DICTS } from '../core/i18n/dicts';
 import { breakText } from './breakText';
 
 const t = DICTS.en;

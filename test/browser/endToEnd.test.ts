@@ -11,7 +11,7 @@ import { startDevHost } from '../../dev/host/host';
 import type { BrowserHost } from '../../main/platform/browser/entry';
 import type { ChromiumWindow } from '../../main/platform/browser/windows';
 import { menuEntry } from '../../main/platform/memory/tray';
-import { DICTS } from '../../renderer/core/i18n';
+import { DICTS } from '../../renderer/core/i18n/dicts';
 import { dayNoteCopy } from '../../renderer/workspace/stamping';
 import { FEATURES } from '../../shared/texts/features';
 import { stringsFor } from '../../shared/texts/strings';

@@ -129,8 +129,9 @@ describe('the files the desktop entry loads are what the build writes', () => {
   });
 
   it('builds the page entry with the page build', () => {
-    const build = viteConfig.build!;
-    const root = resolve(REPO, viteConfig.root!);
+    const config = viteConfig({ command: 'build', mode: 'production' });
+    const build = config.build!;
+    const root = resolve(REPO, config.root!);
     const input = (build.rolldownOptions!.input as Record<string, string>).index;
     expect(resolve(input)).toBe(join(root, 'index.html'));
     expect(

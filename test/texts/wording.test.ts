@@ -3,7 +3,7 @@
 import { type Lang } from '../../shared/lang';
 import { flattenTable } from '../../shared/texts/copyTable';
 import { FEATURES } from '../../shared/texts/features';
-import { DICTS } from '../../renderer/core/i18n';
+import { DICTS } from '../../renderer/core/i18n/dicts';
 import {
   BUSINESS_CUSTOMER_DECLARATIONS,
   LEGAL_BUNDLE_DECLARATIONS,

@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react';
 import { FakeBridge, advance, settle, type RequestOp } from '../../testing/fakeBridge';
 import { EMPLOYEE, snapshotOf } from '../../testing/fixtures';
 import { renderApp } from '../../testing/renderApp';
-import { DICTS } from '../i18n';
+import { DICTS } from '../i18n/dicts';
 import { useApp, type AppValue } from './AppProvider';
 import { useClock } from './ClockProvider';
 

@@ -15,7 +15,7 @@ import type { Lang } from '../../../shared/lang';
 import { DEFAULT_PREFS, type Prefs } from '../../../shared/prefs';
 import { ownerOf, type SessionState, type WorkdaySnapshot } from '../../../shared/records';
 import { quarnel, refreshAll, useBridge } from '../bridge';
-import { DICTS, type Dict } from '../i18n';
+import { loadDict, loadedDict, type Dict } from '../i18n';
 import { ClockProvider } from './ClockProvider';
 import { applyLanguage, applyTheme, storeLang } from './documentAttributes';
 import { uiLocale, windowLanguage } from './language';
@@ -113,7 +113,24 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     quarnel().prefs.set(patch).catch(ignore);
   }, []);
 
-  const locale = uiLocale(prefs, info, windowLanguage());
+  // The chosen language shows once its dictionary is loaded; until then the texts in force stay (at
+  // the start: nothing is drawn), so no key and no other language flashes up.
+  const wanted = uiLocale(prefs, info, windowLanguage());
+  const [shown, setShown] = useState<{ locale: Lang; t: Dict } | null>(() => dictOf(wanted));
+  const current = shown?.locale === wanted ? shown : (dictOf(wanted) ?? shown);
+  useEffect(() => {
+    if (loadedDict(wanted)) return;
+    let live = true;
+    loadDict(wanted).then(
+      (t) => live && setShown({ locale: wanted, t }),
+      // A language that cannot be loaded leaves the texts in force, German at the start.
+      () => live && setShown((before) => before ?? dictOf('de')),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  const locale = current?.locale ?? wanted;
   const platform = info?.platform;
 
   useEffect(() => {
@@ -123,27 +140,37 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => applyTheme(document.documentElement, prefs.theme), [prefs.theme]);
 
-  const value = useMemo<AppValue>(
-    () => ({
-      info,
-      locale,
-      t: DICTS[locale],
-      session,
-      snap,
-      agent,
-      prefs,
-      setPrefs,
-      refreshKey,
-      refresh,
-    }),
-    [info, locale, session, snap, agent, prefs, setPrefs, refreshKey, refresh],
+  const t = current?.t;
+  const value = useMemo<AppValue | null>(
+    () =>
+      t
+        ? {
+            info,
+            locale,
+            t,
+            session,
+            snap,
+            agent,
+            prefs,
+            setPrefs,
+            refreshKey,
+            refresh,
+          }
+        : null,
+    [info, locale, t, session, snap, agent, prefs, setPrefs, refreshKey, refresh],
   );
 
+  if (!value) return null;
   return (
     <AppContext.Provider value={value}>
       <ClockProvider snap={snap}>{children}</ClockProvider>
     </AppContext.Provider>
   );
+}
+
+function dictOf(locale: Lang): { locale: Lang; t: Dict } | null {
+  const t = loadedDict(locale);
+  return t ? { locale, t } : null;
 }
 
 export function useApp(): AppValue {

@@ -1,9 +1,9 @@
 // Arabic desktop dictionary.
-import { FEATURES } from '../../../shared/texts/features';
+import { FEATURES_AR } from '../../../shared/texts/features.ar';
 import type { Dict } from './dict.de';
 
 export const DICT_AR: Dict = {
-  features: FEATURES.ar,
+  features: FEATURES_AR,
   journal: {
     title: 'سجل الوقت',
     subtitle: 'سجلاتك في الفترة المحددة.',

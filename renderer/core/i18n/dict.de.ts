@@ -1,9 +1,9 @@
 // German desktop dictionary. Its shape is the type that every other language's dictionary follows.
-import { FEATURES } from '../../../shared/texts/features';
+import { FEATURES_DE } from '../../../shared/texts/features.de';
 import type { DeepReadonly } from './copy';
 
 export const DICT_DE = {
-  features: FEATURES.de,
+  features: FEATURES_DE,
   journal: {
     title: 'Zeitjournal',
     subtitle: 'Deine Buchungen im gewählten Zeitraum.',

@@ -1,9 +1,9 @@
 // English desktop dictionary.
-import { FEATURES } from '../../../shared/texts/features';
+import { FEATURES_EN } from '../../../shared/texts/features.en';
 import type { Dict } from './dict.de';
 
 export const DICT_EN: Dict = {
-  features: FEATURES.en,
+  features: FEATURES_EN,
   journal: {
     title: 'Time journal',
     subtitle: 'Your bookings in the selected period.',

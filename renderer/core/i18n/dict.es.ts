@@ -1,9 +1,9 @@
 // Spanish desktop dictionary.
-import { FEATURES } from '../../../shared/texts/features';
+import { FEATURES_ES } from '../../../shared/texts/features.es';
 import type { Dict } from './dict.de';
 
 export const DICT_ES: Dict = {
-  features: FEATURES.es,
+  features: FEATURES_ES,
   journal: {
     title: 'Registro horario',
     subtitle: 'Tus tramos horarios en el periodo seleccionado.',

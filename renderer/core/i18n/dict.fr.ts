@@ -1,9 +1,9 @@
 // French desktop dictionary.
-import { FEATURES } from '../../../shared/texts/features';
+import { FEATURES_FR } from '../../../shared/texts/features.fr';
 import type { Dict } from './dict.de';
 
 export const DICT_FR: Dict = {
-  features: FEATURES.fr,
+  features: FEATURES_FR,
   journal: {
     title: 'Journal des temps',
     subtitle: 'Vos enregistrements sur la période choisie.',

@@ -1,9 +1,9 @@
 // Russian desktop dictionary.
-import { FEATURES } from '../../../shared/texts/features';
+import { FEATURES_RU } from '../../../shared/texts/features.ru';
 import type { Dict } from './dict.de';
 
 export const DICT_RU: Dict = {
-  features: FEATURES.ru,
+  features: FEATURES_RU,
   journal: {
     title: 'Журнал времени',
     subtitle: 'Ваши записи за выбранный период.',

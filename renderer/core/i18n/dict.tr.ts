@@ -1,9 +1,9 @@
 // Turkish desktop dictionary.
-import { FEATURES } from '../../../shared/texts/features';
+import { FEATURES_TR } from '../../../shared/texts/features.tr';
 import type { Dict } from './dict.de';
 
 export const DICT_TR: Dict = {
-  features: FEATURES.tr,
+  features: FEATURES_TR,
   journal: {
     title: 'Zaman günlüğü',
     subtitle: 'Seçilen dönemdeki kayıtların.',

@@ -1,7 +1,8 @@
 import { LANGS, type Lang } from '../../../shared/lang';
 import { flattenTable, placeholdersOf } from '../../../shared/texts/copyTable';
 import { FEATURES } from '../../../shared/texts/features';
-import { copyTableProblems, DICTS, fmt, localeFrom } from './index';
+import { DICTS } from './dicts';
+import { copyTableProblems, fmt, localeFrom } from './index';
 
 const SECTIONS = [
   'features',

@@ -1,26 +1,11 @@
 /** The desktop dictionaries, the language choice of the desktop screens and the copy-table helpers. */
-import { FALLBACK_LANG, type Lang } from '../../../shared/lang';
-import { freezeDeep } from './copy';
-import { DICT_AR } from './dict.ar';
-import { DICT_DE, type Dict } from './dict.de';
-import { DICT_EN } from './dict.en';
-import { DICT_ES } from './dict.es';
-import { DICT_FR } from './dict.fr';
-import { DICT_RU } from './dict.ru';
-import { DICT_TR } from './dict.tr';
+import { FALLBACK_LANG, isLang, type Lang } from '../../../shared/lang';
 
-export type { Dict };
-
-/** The dictionary of each language, in the order de, en, fr, es, ar, tr, ru. */
-export const DICTS: Readonly<Record<Lang, Dict>> = Object.freeze({
-  de: freezeOwnSections(DICT_DE),
-  en: freezeOwnSections(DICT_EN),
-  fr: freezeOwnSections(DICT_FR),
-  es: freezeOwnSections(DICT_ES),
-  ar: freezeOwnSections(DICT_AR),
-  tr: freezeOwnSections(DICT_TR),
-  ru: freezeOwnSections(DICT_RU),
-});
+export type { Dict } from './dict.de';
+export { loadDict, loadedDict } from './dictLoader';
+// Every language at once, for the checks that compare them; the pages never read it, so it stays out
+// of their scripts.
+export { DICTS } from './dicts';
 
 /**
  * The language code for any language or locale text: its first two letters, lower-cased, when a
@@ -28,13 +13,7 @@ export const DICTS: Readonly<Record<Lang, Dict>> = Object.freeze({
  */
 export function localeFrom(localeText: string | null | undefined): Lang {
   const code = typeof localeText === 'string' ? localeText.slice(0, 2).toLowerCase() : '';
-  return Object.hasOwn(DICTS, code) ? (code as Lang) : FALLBACK_LANG;
-}
-
-// `features` is the shared feature table that the service process reads too; it is not ours to freeze.
-function freezeOwnSections(dict: Dict): Dict {
-  for (const [name, section] of Object.entries(dict)) if (name !== 'features') freezeDeep(section);
-  return Object.freeze(dict);
+  return isLang(code) ? code : FALLBACK_LANG;
 }
 
 export { fmt, type FmtValue, type FmtValues } from './fmt';

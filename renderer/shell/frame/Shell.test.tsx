@@ -5,7 +5,7 @@ import type { SignedInUser } from '../../../shared/records';
 import type { UpdateState } from '../../../shared/updates';
 import { CATALOGUE } from '../../catalogue';
 import { useApp } from '../../core/app';
-import { DICTS } from '../../core/i18n';
+import { DICTS } from '../../core/i18n/dicts';
 import { MONTH_REPORT_COPY } from '../../core/reports';
 import { FakeBridge, advance, settle } from '../../testing/fakeBridge';
 import { ADMIN, EMPLOYEE, OPERATOR, SUPER_ADMIN_ROLE } from '../../testing/fixtures';

@@ -30,8 +30,8 @@ describe('the popover address', () => {
     expect(shownScreens()).toEqual(['PopoverPage']);
     expect(document.querySelector('[data-providers], [data-beside]')).toBeNull();
     expect(window.location.hash).toBe('#/popover');
-    // The navigation bridge stands in both windows; the service process sends it to the main one only.
-    expect(bridge.listenerCount('navigate')).toBe(1);
+    // The popover loads no router: navigate events go to the main window only, which follows them.
+    expect(bridge.listenerCount('navigate')).toBe(0);
   });
 
   it.each([

@@ -1,15 +1,29 @@
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { useApp } from '../../core/app';
-import { NavEntriesContext } from '../frame';
+import { Loading, NavEntriesContext } from '../frame';
+import { AppErrorBoundary } from '../host/AppErrorBoundary';
 import { routesFor, type RouteTarget } from './routeTable';
 import { SCREENS, type Screens } from './screens';
+
+/** A screen of its own route: its failure (a module that cannot load included) stays its own. */
+function Screen({ children }: { children: ReactNode }) {
+  return (
+    <AppErrorBoundary>
+      <Suspense fallback={<Loading />}>{children}</Suspense>
+    </AppErrorBoundary>
+  );
+}
 
 function elementOf(target: RouteTarget, screens: Screens) {
   if ('redirect' in target) return <Navigate to={target.redirect} replace />;
   if ('admin' in target) return <screens.AdminScreenRoute screen={target.admin} />;
-  const Screen = screens[target.screen] as ComponentType;
-  return <Screen />;
+  const Shown = screens[target.screen] as ComponentType;
+  return (
+    <Screen>
+      <Shown />
+    </Screen>
+  );
 }
 
 /**
@@ -21,8 +35,18 @@ function elementOf(target: RouteTarget, screens: Screens) {
 export function MainRoutes({ screens = SCREENS }: { screens?: Screens }) {
   const { session } = useApp();
   const me = session.signedIn ? session.me : null;
-  if (!me) return <screens.LoginPage />;
-  if (me.mustChangePassword) return <screens.ChangePasswordPage forced />;
+  if (!me)
+    return (
+      <Screen>
+        <screens.LoginPage />
+      </Screen>
+    );
+  if (me.mustChangePassword)
+    return (
+      <Screen>
+        <screens.ChangePasswordPage forced />
+      </Screen>
+    );
   return (
     <NavEntriesContext.Provider value={screens.ADMIN_SCREENS}>
       <screens.AdminScreenProviders>
@@ -32,8 +56,10 @@ export function MainRoutes({ screens = SCREENS }: { screens?: Screens }) {
             <Route key={row.path} path={row.path} caseSensitive element={elementOf(row.show, screens)} />
           ))}
         </Routes>
-        <screens.CommandBar />
-        <screens.Onboarding />
+        <Suspense>
+          <screens.CommandBar />
+          <screens.Onboarding />
+        </Suspense>
       </screens.AdminScreenProviders>
     </NavEntriesContext.Provider>
   );

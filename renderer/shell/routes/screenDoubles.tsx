@@ -3,6 +3,7 @@
  * address shows without depending on what the screens themselves read.
  */
 import type { ComponentType, ReactNode } from 'react';
+import { MainWindow } from './MainWindow';
 import { SCREENS, type RoutedScreen, type ScreenName, type Screens } from './screens';
 
 const SIMPLE: ScreenName[] = [
@@ -29,6 +30,7 @@ function named(name: string): ComponentType {
 export function screenDoubles(overrides: Partial<Screens> = {}): Screens {
   const simple = Object.fromEntries(SIMPLE.map((name) => [name, named(name)]));
   return {
+    MainWindow,
     ...(simple as Pick<Screens, (typeof SIMPLE)[number]>),
     ChangePasswordPage: ({ forced }: { forced?: boolean }) => (
       <div data-screen={forced ? 'ChangePasswordPage forced' : 'ChangePasswordPage'} />

@@ -1,17 +1,14 @@
 /**
- * The screens the route table shows, by name. Screens still to come are stand-ins; the change that
- * builds a screen points its name here at the real one.
+ * The screens the route table shows, by name, each loaded when it is first shown, so a window loads
+ * only what it shows. Screens still to come are stand-ins.
+ *
+ * Adding a screen: point its one line below at its own module, `page(() => import('…/TodayPage'),
+ * 'TodayPage')`, and remove its stand-in from standIns.tsx. Never import a screen here statically: it
+ * would land in the popover's script.
  */
 import type { ComponentType, ReactNode } from 'react';
-import { PopoverPage } from '../../workspace/popover';
-import { ProfilePage } from '../../workspace/profile';
-import { ChangePasswordPage, LoginPage } from '../signin';
-import { MonthPage } from '../../workspace/month';
-import { TodayPage } from '../../workspace/today';
-import { CommandBar, Onboarding } from '../command';
-import { AdminScreenProviders, AdminScreenRoute } from '../host';
-import * as standIns from './standIns';
 import { ADMIN_SCREENS } from '../adminScreens';
+import { page } from '../adminScreens/page';
 
 /** What the route table needs of an administration registry entry. */
 export interface RoutedScreen {
@@ -26,6 +23,8 @@ export interface RoutedScreen {
 }
 
 export interface Screens {
+  /** The main window's page: its router and routes over these screens. */
+  MainWindow: ComponentType<{ screens: Screens }>;
   LoginPage: ComponentType;
   ChangePasswordPage: ComponentType<{ forced?: boolean }>;
   PopoverPage: ComponentType;
@@ -50,22 +49,26 @@ export type ScreenName = {
   [K in keyof Screens]: Screens[K] extends ComponentType<object> ? K : never;
 }[keyof Screens];
 
+const standIns = () => import('./standIns');
+
 export const SCREENS: Screens = {
-  LoginPage,
-  ChangePasswordPage,
-  PopoverPage,
-  TodayPage,
-  JournalPage: standIns.JournalPage,
-  MonthPage,
-  RequestsPage: standIns.RequestsPage,
-  CalendarPage: standIns.CalendarPage,
-  ExportPage: standIns.ExportPage,
-  InboxPage: standIns.InboxPage,
-  ScreenTimePage: standIns.ScreenTimePage,
-  ProfilePage,
-  AdminScreenProviders,
-  AdminScreenRoute,
-  CommandBar,
-  Onboarding,
+  // The router, the route table and the shell load only in the main window.
+  MainWindow: page(() => import('./MainWindow'), 'MainWindow'),
+  LoginPage: page(() => import('../signin/LoginPage'), 'LoginPage'),
+  ChangePasswordPage: page(() => import('../signin/ChangePasswordPage'), 'ChangePasswordPage'),
+  PopoverPage: page(() => import('../../workspace/popover'), 'PopoverPage'),
+  TodayPage: page(() => import('../../workspace/today/TodayPage'), 'TodayPage'),
+  JournalPage: page(standIns, 'JournalPage'),
+  MonthPage: page(() => import('../../workspace/month/MonthPage'), 'MonthPage'),
+  RequestsPage: page(standIns, 'RequestsPage'),
+  CalendarPage: page(standIns, 'CalendarPage'),
+  ExportPage: page(standIns, 'ExportPage'),
+  InboxPage: page(standIns, 'InboxPage'),
+  ScreenTimePage: page(standIns, 'ScreenTimePage'),
+  ProfilePage: page(() => import('../../workspace/profile/ProfilePage'), 'ProfilePage'),
+  AdminScreenProviders: page(() => import('../host/AdminScreenHost'), 'AdminScreenProviders'),
+  AdminScreenRoute: page(() => import('../host/AdminScreenHost'), 'AdminScreenRoute'),
+  CommandBar: page(() => import('../command/CommandBar'), 'CommandBar'),
+  Onboarding: page(() => import('../command/Onboarding'), 'Onboarding'),
   ADMIN_SCREENS,
 };

@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider, focusManager } from '@tanstack/react-
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppProvider } from '../../core/app';
-import { installDesktopPlatform } from '../../core/api';
+import { installDesktopPlatform } from '../../core/api/desktopPlatform';
 import { App } from './App';
 import { SCREENS, type Screens } from './screens';
 

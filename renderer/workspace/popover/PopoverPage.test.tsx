@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { INITIAL_AGENT_STATE, type AgentState } from '../../../shared/agent';
 import type { SignedInUser, WorkdaySnapshot } from '../../../shared/records';
-import { DICTS } from '../../core/i18n';
+import { DICTS } from '../../core/i18n/dicts';
 import { FakeBridge, settle } from '../../testing/fakeBridge';
 import { EMPLOYEE, snapshotOf, workBooking } from '../../testing/fixtures';
 import { renderApp } from '../../testing/renderApp';

@@ -1,0 +1,23 @@
+import { LANGS } from '../../../shared/lang';
+import { DICTS } from './dicts';
+
+// A fresh copy of the loader, without the languages the page tests' set-up hands it.
+async function freshLoader() {
+  vi.resetModules();
+  return import('./dictLoader');
+}
+
+describe('the dictionary loader', () => {
+  it('has German at once and loads every other language when asked, once', async () => {
+    const { loadDict, loadedDict } = await freshLoader();
+    expect(loadedDict('de')?.nav).toEqual(DICTS.de.nav);
+    for (const lang of LANGS.filter((l) => l !== 'de')) {
+      expect(loadedDict(lang), lang).toBeUndefined();
+      const [first, second] = await Promise.all([loadDict(lang), loadDict(lang)]);
+      expect(first).toBe(second);
+      expect(first).toEqual(DICTS[lang]);
+      expect(loadedDict(lang)).toBe(first);
+      expect(Object.isFrozen(first.nav)).toBe(true);
+    }
+  });
+});

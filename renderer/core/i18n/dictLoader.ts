@@ -1,0 +1,53 @@
+/**
+ * The desktop dictionaries, one language at a time: German, the fallback, is always there; every
+ * other language's dictionary is a script of its own, loaded when that language is first chosen.
+ */
+import type { Lang } from '../../../shared/lang';
+import { freezeDeep } from './copy';
+import { DICT_DE, type Dict } from './dict.de';
+
+const LOADERS: Readonly<Record<Exclude<Lang, 'de'>, () => Promise<Dict>>> = {
+  en: () => import('./dict.en').then((m) => m.DICT_EN),
+  fr: () => import('./dict.fr').then((m) => m.DICT_FR),
+  es: () => import('./dict.es').then((m) => m.DICT_ES),
+  ar: () => import('./dict.ar').then((m) => m.DICT_AR),
+  tr: () => import('./dict.tr').then((m) => m.DICT_TR),
+  ru: () => import('./dict.ru').then((m) => m.DICT_RU),
+};
+
+// `features` is the shared feature table that the service process reads too; it is not ours to freeze.
+export function frozenDict(dict: Dict): Dict {
+  for (const [name, section] of Object.entries(dict)) if (name !== 'features') freezeDeep(section);
+  return Object.freeze(dict);
+}
+
+const loaded = new Map<Lang, Dict>([['de', frozenDict(DICT_DE)]]);
+const pending = new Map<Lang, Promise<Dict>>();
+
+/** The dictionary of `lang` when it is loaded already. */
+export function loadedDict(lang: Lang): Dict | undefined {
+  return loaded.get(lang);
+}
+
+/** Keeps a dictionary that is at hand already (the page tests hold every language). */
+export function rememberDict(lang: Lang, dict: Dict): void {
+  loaded.set(lang, dict);
+}
+
+/** Loads the dictionary of `lang` once; a failed load may be tried again. */
+export function loadDict(lang: Lang): Promise<Dict> {
+  const ready = loaded.get(lang);
+  if (ready) return Promise.resolve(ready);
+  let loading = pending.get(lang);
+  if (!loading) {
+    loading = LOADERS[lang as Exclude<Lang, 'de'>]()
+      .then((dict) => {
+        const frozen = frozenDict(dict);
+        loaded.set(lang, frozen);
+        return frozen;
+      })
+      .finally(() => pending.delete(lang));
+    pending.set(lang, loading);
+  }
+  return loading;
+}
