@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router';
 import { DemoData, demoPassword, meRecord } from '../../../dev/server/data';
@@ -176,7 +176,8 @@ describe('the forced password change in the routes', () => {
     await user.click(submit());
     await settle();
     expect(bridge.session.me?.mustChangePassword).toBe(false);
+    // The routes' screens load on first use.
+    await waitFor(() => expect(container.querySelector('[data-screen="TodayPage"]')).not.toBeNull());
     expect(screen.queryByText(t.pw.forced)).toBeNull();
-    expect(container.querySelector('[data-screen="TodayPage"]')).not.toBeNull();
   });
 });
