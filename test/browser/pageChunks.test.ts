@@ -38,8 +38,13 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** The screen on show: a built screen's name, else its stand-in's. */
 const shown = (page: Page) =>
-  page.locator('[data-stand-in]:not([hidden])').first().getAttribute('data-stand-in');
+  page.evaluate(
+    () =>
+      document.querySelector<HTMLElement>('[data-screen]')?.dataset.screen ??
+      document.querySelector<HTMLElement>('[data-stand-in]:not([hidden])')?.dataset.standIn,
+  );
 const violations = (page: Page) => page.evaluate(() => (globalThis as any).__policyViolations as unknown[]);
 
 /** The page loaded afresh; the scripts it fetched from then on. */
@@ -79,16 +84,16 @@ describe('scripts by window and route', () => {
     await page.evaluate(() => (location.hash = '#/'));
     const loaded = await reloaded(page);
     await until(async () => (await shown(page)) === 'TodayPage', 'the today screen');
-    expect(loaded.some((name) => name.startsWith('standIns-'))).toBe(true);
-    expect(loaded.filter((name) => /Page-/.test(name))).toEqual([]);
-    await page.evaluate(() => (location.hash = '#/insights'));
-    await until(async () => (await shown(page)) === 'InsightsPage', 'the insights stand-in');
-    expect(
+    const screenScripts = () =>
       scripts
         .get(page)!
         .filter((name) => /Page-/.test(name))
-        .map((n) => n.split('-')[0]),
-    ).toEqual(['InsightsPage']);
+        .map((n) => n.split('-')[0]);
+    expect(loaded).toBe(scripts.get(page));
+    expect(screenScripts()).toEqual(['TodayPage']);
+    await page.evaluate(() => (location.hash = '#/insights'));
+    await until(async () => (await shown(page)) === 'InsightsPage', 'the insights stand-in');
+    expect(screenScripts()).toEqual(['TodayPage', 'InsightsPage']);
     expect(await violations(page)).toEqual([]);
   });
 
