@@ -128,7 +128,7 @@ describe('scripts by window and route', () => {
       await reloaded(page);
       const alert = page.getByRole('alert');
       await until(async () => (await alert.count()) === 1, 'the error boundary');
-      expect(await alert.locator('h1').textContent()).toBe('Something went wrong.');
+      expect(await alert.getByRole('heading').textContent()).toBe('Something went wrong.');
       expect(await alert.getByRole('button').textContent()).toBe('Reload page');
     } finally {
       await host.platform.context.unroute(refuse);
