@@ -11,6 +11,12 @@ import {
 import { KEY_FIGURES_COPY } from '../../renderer/operator/backoffice/metrics/keyFiguresCopy';
 import { SYS } from '../../renderer/operator/backoffice/monitoring/sysCopy';
 import { DAY_NOTE_COPY } from '../../renderer/workspace/stamping/dayNoteCopy';
+import {
+  GRANT_TEXT,
+  HOLIDAY_TEXT,
+  ONLINE_STAMP_TEXT,
+  RANGE_TEXT,
+} from '../../renderer/admin/company/settings/settingsCopy';
 
 const OUR_TABLES: Array<[name: string, table: (lang: Lang) => unknown]> = [
   ['features', (lang) => FEATURES[lang]],
@@ -24,6 +30,15 @@ const OUR_TABLES: Array<[name: string, table: (lang: Lang) => unknown]> = [
   ['dayNote', (lang) => DAY_NOTE_COPY[lang]],
   ['keyFigures', (lang) => KEY_FIGURES_COPY[lang]],
   ['sys', (lang) => SYS[lang]],
+  [
+    'settings',
+    (lang) => ({
+      onlineStamp: ONLINE_STAMP_TEXT[lang],
+      holiday: HOLIDAY_TEXT[lang],
+      range: RANGE_TEXT[lang],
+      grant: GRANT_TEXT[lang],
+    }),
+  ],
   [
     'declarations',
     (lang) => ({ business: BUSINESS_CUSTOMER_DECLARATIONS[lang], bundle: LEGAL_BUNDLE_DECLARATIONS[lang] }),
@@ -61,6 +76,12 @@ const TR_STAMPING = [
   'dayNote.stampError',
   'dayNote.settingTitle',
   'dayNote.settingHint',
+  'settings.onlineStamp.label',
+  'settings.onlineStamp.hint',
+  'settings.onlineStamp.restricted',
+  'settings.range.sub',
+  'settings.grant.title',
+  'settings.grant.sub',
 ];
 
 const TR_SIGN_IN = [
