@@ -86,5 +86,6 @@ describe('ADMIN_SCREENS', () => {
       const module = (await entry.Component.load()) as Record<string, unknown>;
       expect(typeof module[entry.Component.screenName], entry.path).toBe('function');
     }
-  });
+    // Transforms every screen module on first load, which takes a while on a busy machine.
+  }, 60_000);
 });
