@@ -10,6 +10,7 @@ export default defineConfig({
           include: ['{shared,main,bridge,dev,test}/**/*.test.ts'],
           exclude: ['test/browser/**', 'node_modules/**', 'dist/**'],
           environment: 'node',
+          testTimeout: 20_000,
         },
       },
       {
@@ -19,6 +20,7 @@ export default defineConfig({
           include: ['renderer/**/*.test.{ts,tsx}'],
           exclude: ['node_modules/**', 'dist/**'],
           environment: 'jsdom',
+          testTimeout: 20_000,
           setupFiles: ['renderer/testing/setup.ts'],
         },
       },

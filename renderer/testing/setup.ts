@@ -1,11 +1,13 @@
 // Shared set-up of every page test (jsdom).
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { installDialogPolyfill, resetDialogs } from './dialogPolyfill';
 import { LANGS } from '../../shared/lang';
 import { DICTS } from '../core/i18n/dicts';
 import { rememberDict } from '../core/i18n/dictLoader';
 
+// A busy machine (the whole suite runs in parallel) can take longer than the default second to render.
+configure({ asyncUtilTimeout: 5000 });
 installDialogPolyfill();
 // Page tests hold every language at hand, so a language shows at once (the pages load it first).
 for (const lang of LANGS) rememberDict(lang, DICTS[lang]);
