@@ -3,7 +3,8 @@ import { startStandInServer, type StandInServer } from '../server';
 import { callAs } from '../testCall';
 import { clearInbox, requestStore } from './inbox';
 import { seedMonthDemo } from './monthReport';
-import { addBooking, workdayStore } from './workday';
+import { DemoData } from '../data';
+import { addBooking, bookingsOf, workdayStore } from './workday';
 
 // Wednesday 18 March 2026, 09:00 in Berlin.
 const NOW = Date.parse('2026-03-18T08:00:00.000Z');
@@ -93,5 +94,25 @@ describe('the month report of the stand-in server', () => {
   ])('user %d asking %s gets %d', async (id, query, status, error) => {
     const answer = await get(id, `/bookings/month-report?${query}`);
     expect([answer.status, answer.body.error ?? '']).toEqual([status, error]);
+  });
+});
+
+describe('the demo month', () => {
+  it('seeds work, notes, a sick day and two vacation days, never over a requested day', () => {
+    const data = new DemoData();
+    data.now = () => NOW;
+    const requests = requestStore(data).list;
+    expect(requests.some((r) => r.status === 'approved' && r.date < '2026-03-18')).toBe(true);
+    seedMonthDemo(data);
+    const erika = bookingsOf(data, 1);
+    expect(erika.filter((b) => b.type === 'sick')).toHaveLength(1);
+    expect(erika.filter((b) => b.type === 'vacation')).toHaveLength(2);
+    expect(erika.filter((b) => b.type === 'work').length).toBeGreaterThan(8);
+    for (const b of erika)
+      expect(
+        requests.some((r) => r.date <= b.date && (r.end_date ?? r.date) >= b.date),
+        b.date,
+      ).toBe(false);
+    expect(workdayStore(data).notes.get(1)!.size).toBeGreaterThan(3);
   });
 });

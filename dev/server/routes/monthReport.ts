@@ -205,33 +205,38 @@ function asked(
   return allowed ? { user: target, year, month } : { refusal: fail(403, 'forbidden') };
 }
 
-/** Demo seeding: the employee's past three weeks of work with notes, a vacation and a sick day. */
+/** Demo seeding: the employee's past three weeks of work with notes, two vacation days and a sick day. */
 export function seedMonthDemo(data: DemoData): void {
   const erika = data.userById(1);
   if (!erika || bookingsOf(data, erika.id).length > 0) return;
   const today = dateInZone(data.now(), erika.timeZone);
   const notes = workdayStore(data).notes;
   if (!notes.has(erika.id)) notes.set(erika.id, new Map());
-  for (let n = 21; n >= 1; n--) {
+  const requested = (day: string) =>
+    requestStore(data).list.some(
+      (r) =>
+        r.user_id === erika.id && r.date.slice(0, 10) <= day && (r.end_date ?? r.date).slice(0, 10) >= day,
+    );
+  let nth = 0;
+  for (let n = 1; n <= 21; n++) {
     const day = shift(today, -n);
-    if (!erika.workingDays.includes(weekday(day)) || publicHolidays(Number(day.slice(0, 4))).has(day))
-      continue;
-    if (n === 9) {
-      addBooking(data, erika.id, { date: day, type: 'sick', start_time: null });
-      continue;
-    }
-    if (n === 14 || n === 15) {
-      addBooking(data, erika.id, { date: day, type: 'vacation', start_time: null });
+    const free =
+      !erika.workingDays.includes(weekday(day)) || publicHolidays(Number(day.slice(0, 4))).has(day);
+    if (free || requested(day)) continue;
+    nth++;
+    if (nth === 3 || nth === 6 || nth === 7) {
+      addBooking(data, erika.id, { date: day, type: nth === 3 ? 'sick' : 'vacation', start_time: null });
       continue;
     }
+    const end = nth % 3 === 0 ? '15:30' : '15:00';
     addBooking(data, erika.id, {
       date: day,
       start_time: `${day}T07:00:00.000Z`,
-      end_time: `${day}T15:${n % 3 === 0 ? '30' : '00'}:00.000Z`,
+      end_time: `${day}T${end}:00.000Z`,
       source: 'terminal',
     });
-    if (n % 2 === 0)
-      notes.get(erika.id)!.set(day, n % 4 === 0 ? 'Inventur Kühlraum' : 'Bestellung Großhandel');
+    if (nth % 2 === 0)
+      notes.get(erika.id)!.set(day, nth % 4 === 0 ? 'Inventur Kühlraum' : 'Bestellung Großhandel');
   }
 }
 
