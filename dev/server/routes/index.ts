@@ -1,5 +1,6 @@
 /** Every route of the stand-in server; each feature's routes live in a module of their own. */
 import type { Route } from '../router';
+import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { clientHoursRoutes } from './clientHours';
 import { companySettingsRoutes } from './companySettings';
@@ -29,6 +30,7 @@ export const allRoutes: Route[] = [
   ...exportRoutes,
   ...metricsRoutes,
   ...infraRoutes,
+  ...analyticsRoutes,
   ...clientHoursRoutes,
   ...todayRoutes,
   ...monthReportRoutes,
