@@ -66,3 +66,10 @@ export type { Lang } from '../shared/lang';
 export { PAGE_SETTINGS } from './core/app';
 export type { ShiftAssignment } from './core/shifts';
 export { MonthReportView } from './workspace/month';
+export {
+  calculateInvoiceDraftTotals,
+  readEuros,
+  roundMoney,
+  type DraftLine,
+  type DraftTotals,
+} from '../shared/money';
