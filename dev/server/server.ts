@@ -34,6 +34,8 @@ export interface Fault {
   redirect?: { status: number; location: string };
   /** How many matching requests the fault applies to; unlimited when absent. */
   times?: number;
+  /** How many matching requests pass untouched before the fault applies (the nth call fails). */
+  skip?: number;
 }
 
 export interface LoggedRequest {
@@ -136,7 +138,11 @@ export async function startStandInServer(options: StartOptions = {}): Promise<St
       return send(res, json({ ok: false, error: 'not_found' }, 404));
     }
     const path = url.pathname.slice(API_PREFIX.length);
-    const fault = faults.find((f) => matches(f, method, path));
+    let fault = faults.find((f) => matches(f, method, path));
+    if (fault?.skip) {
+      fault.skip -= 1;
+      fault = undefined;
+    }
     if (fault && fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) faults = faults.filter((f) => f !== fault);

@@ -104,6 +104,8 @@ export interface ServerFault {
   error?: string;
   /** How many requests it answers; unlimited when absent. */
   times?: number;
+  /** How many matching requests pass to the server before it answers (the nth call fails). */
+  skip?: number;
 }
 
 /** A server file that `files.openApiFile` fetched. */
@@ -618,7 +620,8 @@ export class FakeBridge {
   ): Promise<StandInReply> {
     this.requests.push({ method, path, body, token });
     const fault = this.faults.find((f) => faultMatches(f, method, path.split(/[?#]/)[0]));
-    if (fault) {
+    if (fault?.skip) fault.skip -= 1;
+    else if (fault) {
       if (fault.times !== undefined && --fault.times <= 0)
         this.faults = this.faults.filter((f) => f !== fault);
       return {

@@ -311,6 +311,7 @@ export const companySettingsRoutes: Route[] = [
       const grants = ids.map((id) => grantStore(data).list.find((g) => g.id === id));
       // Another company's grant is as unknown as a missing one; nothing is decided then.
       if (grants.some((g) => !g || !sameCompany(data, user!, g.user_id))) return fail(404, 'not_found');
+      if (grants.some((g) => g!.status !== 'pending')) return fail(409, 'not_pending');
       for (const grant of grants as DemoGrant[]) grant.status = decision;
       return ok({ count: grants.length });
     },

@@ -4,6 +4,7 @@ import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { clientHoursRoutes } from './clientHours';
 import { companySettingsRoutes } from './companySettings';
+import { decisionRoutes } from './decisions';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
 import { infraRoutes } from './infra';
@@ -37,4 +38,5 @@ export const allRoutes: Route[] = [
   ...userRoutes,
   ...companySettingsRoutes,
   ...requestRoutes,
+  ...decisionRoutes,
 ];

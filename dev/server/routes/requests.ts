@@ -4,6 +4,7 @@
  * inbox's stores, where admins decide them.
  */
 import { validDate } from '../../../shared/api';
+import { wallTimeInZone } from '../../../renderer/core/bookings/zoneTime';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { addDocument } from './exports';
@@ -45,7 +46,7 @@ interface Attestation {
   document_id: number;
 }
 
-function attestationStore(data: DemoData): { list: Attestation[]; nextId: number } {
+export function attestationStore(data: DemoData): { list: Attestation[]; nextId: number } {
   return data.store('attestations', () => ({ list: [] as Attestation[], nextId: 1 }));
 }
 
@@ -79,7 +80,8 @@ function fileRequest(data: DemoData, user: DemoUser, body: any) {
     } else if (!work.some((b) => b.id === bookingId)) return fail(400, 'invalid_correction');
     const booking =
       bookingId !== undefined && bookingId !== null ? work.find((b) => b.id === bookingId) : work[0];
-    const hhmm = (iso: string | null | undefined) => (iso ? iso.slice(11, 16) : null);
+    const hhmm = (iso: string | null | undefined) =>
+      iso ? wallTimeInZone(iso, user.timeZone) || null : null;
     return ok(
       {
         ...addRequest(data, user.id, {
