@@ -52,7 +52,7 @@ const decide = (userId: number, id: number, decision: unknown) =>
 
 describe('deciding a request', () => {
   it('approving a correction changes the booking, records the decider and tells the requester', async () => {
-    const { booking, request } = correction();
+    const { booking, request } = correction({ new_note: '' });
     const res = await decide(ANNA, request.id, 'approved');
     expect(res.status).toBe(200);
     expect(booking).toMatchObject({
@@ -85,6 +85,15 @@ describe('deciding a request', () => {
     const request = requestStore(server.data).list[0];
     expect((await decide(ANNA, request.id, 'approved')).status).toBe(200);
     expect(bookingsOf(server.data, ERIKA)).toHaveLength(count);
+  });
+
+  it.each([
+    ['keeps', null, 'Alt'],
+    ['replaces', 'Neu', 'Neu'],
+  ])('an approved correction %s the note', async (_what, newNote, note) => {
+    const { booking, request } = correction({ new_note: newNote });
+    expect((await decide(ANNA, request.id, 'approved')).status).toBe(200);
+    expect(booking.note).toBe(note);
   });
 
   it('rejecting leaves the booking alone', async () => {

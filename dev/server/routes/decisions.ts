@@ -63,7 +63,8 @@ function applyCorrection(data: DemoData, request: DemoAbsenceRequest): StandInRe
   if (ms(end) > data.now() + 60_000) return fail(400, 'future_time');
   if (overlapsOther(list, ms(start), ms(end), booking?.id ?? null, data.now()))
     return fail(409, 'booking_overlap');
-  const note = request.new_note === undefined ? undefined : request.new_note;
+  // Null keeps the note, the empty text clears it.
+  const note = request.new_note == null ? undefined : request.new_note === '' ? null : request.new_note;
   if (booking) {
     booking.start_time = start;
     booking.end_time = end;

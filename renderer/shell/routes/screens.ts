@@ -63,7 +63,7 @@ export const SCREENS: Screens = {
   RequestsPage: page(standIns, 'RequestsPage'),
   CalendarPage: page(standIns, 'CalendarPage'),
   ExportPage: page(standIns, 'ExportPage'),
-  InboxPage: page(standIns, 'InboxPage'),
+  InboxPage: page(() => import('../../workspace/inbox/InboxPage'), 'InboxPage'),
   ScreenTimePage: page(standIns, 'ScreenTimePage'),
   ProfilePage: page(() => import('../../workspace/profile/ProfilePage'), 'ProfilePage'),
   AdminScreenProviders: page(() => import('../host/AdminScreenHost'), 'AdminScreenProviders'),

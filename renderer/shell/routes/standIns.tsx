@@ -26,5 +26,4 @@ export const JournalPage = standIn('JournalPage', 'Time journal', ({ t }) => t.j
 export const RequestsPage = standIn('RequestsPage', 'Absence requests', ({ t }) => t.features.requests);
 export const CalendarPage = standIn('CalendarPage', 'Week calendar', ({ t }) => t.features.calendar);
 export const ExportPage = standIn('ExportPage', 'Report export', ({ t }) => t.features.export);
-export const InboxPage = standIn('InboxPage', 'Approvals inbox', ({ t }) => t.features.inbox);
 export const ScreenTimePage = standIn('ScreenTimePage', 'Screen time', ({ t }) => t.nav.screen);

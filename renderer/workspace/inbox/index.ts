@@ -1,0 +1,3 @@
+/** The approvals inbox. */
+export { INBOX_POLL_MS, InboxPage, inboxKeys } from './InboxPage';
+export { ICON, decisionMessage, inboxItems, type InboxItem } from './inboxModel';
