@@ -136,7 +136,7 @@ export function InboxPage() {
 
   return (
     <Shell title={f.inbox} actions={actions}>
-      <div className="flex flex-col gap-4">
+      <div data-screen="InboxPage" className="mx-auto flex max-w-5xl flex-col gap-4 p-6">
         <div className="flex flex-wrap items-center justify-between gap-3">
           <p className="text-[13px] text-ink-2">{f.inboxSubtitle}</p>
           <p
