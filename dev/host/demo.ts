@@ -2,7 +2,8 @@
  * `npm run demo`: the stand-in server with its demo company, and the program on the browser host
  * pointed at it. Headed when a display is present (a Linux desktop, or `xvfb-run -a npm run demo`),
  * headless otherwise. The tray lives in the terminal: its state is printed with the tag "[tray]", and
- * the commands below play the user's clicks.
+ * the commands below play the user's clicks. The pages' own dialogs (confirm, alert, prompt) print with
+ * the tag "[page-dialog]" and wait for "ok" or "cancel".
  *
  *   PORT=8787 npm run demo         the stand-in server on a fixed port (default: any free port)
  *   npm run demo -- --no-build     reuse dist/renderer instead of building the pages first
@@ -27,6 +28,9 @@ const HELP = `[demo] commands:
 [demo]   portal <email>          the portal signs <email> in for the open browser sign-in
 [demo]   logout                  sign out through the bridge
 [demo]   windows                 the program's windows
+[demo]   dialogs                 the pages' open dialogs (confirm, alert, prompt)
+[demo]   ok [text]               answer the oldest open dialog with OK (a prompt with text)
+[demo]   cancel                  answer the oldest open dialog with Cancel
 [demo]   power <event>           lock-screen, unlock-screen, suspend, resume or shutdown
 [demo]   idle <seconds>          the operating system's idle time from now on
 [demo]   dark on|off             the operating system's dark mode
@@ -102,6 +106,18 @@ async function run(line: string): Promise<void> {
           `[demo] window ${w.id} ${w.url()} ${w.isDestroyed() ? 'destroyed' : w.isVisible() ? 'visible' : 'hidden'}${w.isFocused() ? ', focused' : ''}`,
         );
       return;
+    case 'dialogs': {
+      const open = platform.pageDialogs.open();
+      if (open.length === 0) return console.log('[page-dialog] none open');
+      for (const d of open) console.log(`[page-dialog] ${d.id} ${d.kind}: ${JSON.stringify(d.message)}`);
+      return;
+    }
+    case 'ok':
+    case 'cancel': {
+      const answered = await platform.pageDialogs.answer(command === 'ok', text || undefined);
+      if (!answered) console.log('[page-dialog] none open');
+      return;
+    }
     case 'power': {
       const events = ['lock-screen', 'unlock-screen', 'suspend', 'resume', 'shutdown'] as const;
       const event = events.find((e) => e === rest[0]);

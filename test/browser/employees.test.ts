@@ -98,9 +98,15 @@ describe('employees', () => {
 
   it('resets a password with OK and cancels a deactivation', async () => {
     const menu = () => row('Erika Muster').getByRole('button', { name: 'Weitere Aktionen' });
-    page.once('dialog', (d) => void d.accept());
+    const { pageDialogs } = host.platform;
     await menu().click();
-    await page.getByRole('menuitem', { name: t.employees.resetPwBtn }).click();
+    // The click ends only once its confirmation is answered.
+    const reset = page.getByRole('menuitem', { name: t.employees.resetPwBtn }).click();
+    const question = await pageDialogs.next();
+    expect(question).toMatchObject({ kind: 'confirm', windowId: 1 });
+    expect(question.message).toContain('Erika Muster');
+    await pageDialogs.answer(true);
+    await reset;
     const dialog = page.getByRole('dialog', { name: t.employees.resetPwTitle });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(server.data.userById(1)!.password);
@@ -108,9 +114,11 @@ describe('employees', () => {
     await dialog.waitFor({ state: 'detached' });
 
     const deletes = writes('DELETE', '/users/');
-    page.once('dialog', (d) => void d.dismiss());
     await menu().click();
-    await page.getByRole('menuitem', { name: t.employees.deactivate }).click();
+    const deactivate = page.getByRole('menuitem', { name: t.employees.deactivate }).click();
+    expect((await pageDialogs.next()).message).toContain('Erika Muster');
+    await pageDialogs.answer(false);
+    await deactivate;
     await page.waitForTimeout(300);
     expect(writes('DELETE', '/users/')).toBe(deletes);
     expect(await row('Erika Muster').textContent()).toContain(t.common.active);

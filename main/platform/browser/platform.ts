@@ -18,6 +18,7 @@ import { InertAutoUpdater } from './autoUpdater';
 import { ChromiumWindows } from './windows';
 import { servePages, type PageServer } from './pageServer';
 import { ChromiumDownloads, PrintedDialogs } from './files';
+import { PageDialogs } from './pageDialogs';
 import { PrintedIsolated } from './isolated';
 import {
   BrowserApp,
@@ -81,6 +82,8 @@ export interface BrowserPlatform extends Platform {
   shortcut: PrintedShortcuts;
   dialog: PrintedDialogs;
   downloads: ChromiumDownloads;
+  /** The pages' alert, confirm and prompt dialogs, answered from the terminal or by tests. */
+  pageDialogs: PageDialogs;
   isolated: PrintedIsolated;
   /** Address of the pages' entry document on the host's page server. */
   entryUrl: string;
@@ -192,6 +195,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     shortcut: new PrintedShortcuts(log),
     dialog: new PrintedDialogs(app.path('downloads'), log),
     downloads: new ChromiumDownloads(context, (page) => windows.windowOf(page)?.id, log),
+    pageDialogs: new PageDialogs(context, (page) => windows.windowOf(page)?.id, log),
     autoUpdater: new InertAutoUpdater(log),
     isolated: new PrintedIsolated(log),
     // The loopback page server answers the pages; Chromium's context grants no permission unless asked.
