@@ -9,6 +9,7 @@ import {
   LEGAL_BUNDLE_DECLARATIONS,
 } from '../../renderer/core/rules/declarations';
 import { KEY_FIGURES_COPY } from '../../renderer/operator/backoffice/metrics/keyFiguresCopy';
+import { ANALYTICS_COPY } from '../../renderer/operator/backoffice/analytics/analyticsCopy';
 import { SYS } from '../../renderer/operator/backoffice/monitoring/sysCopy';
 import { DAY_NOTE_COPY } from '../../renderer/workspace/stamping/dayNoteCopy';
 import {
@@ -30,6 +31,7 @@ const OUR_TABLES: Array<[name: string, table: (lang: Lang) => unknown]> = [
   ['dayNote', (lang) => DAY_NOTE_COPY[lang]],
   ['keyFigures', (lang) => KEY_FIGURES_COPY[lang]],
   ['sys', (lang) => SYS[lang]],
+  ['analytics', (lang) => ANALYTICS_COPY[lang]],
   [
     'settings',
     (lang) => ({
