@@ -60,7 +60,7 @@ export const SCREENS: Screens = {
   TodayPage: page(() => import('../../workspace/today/TodayPage'), 'TodayPage'),
   JournalPage: page(standIns, 'JournalPage'),
   MonthPage: page(() => import('../../workspace/month/MonthPage'), 'MonthPage'),
-  RequestsPage: page(standIns, 'RequestsPage'),
+  RequestsPage: page(() => import('../../workspace/requests/RequestsPage'), 'RequestsPage'),
   CalendarPage: page(standIns, 'CalendarPage'),
   ExportPage: page(standIns, 'ExportPage'),
   InboxPage: page(() => import('../../workspace/inbox/InboxPage'), 'InboxPage'),

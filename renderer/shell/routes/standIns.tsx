@@ -23,7 +23,6 @@ function standIn(name: string, what: string, title: (app: AppValue) => string): 
 }
 
 export const JournalPage = standIn('JournalPage', 'Time journal', ({ t }) => t.journal.title);
-export const RequestsPage = standIn('RequestsPage', 'Absence requests', ({ t }) => t.features.requests);
 export const CalendarPage = standIn('CalendarPage', 'Week calendar', ({ t }) => t.features.calendar);
 export const ExportPage = standIn('ExportPage', 'Report export', ({ t }) => t.features.export);
 export const ScreenTimePage = standIn('ScreenTimePage', 'Screen time', ({ t }) => t.nav.screen);
