@@ -255,10 +255,11 @@ describe('NewRequest: home office and corrections', () => {
   });
 
   it.each([
-    ['two work bookings and none chosen', 2, null, tr.invalid],
-    ['two work bookings and the second chosen', 2, 1, null],
-    ['no booking: a missing entry', 0, null, null],
-  ])('a correction with %s', async (_name, count, chosen, message) => {
+    ['two work bookings and none chosen', 2, null, tr.invalid, '16:30'],
+    ['two work bookings and the second chosen', 2, 1, null, '16:30'],
+    ['no booking: a missing entry', 0, null, null, '16:30'],
+    ['one booking and no end time', 1, null, tr.invalid, ''],
+  ])('a correction with %s', async (_name, count, chosen, message, end) => {
     const day = shift(todayUtc(), -2);
     const ids: number[] = [];
     const { bridge, user } = await open('/requests?new=1', (b) => {
@@ -278,7 +279,7 @@ describe('NewRequest: home office and corrections', () => {
     expect(select.options[0].textContent).toBe(count > 0 ? tr.select : tr.missing);
     if (chosen !== null) fireEvent.change(select, { target: { value: String(ids[chosen]) } });
     setDay(t.journal.start, '08:00');
-    setDay(t.journal.end, '16:30');
+    setDay(t.journal.end, end);
     await send(user);
     if (message) {
       expect(alertText()).toBe(message);

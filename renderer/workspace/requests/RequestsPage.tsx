@@ -463,7 +463,9 @@ export function NewRequest({ today, remaining, onClose, onDone }: NewRequestProp
     if (sending.current) return;
     setError('');
     if (kind === 'correction') {
-      if (!targets.data || (work.length > 1 && bookingId === '')) return setError(timeRecord.invalid);
+      // Both times are required by the form; the day's bookings must be known to choose among them.
+      if (newStart === '' || newEnd === '' || !targets.data || (work.length > 1 && bookingId === ''))
+        return setError(timeRecord.invalid);
     } else if (from > to) return setError(t.journal.rangeError);
     if (kind === 'sick' && calendar >= CERT_MIN_DAYS && file === null)
       return setError(t.features.certificateRequired);
@@ -567,6 +569,7 @@ export function NewRequest({ today, remaining, onClose, onDone }: NewRequestProp
               <Field
                 label={t.journal.start}
                 type="time"
+                required
                 value={newStart}
                 disabled={busy}
                 onChange={(e) => setNewStart(e.target.value)}
@@ -574,6 +577,7 @@ export function NewRequest({ today, remaining, onClose, onDone }: NewRequestProp
               <Field
                 label={t.journal.end}
                 type="time"
+                required
                 value={newEnd}
                 disabled={busy}
                 onChange={(e) => setNewEnd(e.target.value)}
