@@ -46,6 +46,7 @@ export {
 } from './core/portal';
 export { fill, type Catalogue } from './catalogue';
 export { dayNoteCopy } from './workspace/stamping';
+export { Switch } from './workspace/profile/Switch';
 export * from './core/reports';
 export {
   APPROVAL_SETTING_COPY,

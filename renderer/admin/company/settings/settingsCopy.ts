@@ -293,3 +293,16 @@ export const GRANT_TEXT = defineCopy<typeof GRANT_DE>({
     pending: 'на рассмотрении',
   },
 });
+
+const SWITCHES_DE = { title: 'Regeln für den ganzen Betrieb' };
+
+/** The heading of the card with the company-wide switches. */
+export const SWITCHES_TEXT = defineCopy<typeof SWITCHES_DE>({
+  de: SWITCHES_DE,
+  en: { title: 'Company-wide rules' },
+  fr: { title: 'Règles pour toute l’entreprise' },
+  es: { title: 'Reglas para toda la empresa' },
+  ar: { title: 'قواعد المنشأة بأكملها' },
+  tr: { title: 'Tüm işletme için kurallar' },
+  ru: { title: 'Правила для всей компании' },
+});
