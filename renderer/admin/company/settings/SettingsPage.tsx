@@ -107,6 +107,32 @@ function SwitchRow({
   );
 }
 
+/** A labelled choice with its hint beside it. */
+function ChoiceRow<T extends string>(props: {
+  id: string;
+  label: string;
+  hint: string;
+  value: T;
+  choices: Array<[T, string]>;
+  onChoose(value: T): void;
+}) {
+  return (
+    <div className="grid gap-2 sm:grid-cols-[1fr_16rem] sm:items-start">
+      <div>
+        <Label htmlFor={props.id}>{props.label}</Label>
+        <p className="text-[13px] text-ink-2">{props.hint}</p>
+      </div>
+      <Select id={props.id} value={props.value} onChange={(e) => props.onChoose(e.target.value as T)}>
+        {props.choices.map(([value, name]) => (
+          <option key={value} value={value}>
+            {name}
+          </option>
+        ))}
+      </Select>
+    </div>
+  );
+}
+
 export function SettingsPage() {
   const { t, locale } = useLocale();
   const s = t.settings;
@@ -297,40 +323,22 @@ export function SettingsPage() {
             on={draft.onlineStampOpen}
             onToggle={() => edit({ onlineStampOpen: !draft.onlineStampOpen })}
           />
-          <div className="grid gap-2 sm:grid-cols-[1fr_16rem] sm:items-start">
-            <div>
-              <Label htmlFor="settings-note">{note.settingTitle}</Label>
-              <p className="text-[13px] text-ink-2">{note.settingHint}</p>
-            </div>
-            <Select
-              id="settings-note"
-              value={draft.dayNoteMode}
-              onChange={(e) => edit({ dayNoteMode: e.target.value as SettingsDraft['dayNoteMode'] })}
-            >
-              {DAY_NOTE_MODES.map((mode) => (
-                <option key={mode} value={mode}>
-                  {note.modes[mode]}
-                </option>
-              ))}
-            </Select>
-          </div>
-          <div className="grid gap-2 sm:grid-cols-[1fr_16rem] sm:items-start">
-            <div>
-              <Label htmlFor="settings-approval">{approval.title}</Label>
-              <p className="text-[13px] text-ink-2">{approval.hint}</p>
-            </div>
-            <Select
-              id="settings-approval"
-              value={draft.approvalMode}
-              onChange={(e) => edit({ approvalMode: e.target.value as SettingsDraft['approvalMode'] })}
-            >
-              {APPROVAL_MODES.map((mode) => (
-                <option key={mode} value={mode}>
-                  {approval.modes[mode]}
-                </option>
-              ))}
-            </Select>
-          </div>
+          <ChoiceRow
+            id="settings-note"
+            label={note.settingTitle}
+            hint={note.settingHint}
+            value={draft.dayNoteMode}
+            choices={DAY_NOTE_MODES.map((mode) => [mode, note.modes[mode]])}
+            onChoose={(dayNoteMode) => edit({ dayNoteMode })}
+          />
+          <ChoiceRow
+            id="settings-approval"
+            label={approval.title}
+            hint={approval.hint}
+            value={draft.approvalMode}
+            choices={APPROVAL_MODES.map((mode) => [mode, approval.modes[mode]])}
+            onChoose={(approvalMode) => edit({ approvalMode })}
+          />
           {draft.approvalMode === 'older' && (
             <div data-approval-days>
               <div className="flex flex-wrap items-center gap-2">
