@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { clientHoursRoutes } from './clientHours';
 import { companySettingsRoutes } from './companySettings';
 import { decisionRoutes } from './decisions';
+import { erpDocumentRoutes } from './erpDocuments';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
 import { infraRoutes } from './infra';
@@ -30,6 +31,7 @@ export const allRoutes: Route[] = [
   ...stampGrantRoutes,
   ...exportRoutes,
   ...metricsRoutes,
+  ...erpDocumentRoutes,
   ...infraRoutes,
   ...analyticsRoutes,
   ...clientHoursRoutes,

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandInServer, type StandInServer } from '../server';
+import { callAs } from '../testCall';
+import { erpStore } from './erpDocuments';
+
+const ANNA = 2;
+const OTTO = 3;
+const NOW = Date.parse('2026-03-15T12:00:00.000Z');
+
+let server: StandInServer;
+const tokens: Record<number, string> = {};
+
+beforeAll(async () => {
+  server = await startStandInServer();
+  for (const id of [ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.data.now = () => NOW;
+  server.data.stores.delete('erpDocuments');
+});
+
+const as = (method: string, path: string) => callAs(server.apiUrl, tokens[OTTO], method, path);
+const list = async (query = '') => (await as('GET', `/admin/erp/invoices${query}`)).body.data as any[];
+const byStatus = async (status: string, type = 'invoice') =>
+  (await list()).find((d) => d.status === status && d.doc_type === type);
+
+describe('ERP documents of the stand-in server', () => {
+  it.each([
+    ['GET', '/admin/erp/invoices'],
+    ['POST', '/admin/erp/invoices/1/send'],
+    ['DELETE', '/admin/erp/invoices/1'],
+  ])('refuses a company admin: %s %s', async (method, path) => {
+    expect((await callAs(server.apiUrl, tokens[ANNA], method, path)).status).toBe(403);
+  });
+
+  it('lists the current documents or the archive, every amount a numeric text by the totals rule', async () => {
+    const current = await list();
+    expect(current.map((d) => d.status).sort()).toEqual(
+      ['draft', 'draft', 'draft', 'overdue', 'paid', 'sent', 'sent'].sort(),
+    );
+    // 25 × 3.90 and 42.50 at 19 %: VAT 18.53 and 8.08 per line, 166.61 gross.
+    expect(current.find((d) => d.gross_total === '166.61')).toBeTruthy();
+    expect(current.filter((d) => d.number === null)).toHaveLength(2);
+    const archive = await list('?status=cancelled');
+    expect(archive.map((d) => [d.status, d.can_delete])).toEqual([
+      ['cancelled', false],
+      ['cancelled', true],
+    ]);
+    expect((await as('GET', '/admin/erp/invoices?status=paid')).status).toBe(400);
+  });
+
+  it('sends a draft once, numbers it and mails it; a customer without e-mail is refused', async () => {
+    const drafts = (await list()).filter((d) => d.status === 'draft' && d.doc_type === 'invoice');
+    const [withMail, noMail] = [drafts.find((d) => d.number), drafts.find((d) => !d.number)];
+    const sent = await as('POST', `/admin/erp/invoices/${withMail.id}/send`);
+    expect([sent.status, sent.body.data.status]).toEqual([200, 'sent']);
+    expect(erpStore(server.data).outbox).toEqual([
+      { to: 'buchhaltung@muster.example', documentId: withMail.id },
+    ]);
+    expect((await as('POST', `/admin/erp/invoices/${withMail.id}/send`)).status).toBe(409);
+    expect(await as('POST', `/admin/erp/invoices/${noMail.id}/send`)).toMatchObject({
+      status: 422,
+      body: { ok: false, error: 'no_email' },
+    });
+  });
+
+  it('duns a sent or overdue invoice up to level 3, marks it paid, and then keeps it', async () => {
+    const overdue = await byStatus('overdue');
+    for (const level of [1, 2, 3])
+      expect((await as('POST', `/admin/erp/invoices/${overdue.id}/dun`)).body.data).toEqual({ level });
+    expect((await as('POST', `/admin/erp/invoices/${overdue.id}/dun`)).status).toBe(409);
+    const quote = await byStatus('sent', 'quote');
+    expect((await as('POST', `/admin/erp/invoices/${quote.id}/dun`)).status).toBe(409);
+    expect((await as('POST', `/admin/erp/invoices/${quote.id}/paid`)).status).toBe(409);
+    expect((await as('POST', `/admin/erp/invoices/${overdue.id}/paid`)).body.data).toMatchObject({
+      status: 'paid',
+      locked: true,
+    });
+    expect(await as('DELETE', `/admin/erp/invoices/${overdue.id}`)).toMatchObject({
+      status: 409,
+      body: { error: 'paid_document_requires_correction' },
+    });
+  });
+
+  it('archives a draft with its number, cancels an issued document, erases only a never-sent archived draft', async () => {
+    const draft = (await list()).find((d) => d.status === 'draft' && d.number);
+    expect((await as('DELETE', `/admin/erp/invoices/${draft.id}`)).status).toBe(200);
+    const archived = (await list('?status=cancelled')).find((d) => d.id === draft.id);
+    expect(archived).toMatchObject({ status: 'cancelled', number: draft.number, can_delete: true });
+
+    const sent = await byStatus('sent');
+    expect((await as('DELETE', `/admin/erp/invoices/${sent.id}`)).status).toBe(200);
+    const cancelled = (await list('?status=cancelled')).find((d) => d.id === sent.id);
+    expect(cancelled.can_delete).toBe(false);
+    expect((await as('DELETE', `/admin/erp/invoices/${sent.id}`)).status).toBe(409);
+
+    expect((await as('DELETE', `/admin/erp/invoices/${draft.id}`)).status).toBe(200);
+    expect((await list('?status=cancelled')).some((d) => d.id === draft.id)).toBe(false);
+    // A new number never takes an erased one's.
+    const fresh = (await list()).find((d) => d.status === 'draft' && d.doc_type === 'invoice' && !d.number);
+    await as('POST', `/admin/erp/invoices/${fresh.id}/send`);
+    expect(erpStore(server.data).nextNumber.invoice).toBeGreaterThan(Number(draft.number.slice(-4)));
+  });
+});
