@@ -11,6 +11,7 @@
  */
 import { createInterface } from 'node:readline';
 import { seedMonthDemo } from '../server/routes/monthReport';
+import { seedJournalDemo } from '../server/routes/bookings';
 import { startStandInServer } from '../server/server';
 import { demoPassword } from '../server/data';
 import { menuEntry } from '../../main/platform/memory/tray';
@@ -41,6 +42,8 @@ const headless = !process.env.DISPLAY;
 const server = await startStandInServer({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' });
 // The demo employee's past weeks, so that the month report shows a month.
 seedMonthDemo(server.data);
+// Her journal: stamped and hand-entered days and a night shift, where those weeks left days free.
+seedJournalDemo(server.data);
 console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
 console.log(`[server] demo users (password "${demoPassword()}"):`);
 for (const u of server.data.users) console.log(`[server]   ${u.role.padEnd(11)} ${u.email}`);

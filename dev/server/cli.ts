@@ -1,5 +1,6 @@
 /** `npm run server`: the stand-in server with its demo company, until interrupted. */
 import { seedMonthDemo } from './routes/monthReport';
+import { seedJournalDemo } from './routes/bookings';
 import { startStandInServer } from './server';
 import { demoPassword } from './data';
 
@@ -7,6 +8,8 @@ const port = Number(process.env.PORT ?? 8787);
 const server = await startStandInServer({ port, host: '127.0.0.1' });
 // The demo employee's past weeks, so that the month report shows a month.
 seedMonthDemo(server.data);
+// Her journal: stamped and hand-entered days and a night shift, where those weeks left days free.
+seedJournalDemo(server.data);
 console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
 console.log(`[server] demo users (password "${demoPassword()}", setting QUARNEL_DEMO_PASSWORD):`);
 for (const u of server.data.users)

@@ -124,7 +124,7 @@ describe('scripts by window and route', () => {
     const refuse = '**/standIns-*.js';
     await host.platform.context.route(refuse, (route) => route.abort());
     try {
-      await page.evaluate(() => (location.hash = '#/journal'));
+      await page.evaluate(() => (location.hash = '#/calendar'));
       await reloaded(page);
       const alert = page.getByRole('alert');
       await until(async () => (await alert.count()) === 1, 'the error boundary');

@@ -17,8 +17,6 @@ const violationsOf = (page: Page) => page.evaluate(() => (globalThis as any).__p
 const policyComplaints = (lines: ConsoleMessage[]) =>
   lines.filter((m) => /Content Security Policy|Refused to/i.test(m.text())).map((m) => m.text());
 const screenOf = (page: Page) => page.locator('main[data-screen]').first().getAttribute('data-screen');
-const standIn = (page: Page) =>
-  page.locator('[data-stand-in]:not([hidden])').first().getAttribute('data-stand-in');
 
 describe('through the browser host', () => {
   let server: StandInServer;
@@ -77,7 +75,7 @@ describe('through the browser host', () => {
     expect(page.url()).toBe(`${host.platform.entryUrl}#/`);
     // The page's own navigation between routes is in-page (the fragment); it stays the program's page.
     await page.evaluate(() => (location.hash = '#/journal'));
-    await until(async () => (await standIn(page)) === 'JournalPage', 'the journal');
+    await until(async () => (await page.locator('[data-screen="JournalPage"]').count()) === 1, 'the journal');
     expect(await violationsOf(page)).toEqual([]);
     expect(policyComplaints(consoleLines)).toEqual([]);
     expect(pageErrors).toEqual([]);

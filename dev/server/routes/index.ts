@@ -2,6 +2,7 @@
 import type { Route } from '../router';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
+import { bookingRoutes } from './bookings';
 import { clientHoursRoutes } from './clientHours';
 import { companySettingsRoutes } from './companySettings';
 import { decisionRoutes } from './decisions';
@@ -26,6 +27,7 @@ export const allRoutes: Route[] = [
   ...profileRoutes,
   ...screenSessionRoutes,
   ...workdayRoutes,
+  ...bookingRoutes,
   ...sessionRoutes,
   ...inboxRoutes,
   ...stampGrantRoutes,

@@ -26,6 +26,9 @@ export interface WorkdayStore {
   nextId: number;
 }
 
+/** The most bookings one read answers. */
+export const BOOKINGS_LIMIT = 500;
+
 /** A replayed stamp may lie at most this far after the server's clock. */
 const FUTURE_SLACK_MS = 60_000;
 
@@ -131,7 +134,9 @@ export const workdayRoutes: Route[] = [
       if (!mayRead(user!, data.userById(targetId))) return fail(403, 'forbidden');
       const list = bookingsOf(data, targetId)
         .filter((b) => inRange(b.date, range.from, range.to))
-        .sort((a, b) => (ms(a.start_time) || 0) - (ms(b.start_time) || 0) || a.id - b.id);
+        .sort((a, b) => (ms(a.start_time) || 0) - (ms(b.start_time) || 0) || a.id - b.id)
+        // The server answers at most this many bookings.
+        .slice(0, BOOKINGS_LIMIT);
       return ok(list.map((b) => ({ ...b })));
     },
   },

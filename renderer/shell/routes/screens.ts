@@ -58,7 +58,7 @@ export const SCREENS: Screens = {
   ChangePasswordPage: page(() => import('../signin/ChangePasswordPage'), 'ChangePasswordPage'),
   PopoverPage: page(() => import('../../workspace/popover'), 'PopoverPage'),
   TodayPage: page(() => import('../../workspace/today/TodayPage'), 'TodayPage'),
-  JournalPage: page(standIns, 'JournalPage'),
+  JournalPage: page(() => import('../../workspace/journal/JournalPage'), 'JournalPage'),
   MonthPage: page(() => import('../../workspace/month/MonthPage'), 'MonthPage'),
   RequestsPage: page(() => import('../../workspace/requests/RequestsPage'), 'RequestsPage'),
   CalendarPage: page(standIns, 'CalendarPage'),

@@ -1,0 +1,296 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
+import type { AbsenceRequest, Booking, SignedInUser } from '../../../shared/records';
+import { isAdmin } from '../../../shared/roles';
+import { hm, useApp, useClock } from '../../core/app';
+import { quarnel, useApi } from '../../core/bridge';
+import {
+  BOOKING_CHANGE_COPY,
+  approvalHint,
+  canEditBooking,
+  describeCorrection,
+  isRunning,
+  journalTotals,
+} from '../../core/bookings';
+import { pick } from '../../core/i18n';
+import { IconJournal, IconPlus, IconRefresh } from '../../core/icons';
+import { Shell } from '../../shell/frame';
+import { Banner, Button, Card, EmptyState, Field, Pill, Spinner } from '../../shell/ui';
+import { LOCALE_TAGS } from '../../../shared/lang';
+import { JournalEditor } from './JournalEditor';
+import {
+  JOURNAL_LIMIT,
+  JOURNAL_POLL_MS,
+  PENDING_PATH,
+  bookingsPath,
+  byDay,
+  companyToday,
+  companyZone,
+  dayLabel,
+  journalKeys,
+  monthPeriod,
+  overMidnight,
+  pendingByBooking,
+  timeLabel,
+  validPeriod,
+  waitingCreates,
+  weekPeriod,
+  type EditorTarget,
+  type Period,
+} from './journalModel';
+
+/** The user's own bookings over a period, day by day, with their totals and edits. */
+export function JournalPage() {
+  const { session } = useApp();
+  return session.me ? <Journal me={session.me} /> : null;
+}
+
+function Journal({ me }: { me: SignedInUser }) {
+  const { t, locale } = useApp();
+  const { now } = useClock();
+  const queryClient = useQueryClient();
+  const zone = companyZone(me);
+  const admin = isAdmin(me) || me.role === 'super_admin';
+  const copy = pick(BOOKING_CHANGE_COPY, locale);
+  const nowMs = now;
+  const today = companyToday(me, nowMs);
+  const [period, setPeriod] = useState<Period>(() => weekPeriod(companyToday(me, Date.now())));
+  const [editor, setEditor] = useState<EditorTarget | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const valid = validPeriod(period);
+
+  const bookings = useApi<Booking[]>(
+    journalKeys.bookings(me.customerId, me.id, period.from, period.to),
+    valid ? bookingsPath(period.from, period.to, me.id) : null,
+    { refetchInterval: JOURNAL_POLL_MS },
+  );
+  const pending = useApi<AbsenceRequest[]>(
+    journalKeys.pending(me.customerId, me.id),
+    admin ? null : PENDING_PATH,
+    {
+      refetchInterval: JOURNAL_POLL_MS,
+    },
+  );
+
+  // Stamps made elsewhere change the list: every workday change re-reads the bookings.
+  useEffect(
+    () => quarnel().workday.onChange(() => void queryClient.invalidateQueries({ queryKey: journalKeys.all })),
+    [queryClient],
+  );
+
+  const list = useMemo(() => bookings.data ?? [], [bookings.data]);
+  const totals = journalTotals(list, nowMs);
+  const marks = pendingByBooking(admin ? [] : pending.data);
+  const waiting = admin ? [] : waitingCreates(pending.data, period);
+  const number = new Intl.NumberFormat(LOCALE_TAGS[locale]);
+
+  const choose = (next: Period) => {
+    setNotice(null);
+    setPeriod(next);
+  };
+  const open = (target: EditorTarget) => {
+    setNotice(null);
+    setEditor(target);
+  };
+  const saved = (date: string | null, requested: boolean) => {
+    const kind = editor?.kind;
+    setEditor(null);
+    setNotice(requested ? copy.sent : kind === 'delete' ? t.journal.deleted : t.journal.saved);
+    if (date && (date < period.from || date > period.to)) setPeriod({ from: date, to: date });
+  };
+
+  const refresh = () => {
+    void bookings.refetch();
+    if (!admin) void pending.refetch();
+  };
+
+  const line = (b: Booking) => {
+    const mark = typeof b.id === 'number' ? marks.get(b.id) : undefined;
+    const isOpen = b.type === 'work' && Boolean(b.start_time) && !b.end_time;
+    const minutes =
+      b.start_time && b.end_time ? (Date.parse(b.end_time) - Date.parse(b.start_time)) / 60_000 : NaN;
+    const sources: Readonly<Record<string, string>> = t.journal.sources;
+    const types: Readonly<Record<string, string>> = t.journal.types;
+    return (
+      <li
+        key={b.id}
+        data-booking={b.id}
+        className="flex flex-wrap items-center gap-x-4 gap-y-1 px-4 py-3 text-[13px]"
+      >
+        <span className="w-32 shrink-0 font-medium tabular-nums text-ink">
+          {`${timeLabel(b.start_time, zone, locale)}–${timeLabel(b.end_time, zone, locale)}`}
+          {overMidnight(b, zone) && <span className="ms-1 text-[11px] text-ink-2">+1</span>}
+        </span>
+        <span className="text-ink-2">
+          {Object.hasOwn(sources, b.source ?? '') ? sources[b.source!] : (b.source ?? '')}
+        </span>
+        {b.type !== 'work' && <Pill>{Object.hasOwn(types, b.type) ? types[b.type] : b.type}</Pill>}
+        {isOpen ? (
+          <Pill tone="warn">{isRunning(b, nowMs) ? t.journal.open : t.journal.noEnd}</Pill>
+        ) : (
+          <span className="tabular-nums text-ink">
+            {b.type === 'work' && Number.isFinite(minutes) && minutes >= 0
+              ? `${hm(minutes)} ${t.common.h}`
+              : '—'}
+          </span>
+        )}
+        <span className="min-w-0 flex-1 truncate text-ink-2">{b.note || t.journal.noNote}</span>
+        {mark ? (
+          <Pill tone="warn">
+            {mark.correction_action === 'delete' ? copy.pendingDelete : copy.pendingUpdate}
+          </Pill>
+        ) : canEditBooking(b, me.id, me.role) ? (
+          <span className="flex gap-1">
+            <Button variant="ghost" onClick={() => open({ kind: 'edit', booking: b })}>
+              {copy.edit}
+            </Button>
+            <Button variant="ghost" onClick={() => open({ kind: 'delete', booking: b })}>
+              {t.journal.delete}
+            </Button>
+          </span>
+        ) : (
+          <span className="text-[12px] text-ink-2" title={t.journal.readOnlyHint}>
+            {t.journal.readOnly}
+          </span>
+        )}
+      </li>
+    );
+  };
+
+  return (
+    <Shell
+      title={t.journal.title}
+      actions={
+        <Button onClick={() => open({ kind: 'new' })}>
+          <IconPlus size={16} />
+          {t.journal.newEntry}
+        </Button>
+      }
+    >
+      <div data-screen="JournalPage" className="mx-auto max-w-[960px] space-y-5 px-6 py-6">
+        <p className="text-[13px] text-ink-2">
+          {t.journal.subtitle} <span>{t.journal.zone.replace('{zone}', () => zone)}</span>
+        </p>
+        <Card>
+          <div className="flex flex-wrap items-end gap-3">
+            <div className="w-44">
+              <Field
+                label={t.journal.from}
+                type="date"
+                name="from"
+                max={period.to}
+                value={period.from}
+                onChange={(e) => choose({ ...period, from: e.target.value })}
+              />
+            </div>
+            <div className="w-44">
+              <Field
+                label={t.journal.to}
+                type="date"
+                name="to"
+                min={period.from}
+                value={period.to}
+                onChange={(e) => choose({ ...period, to: e.target.value })}
+              />
+            </div>
+            <Button variant="secondary" onClick={() => choose(weekPeriod(today))}>
+              {t.journal.week}
+            </Button>
+            <Button variant="secondary" onClick={() => choose(monthPeriod(today))}>
+              {t.journal.month}
+            </Button>
+            <Button
+              variant="ghost"
+              aria-label={t.journal.refresh}
+              title={t.journal.refresh}
+              disabled={!valid || bookings.isFetching}
+              onClick={refresh}
+            >
+              <IconRefresh size={16} />
+            </Button>
+          </div>
+        </Card>
+        {notice && (
+          <p role="status" className="text-[13px] font-medium text-brand-2">
+            {notice}
+          </p>
+        )}
+        {!valid ? (
+          <Banner>{t.journal.rangeError}</Banner>
+        ) : bookings.isError && !bookings.data ? (
+          <Banner tone="danger">
+            <span className="me-3">{t.journal.loadError}</span>
+            <Button variant="secondary" onClick={() => void bookings.refetch()}>
+              {t.common.retry}
+            </Button>
+          </Banner>
+        ) : !bookings.data ? (
+          <p className="flex items-center gap-2 text-[13px] text-ink-2">
+            <Spinner /> {t.common.loading}
+          </p>
+        ) : (
+          <>
+            {list.length >= JOURNAL_LIMIT && <Banner>{t.journal.limit}</Banner>}
+            <div className="grid gap-3 sm:grid-cols-3">
+              <Card title={t.journal.total}>
+                <p
+                  data-figure="total"
+                  className="text-[22px] font-semibold tabular-nums"
+                >{`${hm(totals.minutes)} ${t.common.h}`}</p>
+              </Card>
+              <Card title={t.journal.days}>
+                <p data-figure="days" className="text-[22px] font-semibold tabular-nums">
+                  {number.format(totals.days)}
+                </p>
+              </Card>
+              <Card title={t.journal.entries}>
+                <p data-figure="entries" className="text-[22px] font-semibold tabular-nums">
+                  {number.format(list.length)}
+                </p>
+              </Card>
+            </div>
+            {totals.running > 0 && <Banner tone="muted">{t.journal.openHint}</Banner>}
+            {totals.stale > 0 && <Banner>{t.journal.noEndHint}</Banner>}
+            {waiting.length > 0 && (
+              <Card title={copy.waiting} data-testid="waiting">
+                <p className="mb-2 text-[12px] text-ink-2">{copy.waitingHint}</p>
+                <ul className="divide-y divide-line">
+                  {waiting.map((r) => (
+                    <li key={r.id} className="flex flex-wrap items-center gap-3 py-2 text-[13px]">
+                      <span className="font-medium">{dayLabel(String(r.date), locale)}</span>
+                      <span className="tabular-nums">{describeCorrection(r, copy).times}</span>
+                      <span className="flex-1 text-ink-2">{r.new_note || t.journal.noNote}</span>
+                      <Pill tone="warn">{copy.waiting}</Pill>
+                    </li>
+                  ))}
+                </ul>
+              </Card>
+            )}
+            {list.length === 0 ? (
+              <Card>
+                <EmptyState icon={<IconJournal />} title={t.journal.empty} hint={t.journal.emptyHint} />
+              </Card>
+            ) : (
+              byDay(list).map(({ day, bookings: ofDay }) => (
+                <Card
+                  key={day}
+                  data-day={day}
+                  title={dayLabel(day, locale)}
+                  action={
+                    <span className="text-[12px] tabular-nums text-ink-2">{`${hm(journalTotals(ofDay, nowMs).minutes)} ${t.common.h}`}</span>
+                  }
+                >
+                  <ul className="-mx-4 divide-y divide-line">{ofDay.map(line)}</ul>
+                </Card>
+              ))
+            )}
+            {!admin && <p className="text-[12px] text-ink-2">{approvalHint(me.timeEntryApproval, copy)}</p>}
+          </>
+        )}
+      </div>
+      {editor && (
+        <JournalEditor editor={editor} today={today} onClose={() => setEditor(null)} onSaved={saved} />
+      )}
+    </Shell>
+  );
+}
