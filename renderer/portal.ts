@@ -66,7 +66,8 @@ export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';
 export type { Lang } from '../shared/lang';
 export { PAGE_SETTINGS } from './core/app';
 export type { ShiftAssignment } from './core/shifts';
-export { MonthReportView } from './workspace/month';
+// The view alone: the month folder's entry would bring the month page into every screen's scripts.
+export { MonthReportView } from './workspace/month/MonthReportView';
 export {
   calculateInvoiceDraftTotals,
   readEuros,
