@@ -12,6 +12,7 @@ import { inboxRoutes } from './inbox';
 import { infraRoutes } from './infra';
 import { metricsRoutes } from './metrics';
 import { monthReportRoutes } from './monthReport';
+import { overtimeRoutes } from './overtime';
 import { profileRoutes } from './profile';
 import { requestRoutes } from './requests';
 import { screenSessionRoutes } from './screenSessions';
@@ -39,6 +40,7 @@ export const allRoutes: Route[] = [
   ...clientHoursRoutes,
   ...todayRoutes,
   ...monthReportRoutes,
+  ...overtimeRoutes,
   ...userRoutes,
   ...companySettingsRoutes,
   ...requestRoutes,

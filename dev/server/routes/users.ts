@@ -143,7 +143,7 @@ export function employeeStore(data: DemoData): EmployeeStore {
   });
 }
 
-function profileOf(data: DemoData, user: DemoUser): EmployeeProfile {
+export function profileOf(data: DemoData, user: DemoUser): EmployeeProfile {
   const { profiles } = employeeStore(data);
   let profile = profiles.get(user.id);
   if (!profile) profiles.set(user.id, (profile = { ...BLANK_PROFILE, ...splitName(user.displayName) }));
@@ -171,7 +171,8 @@ function companyUsers(data: DemoData, caller: DemoUser): DemoUser[] {
   return data.users.filter((u) => u.customerId === caller.customerId);
 }
 
-function target(data: DemoData, caller: DemoUser, id: string): DemoUser | undefined {
+/** A user of the caller's company by id. */
+export function target(data: DemoData, caller: DemoUser, id: string): DemoUser | undefined {
   employeeStore(data);
   const n = Number(id);
   const user = Number.isInteger(n) ? data.userById(n) : undefined;

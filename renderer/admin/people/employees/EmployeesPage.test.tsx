@@ -70,13 +70,25 @@ describe('the list', () => {
   it.each<[string, string[] | 'erased' | 'none']>([
     [
       'Erika Muster',
-      ['Homeoffice / Online-Stempeln erlaubt', 'Passwort zurücksetzen', 'Deaktivieren', 'DSGVO-Löschung'],
+      [
+        'Homeoffice / Online-Stempeln erlaubt',
+        'Passwort zurücksetzen',
+        'Deaktivieren',
+        'Überstunden',
+        'DSGVO-Löschung',
+      ],
     ],
     [
       'Anna Admin',
-      ['Homeoffice / Online-Stempeln erlaubt', 'Passwort zurücksetzen', 'Deaktivieren', 'DSGVO-Löschung'],
+      [
+        'Homeoffice / Online-Stempeln erlaubt',
+        'Passwort zurücksetzen',
+        'Deaktivieren',
+        'Überstunden',
+        'DSGVO-Löschung',
+      ],
     ],
-    ['Bernd Alt', ['DSGVO-Löschung']],
+    ['Bernd Alt', ['Überstunden', 'DSGVO-Löschung']],
     ['Anonymisiert #14', 'erased'],
     ['Olga Ops', 'none'],
   ])('%s offers %j', async (name, offer) => {

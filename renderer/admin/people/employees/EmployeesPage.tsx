@@ -36,6 +36,8 @@ import {
 import { EMPLOYEE_EDIT_TEXT, MORE_ACTIONS } from './copy';
 import { translate, translateEditError } from './forms';
 import { CreateUserForm, EditUserForm } from './UserForms';
+import { OVERTIME_TEXT } from '../overtime/copy';
+import { OvertimeDialog } from '../overtime/OvertimeDialog';
 import {
   EMPLOYEE_LOGIN_URL,
   EMPLOYEE_QUERIES,
@@ -82,6 +84,7 @@ export function EmployeesPage() {
   const [createBusy, setCreateBusy] = useState(false);
   const [createError, setCreateError] = useState<string | null>(null);
   const [editing, setEditing] = useState<Employee | null>(null);
+  const [overtimeFor, setOvertimeFor] = useState<Employee | null>(null);
   const [editBusy, setEditBusy] = useState(false);
   const [errorLine, setErrorLine] = useState<string | null>(null);
   // The password lives here alone: never in a query or mutation cache, never logged.
@@ -218,9 +221,10 @@ export function EmployeesPage() {
           )}
           {entry('🔑', t.employees.resetPwBtn, () => void resetPassword(user))}
           {entry('🔒', t.employees.deactivate, () => void deactivate(user))}
-          <hr className="my-1 border-line" />
         </>
       )}
+      {entry('⏱', pick(OVERTIME_TEXT, locale).menu, () => setOvertimeFor(user))}
+      <hr className="my-1 border-line" />
       {entry('⚠', t.employees.gdprErase, () => void erase(user), true)}
     </RowMenu>
   );
@@ -357,6 +361,8 @@ export function EmployeesPage() {
           )}
         </AdminCard>
       )}
+
+      <OvertimeDialog employee={overtimeFor} onClose={() => setOvertimeFor(null)} />
 
       <Modal open={creating} onClose={() => setCreating(false)} title={t.employees.createTitle} size="md">
         <CreateUserForm onSubmit={(body) => void create(body)} loading={createBusy} error={createError} />
