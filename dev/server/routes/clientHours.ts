@@ -6,7 +6,8 @@
 import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
 import type { DemoData, DemoUser } from '../data';
-import { fail, isAdmin, ok, type Route } from '../router';
+import { fail, file, isAdmin, ok, type Route, type StandInRequest } from '../router';
+import { CONTENT_TYPES, csvOf, type Cell } from './exportFiles';
 import { addBooking, bookingsOf } from './workday';
 
 export interface StandInClient {
@@ -15,6 +16,8 @@ export interface StandInClient {
   name: string;
   number: string | null;
   archived: boolean;
+  /** Net, in cents; null when the client has no rate. */
+  hourly_rate_cents: number | null;
 }
 
 export interface StandInClientEntry {
@@ -44,9 +47,30 @@ export function clientHoursStore(data: DemoData): ClientHoursStore {
   return data.store<ClientHoursStore>('client-hours', () => {
     const store: ClientHoursStore = {
       clients: [
-        { id: 1, customerId: 'c-1001', name: 'Bäckerei Sonnenschein', number: 'K-1001', archived: false },
-        { id: 2, customerId: 'c-1001', name: 'Autohaus Brandt', number: 'K-1002', archived: false },
-        { id: 3, customerId: 'c-1001', name: 'Praxis Dr. Lehmann', number: null, archived: true },
+        {
+          id: 1,
+          customerId: 'c-1001',
+          name: 'Bäckerei Sonnenschein',
+          number: 'K-1001',
+          archived: false,
+          hourly_rate_cents: 8500,
+        },
+        {
+          id: 2,
+          customerId: 'c-1001',
+          name: 'Autohaus Brandt',
+          number: 'K-1002',
+          archived: false,
+          hourly_rate_cents: 6250,
+        },
+        {
+          id: 3,
+          customerId: 'c-1001',
+          name: 'Praxis Dr. Lehmann',
+          number: null,
+          archived: true,
+          hourly_rate_cents: 9900,
+        },
       ],
       days: new Map(),
     };
@@ -56,11 +80,41 @@ export function clientHoursStore(data: DemoData): ClientHoursStore {
   });
 }
 
-/** Two allocated days of the employee, each with an eight-hour working day behind it. */
+/**
+ * The employee's allocated days: the last two, and the weekdays three to six weeks back, one of them with
+ * more client time than working time; each with an eight-hour working day behind it.
+ */
 function seedDemoDays(data: DemoData, store: ClientHoursStore, user: DemoUser): void {
   const today = todayOf(data, user);
   const at = new Date(data.now()).toISOString();
+  const older: [string, StandInClientEntry[]][] = [];
+  for (let n = 22; n <= 42; n++) {
+    const day = shift(today, -n);
+    const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
+    if (weekday === 0 || weekday === 6) continue;
+    const first = older.length === 0;
+    older.push([
+      day,
+      [
+        {
+          client_id: 1,
+          minutes: first ? 300 : 120 + (n % 3) * 30,
+          note: null,
+          by_admin: false,
+          updated_at: at,
+        },
+        {
+          client_id: 2,
+          minutes: first ? 240 : 90,
+          note: first ? 'Werkstatt' : null,
+          by_admin: false,
+          updated_at: at,
+        },
+      ],
+    ]);
+  }
   const seeded: [string, StandInClientEntry[]][] = [
+    ...older,
     [
       shift(today, -1),
       [
@@ -134,7 +188,221 @@ function entriesFromBody(body: any): { client_id: number; minutes: number; note:
   return out;
 }
 
+const REPORT_RANGE_DAYS = 366;
+const ENTRIES_CAP = 5000;
+
+interface ReportFilter {
+  from: string;
+  to: string;
+  users: DemoUser[];
+  clientId: number | null;
+}
+
+const idParam = (value: string | null) =>
+  value === null || value === '0' ? 0 : /^[1-9]\d{0,9}$/.test(value) ? Number(value) : null;
+
+/** The filter of a report call, or null when it is malformed, too long or names a user of another company. */
+function reportFilter(data: DemoData, admin: DemoUser, req: StandInRequest): ReportFilter | null {
+  const from = req.query.get('from');
+  const to = req.query.get('to');
+  if (!validDate(from) || !validDate(to) || from > to) return null;
+  if ((Date.parse(to) - Date.parse(from)) / DAY_MS > REPORT_RANGE_DAYS) return null;
+  const userId = idParam(req.query.get('userId'));
+  const clientId = idParam(req.query.get('clientId'));
+  if (userId === null || clientId === null) return null;
+  const staff = data.users.filter((u) => u.customerId === admin.customerId && u.role !== 'super_admin');
+  const users = userId === 0 ? staff : staff.filter((u) => u.id === userId);
+  if (users.length === 0) return null;
+  return { from, to, users, clientId: clientId || null };
+}
+
+interface FilteredEntry extends StandInClientEntry {
+  user: DemoUser;
+  date: string;
+}
+
+/** The filter's entries in date order, then by employee and client list order. */
+function filteredEntries(store: ClientHoursStore, filter: ReportFilter): FilteredEntry[] {
+  const out: FilteredEntry[] = [];
+  for (const user of filter.users)
+    for (const [date, entries] of entriesOf(store, user.id))
+      if (date >= filter.from && date <= filter.to)
+        for (const entry of entries)
+          if (filter.clientId === null || entry.client_id === filter.clientId)
+            out.push({ ...entry, user, date });
+  const order = (id: number) => store.clients.findIndex((c) => c.id === id);
+  return out.sort(
+    (a, b) =>
+      a.date.localeCompare(b.date) || a.user.id - b.user.id || order(a.client_id) - order(b.client_id),
+  );
+}
+
+/** Hours × rate, rounded to the cent; null without a rate. */
+const amountOf = (minutes: number, rate: number | null) =>
+  rate === null ? null : Math.round((minutes * rate) / 60);
+
+function reportOf(data: DemoData, store: ClientHoursStore, filter: ReportFilter) {
+  const entries = filteredEntries(store, { ...filter, clientId: null });
+  const clients = store.clients
+    .map((client) => {
+      const mine = entries.filter((e) => e.client_id === client.id);
+      const minutes = mine.reduce((sum, e) => sum + e.minutes, 0);
+      const employees = filter.users
+        .map((u) => {
+          const theirs = mine.filter((e) => e.user.id === u.id);
+          return {
+            user_id: u.id,
+            display_name: u.displayName,
+            minutes: theirs.reduce((sum, e) => sum + e.minutes, 0),
+            days: new Set(theirs.map((e) => e.date)).size,
+          };
+        })
+        .filter((e) => e.days > 0)
+        .sort((a, b) => b.minutes - a.minutes);
+      return {
+        client_id: client.id,
+        name: client.name,
+        number: client.number,
+        archived: client.archived,
+        minutes,
+        hourly_rate_cents: client.hourly_rate_cents,
+        amount_cents: amountOf(minutes, client.hourly_rate_cents),
+        employees,
+      };
+    })
+    .filter((c) => c.employees.length > 0)
+    .sort((a, b) => b.minutes - a.minutes);
+  const over = [];
+  const employees = [];
+  let worked = 0;
+  for (const user of filter.users) {
+    let theirs = 0;
+    for (let day = filter.from; day <= filter.to; day = shift(day, 1)) {
+      const record = dayRecord(data, store, user, day);
+      theirs += record.worked_minutes;
+      if (record.allocated_minutes > record.worked_minutes)
+        over.push({
+          user_id: user.id,
+          date: day,
+          display_name: user.displayName,
+          worked_minutes: record.worked_minutes,
+          allocated_minutes: record.allocated_minutes,
+        });
+    }
+    worked += theirs;
+    employees.push({ user_id: user.id, worked_minutes: theirs });
+  }
+  const minutes = clients.reduce((sum, c) => sum + c.minutes, 0);
+  const amounts = clients.filter((c) => c.amount_cents !== null);
+  return {
+    totals: {
+      minutes,
+      amount_cents: amounts.length ? amounts.reduce((sum, c) => sum + c.amount_cents!, 0) : null,
+      allocated_share: worked > 0 ? minutes / worked : null,
+    },
+    over_allocated: over.sort((a, b) => a.date.localeCompare(b.date) || a.user_id - b.user_id),
+    clients,
+    employees,
+  };
+}
+
+function entryRow(store: ClientHoursStore, e: FilteredEntry) {
+  const client = store.clients.find((c) => c.id === e.client_id);
+  return {
+    id: `${e.user.id}-${e.date}-${e.client_id}`,
+    date: e.date,
+    user_id: e.user.id,
+    display_name: e.user.displayName,
+    client_id: e.client_id,
+    client_name: client?.name ?? '',
+    client_number: client?.number ?? null,
+    minutes: e.minutes,
+    note: e.note,
+    by_admin: e.by_admin,
+    updated_at: e.updated_at,
+  };
+}
+
+const hoursCell = (minutes: number) => (minutes / 60).toFixed(2).replace('.', ',');
+const centsCell = (cents: number | null) =>
+  cents === null ? '' : (cents / 100).toFixed(2).replace('.', ',');
+
+/** The report's CSV: a client's totals per row with a total row, or every single entry. */
+function clientHoursCsv(
+  data: DemoData,
+  filter: ReportFilter,
+  detail: boolean,
+): { name: string; body: Buffer } {
+  const store = clientHoursStore(data);
+  const rows: Cell[][] = [];
+  if (detail) {
+    rows.push(['Datum', 'Mitarbeiter', 'Kunde', 'Nr.', 'Stunden', 'Notiz', 'Vom Admin eingetragen']);
+    for (const e of filteredEntries(store, filter)) {
+      const row = entryRow(store, e);
+      rows.push([
+        row.date,
+        row.display_name,
+        row.client_name,
+        row.client_number ?? '',
+        hoursCell(row.minutes),
+        row.note ?? '',
+        row.by_admin ? 'ja' : 'nein',
+      ]);
+    }
+  } else {
+    const report = reportOf(data, store, filter);
+    rows.push(['Kunde', 'Nr.', 'Stunden', 'Stundensatz (netto)', 'Geschätzter Betrag (netto)']);
+    for (const c of report.clients)
+      rows.push([
+        c.name,
+        c.number ?? '',
+        hoursCell(c.minutes),
+        centsCell(c.hourly_rate_cents),
+        centsCell(c.amount_cents),
+      ]);
+    rows.push(['Summe', '', hoursCell(report.totals.minutes), '', centsCell(report.totals.amount_cents)]);
+  }
+  const kind = detail ? 'Kundenzeiten-Einzelnachweis' : 'Kundenzeiten';
+  return { name: `${kind}-${filter.from}-${filter.to}.csv`, body: csvOf(rows) };
+}
+
 export const clientHoursRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/client-hours/report',
+    access: 'admin',
+    handle: ({ req, user, data }) => {
+      const filter = reportFilter(data, user!, req);
+      if (!filter) return fail(400, 'invalid_request');
+      return ok(reportOf(data, clientHoursStore(data), filter));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/client-hours/entries',
+    access: 'admin',
+    handle: ({ req, user, data }) => {
+      const filter = reportFilter(data, user!, req);
+      if (!filter) return fail(400, 'invalid_request');
+      const store = clientHoursStore(data);
+      return ok(
+        filteredEntries(store, filter)
+          .slice(0, ENTRIES_CAP)
+          .map((e) => entryRow(store, e)),
+      );
+    },
+  },
+  {
+    method: 'GET',
+    path: '/client-hours/report.csv',
+    access: 'admin',
+    handle: ({ req, user, data }) => {
+      const filter = reportFilter(data, user!, req);
+      if (!filter) return fail(400, 'invalid_request');
+      const csv = clientHoursCsv(data, filter, req.query.get('detail') === '1');
+      return file(csv.body, csv.name, CONTENT_TYPES.csv);
+    },
+  },
   {
     method: 'GET',
     path: '/client-hours/clients',

@@ -12,10 +12,18 @@ export const CONTENT_TYPES = {
   pdf: 'application/pdf',
 } as const;
 
-/** Semicolon-separated, with a byte-order mark, as spreadsheet programs in German locales read it. */
+/**
+ * Semicolon-separated, with a byte-order mark, as spreadsheet programs in German locales read it. A text
+ * cell that a spreadsheet would read as a formula gets an apostrophe in front.
+ */
 export function csvOf(rows: Cell[][]): Buffer {
   const field = (cell: Cell) => {
-    const text = typeof cell === 'number' ? String(cell).replace('.', ',') : cell;
+    const text =
+      typeof cell === 'number'
+        ? String(cell).replace('.', ',')
+        : /^[=+\-@\t\r]/.test(cell)
+          ? `'${cell}`
+          : cell;
     return /[;"\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
   };
   return Buffer.from('\ufeff' + rows.map((row) => row.map(field).join(';')).join('\r\n') + '\r\n', 'utf8');
