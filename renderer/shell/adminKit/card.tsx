@@ -78,6 +78,10 @@ export function TH({ className, children }: { className?: string; children?: Rea
   );
 }
 
-export function TD({ className, children }: { className?: string; children?: ReactNode }) {
-  return <td className={cx('px-3 py-3 align-middle first:ps-5 last:pe-5', className)}>{children}</td>;
+export function TD({ className, children, ...rest }: ComponentPropsWithRef<'td'>) {
+  return (
+    <td {...rest} className={cx('px-3 py-3 align-middle first:ps-5 last:pe-5', className)}>
+      {children}
+    </td>
+  );
 }
