@@ -1,9 +1,12 @@
 import { validDate } from '../../../shared/api';
 import { formatTag } from './pageLanguage';
 
-/** An amount in cents as a currency amount of the page language, with at least two decimals. */
-export function formatMoney(cents: number, currency = 'eur'): string {
-  return new Intl.NumberFormat(formatTag(), {
+/**
+ * An amount in cents as a currency amount of the page language (or of `lang` when given), with at least
+ * two decimals.
+ */
+export function formatMoney(cents: number, currency = 'eur', lang?: string): string {
+  return new Intl.NumberFormat(formatTag(lang), {
     style: 'currency',
     currency: currency.toUpperCase(),
     minimumFractionDigits: 2,

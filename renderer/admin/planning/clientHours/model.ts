@@ -147,7 +147,7 @@ export function numbersFor(lang: Lang): Numbers {
   return {
     hours: (minutes) => `${hours.format(minutes / 60)} h`,
     share: (fraction) => (fraction === null ? '–' : share.format(fraction)),
-    money: (cents) => (cents === null ? '–' : formatMoney(cents)),
+    money: (cents) => (cents === null ? '–' : formatMoney(cents, 'eur', lang)),
     rateForEdit: (cents) => (cents === null ? '' : edit.format(cents / 100)),
     date: (day) => date.format(new Date(`${day}T00:00:00Z`)),
   };
