@@ -86,6 +86,14 @@ export function requestStore(data: DemoData): ListStore<DemoAbsenceRequest> {
           created_at: iso(data.now() - 30 * DAY_MS),
         },
       );
+      // A colleague away in the coming days, for the week calendar.
+      const jonas = data.userById(5);
+      if (jonas)
+        store.list.push({
+          ...requestFields(jonas, store.nextId++, dayFromNow(data, 1), dayFromNow(data, 3)),
+          status: 'approved',
+          created_at: iso(data.now() - 10 * DAY_MS),
+        });
     }),
   );
 }

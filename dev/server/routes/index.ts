@@ -3,6 +3,7 @@ import type { Route } from '../router';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './bookings';
+import { calendarRoutes } from './calendar';
 import { clientHoursRoutes } from './clientHours';
 import { companySettingsRoutes } from './companySettings';
 import { decisionRoutes } from './decisions';
@@ -45,4 +46,5 @@ export const allRoutes: Route[] = [
   ...companySettingsRoutes,
   ...requestRoutes,
   ...decisionRoutes,
+  ...calendarRoutes,
 ];

@@ -22,6 +22,4 @@ function standIn(name: string, what: string, title: (app: AppValue) => string): 
   return Component;
 }
 
-export const CalendarPage = standIn('CalendarPage', 'Week calendar', ({ t }) => t.features.calendar);
-export const ExportPage = standIn('ExportPage', 'Report export', ({ t }) => t.features.export);
 export const ScreenTimePage = standIn('ScreenTimePage', 'Screen time', ({ t }) => t.nav.screen);
