@@ -18,6 +18,7 @@ import { COMMON } from './sections/common';
 import { EMPLOYEES } from './sections/employees';
 import { ERRORS } from './sections/errors';
 import { EXPORT_PAGE } from './sections/exportPage';
+import { GDPR } from './sections/gdpr';
 import { MONITORING } from './sections/monitoring';
 import { NAV } from './sections/nav';
 import { SCHICHTPLAN } from './sections/schichtplan';
@@ -36,6 +37,7 @@ const SECTIONS = {
   monitoring: MONITORING,
   schichtplan: SCHICHTPLAN,
   settings: SETTINGS,
+  gdpr: GDPR,
   exportPage: EXPORT_PAGE,
   errors: ERRORS,
 } satisfies { readonly [S in (typeof SECTION_NAMES)[number]]?: SectionTexts<string> };
