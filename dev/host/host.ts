@@ -64,6 +64,8 @@ export interface DevHostOptions {
   /** Build the pages even when a build exists. */
   rebuild?: boolean;
   osLocale?: string;
+  /** The pages' time zone, as if the computer stood there. */
+  pagesTimeZone?: string;
   userData?: string;
   argv?: string[];
   log?: Log;
@@ -91,6 +93,7 @@ export async function startDevHost(options: DevHostOptions): Promise<BrowserHost
     argv: options.argv,
     version,
     osLocale: options.osLocale,
+    pagesTimeZone: options.pagesTimeZone,
     userData: options.userData,
     log: options.log,
     onEnded: options.onEnded,

@@ -58,6 +58,8 @@ export interface BrowserPlatformOptions {
   osLocale?: string;
   /** Per-user data folder; a fresh temporary one by default. */
   userData?: string;
+  /** The pages' time zone (an IANA name), as the computer's own; Chromium's default when absent. */
+  pagesTimeZone?: string;
   clock?: Clock;
   /** The service process's fetch; a node fetch of its own by default. */
   fetch?: FetchLike;
@@ -102,7 +104,10 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     headless: options.headless,
     args: options.chromiumArgs ?? [],
   });
-  const context = await browser.newContext(options.headless ? {} : { viewport: null });
+  const context = await browser.newContext({
+    ...(options.headless ? {} : { viewport: null }),
+    ...(options.pagesTimeZone ? { timezoneId: options.pagesTimeZone } : {}),
+  });
 
   // A data folder the host made for itself is removed when it ends; one it was given stays.
   const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'quarnel-host-'));
