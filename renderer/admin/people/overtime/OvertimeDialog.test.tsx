@@ -191,4 +191,20 @@ describe('the overtime panel', () => {
       screen.queryByText('Die Stornierung ist fehlgeschlagen. Bitte versuchen Sie es erneut.'),
     ).toBeNull();
   });
+
+  it('disables every reversal button while one is being sent', async () => {
+    const { bridge } = await mount((_, data) => {
+      const [first] = overtimeStore(data).adjustments;
+      overtimeStore(data).adjustments.push({ ...first, id: 98, hours: 2 });
+    });
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const buttons = () => screen.getAllByRole('button', { name: 'Stornieren' }) as HTMLButtonElement[];
+    expect(buttons().map((b) => b.disabled)).toEqual([false, false]);
+    const held = bridge.hold('api');
+    fireEvent.click(buttons()[0]);
+    await waitFor(() => expect(buttons().map((b) => b.disabled)).toEqual([true, true]));
+    held.release();
+    await waitFor(() => expect(buttons()).toHaveLength(1));
+    expect(buttons()[0].disabled).toBe(false);
+  });
 });
