@@ -442,6 +442,20 @@ describe('holidays', () => {
     await waitFor(() => expect(reads()).toBe(before + 1));
   });
 
+  it('a failure of an earlier state choice leaves a later one standing', async () => {
+    const { bridge, data } = await mount(
+      (b) => void b.fault({ route: 'PUT /portal/settings', status: 500, error: 'boom', times: 1 }),
+    );
+    await shown();
+    type('Bundesland', 'BY');
+    type('Bundesland', 'NW');
+    await screen.findByText('Bundesland gespeichert');
+    expect(field('Bundesland').value).toBe('NW');
+    expect(screen.queryByText('Das Bundesland konnte nicht gespeichert werden.')).toBeNull();
+    expect(bodiesOf(bridge, 'PUT', '/portal/settings')).toEqual([{ bundesland: 'BY' }, { bundesland: 'NW' }]);
+    expect(settingsOf(data, 'c-1001').bundesland).toBe('NW');
+  });
+
   it('a failed first read says the failure instead of no holidays', async () => {
     await mount((b) => void b.fault({ route: 'GET /holidays', status: 500, error: 'boom' }));
     await shown();
