@@ -234,3 +234,19 @@ describe('people texts', () => {
     },
   );
 });
+
+describe('language facts of the invoices texts', () => {
+  it.each([
+    ['fr', '§ 14 UStG'],
+    ['es', '§ 14 UStG'],
+    ['tr', '§14 UStG'],
+    ['ru', '§14 UStG'],
+  ] as const)('%s cites the VAT rule as "%s"', (lang, citation) => {
+    expect(CATALOGUE[lang].invoices.subtitle).toContain(citation);
+  });
+
+  it('Arabic names the section and the Act in Arabic', () => {
+    expect(ar.invoices.subtitle).not.toContain('UStG');
+    expect(ar.invoices.subtitle).toContain('المادة 14');
+  });
+});

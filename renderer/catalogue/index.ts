@@ -19,6 +19,7 @@ import { EMPLOYEES } from './sections/employees';
 import { ERRORS } from './sections/errors';
 import { EXPORT_PAGE } from './sections/exportPage';
 import { GDPR } from './sections/gdpr';
+import { INVOICES } from './sections/invoices';
 import { MONITORING } from './sections/monitoring';
 import { NAV } from './sections/nav';
 import { SCHICHTPLAN } from './sections/schichtplan';
@@ -34,6 +35,7 @@ const SECTIONS = {
   nav: NAV,
   common: COMMON,
   employees: EMPLOYEES,
+  invoices: INVOICES,
   monitoring: MONITORING,
   schichtplan: SCHICHTPLAN,
   settings: SETTINGS,
