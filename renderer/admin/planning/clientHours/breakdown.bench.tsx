@@ -51,7 +51,9 @@ function draw() {
       ),
   );
 }
-const toggle = () => act(() => fireEvent.click(screen.getByRole('button', { name: 'Einzelnachweis' })));
+const toggle = () => {
+  act(() => void fireEvent.click(screen.getByRole('button', { name: 'Einzelnachweis' })));
+};
 const options = { iterations: 5, warmupIterations: 1, time: 0, warmupTime: 0 };
 
 describe(`breakdown of ${ENTRIES_CAP} single entries`, () => {
