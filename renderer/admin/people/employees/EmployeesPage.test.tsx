@@ -173,6 +173,8 @@ describe('row actions', () => {
           .map((q) => q.state.data),
       ),
     ).not.toContain(password);
+    // The dialog takes the focus once its key handling is in place.
+    await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
     fireEvent.keyDown(document, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByText(password)).toBeNull());
   });
