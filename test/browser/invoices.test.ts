@@ -1,0 +1,132 @@
+// The operator's invoices and quotes through the browser host as the demo operator: reached from the
+// sidebar, a draft sent, a sent invoice dunned (the alert names the level) and marked paid (the padlock
+// shows), a draft kept by a declined confirmation and then removed, the archive opened and left.
+// Screenshots in German and Arabic go to test-artifacts/.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demoPassword } from '../../dev/server/data';
+import { startStandInServer, type StandInServer } from '../../dev/server/server';
+import { startDevHost } from '../../dev/host/host';
+import type { BrowserHost } from '../../main/platform/browser/entry';
+import { CATALOGUE } from '../../renderer/catalogue';
+import { ERP_DELETION_COPY } from '../../renderer/operator/erp/erpCopy';
+import { seriousFindings } from './accessibility';
+import { signInThroughScreen } from './signIn';
+import { mainPageOf } from './waiting';
+
+const ARTIFACTS = 'test-artifacts';
+const t = CATALOGUE.de.invoices;
+const del = ERP_DELETION_COPY.de;
+
+let server: StandInServer;
+let host: BrowserHost;
+let page: Page;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
+  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'de-DE', log: () => {} });
+  page = await mainPageOf(host);
+  await page.setViewportSize({ width: 1400, height: 1000 });
+});
+
+afterAll(async () => {
+  await host?.quit();
+  await server?.close();
+});
+
+const row = (id: number) => page.locator(`tr[data-doc="${id}"]`);
+const status = (id: number) => row(id).locator('td').nth(3);
+const writes = (method: string, path: string) =>
+  server.requests.filter((r) => r.method === method && r.path === `/api/v1/admin/erp/invoices${path}`).length;
+
+/** The first demo document of a kind in the current list, by what its row shows. */
+async function idOf(
+  type: string,
+  state: string,
+  number: 'numbered' | 'unnumbered' = 'numbered',
+): Promise<number> {
+  for (const tr of await page.locator('tbody tr[data-doc]').all()) {
+    const cells = await tr.locator('td').allTextContents();
+    if (cells[1] === type && cells[3] === state && (cells[0] === '-') === (number === 'unnumbered'))
+      return Number(await tr.getAttribute('data-doc'));
+  }
+  throw new Error(`no ${type} in ${state}`);
+}
+
+describe('invoices and quotes', () => {
+  it('the operator reaches "/invoices" from the sidebar', async () => {
+    await signInThroughScreen(page, { email: 'otto@quarnel.example', password: demoPassword() });
+    await page
+      .getByRole('navigation')
+      .getByRole('link', { name: CATALOGUE.de.nav.invoices, exact: true })
+      .click();
+    await page.getByRole('heading', { name: t.title, level: 1 }).waitFor();
+    await page.locator('tbody tr[data-doc]').first().waitFor();
+    expect(await page.locator('tbody tr[data-doc]').count()).toBeGreaterThan(4);
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.screenshot({ path: `${ARTIFACTS}/invoices-de.png`, fullPage: true, animations: 'disabled' });
+  });
+
+  it('sends a draft; the list shows it sent', async () => {
+    const id = await idOf(t.typeInvoice, t.stDraft);
+    await row(id).getByRole('button', { name: t.btnSend }).click();
+    await expect.poll(() => status(id).textContent()).toBe(t.stSent);
+    expect(writes('POST', `/${id}/send`)).toBe(1);
+  });
+
+  it('duns a sent invoice with the level in the alert, then marks it paid and the padlock shows', async () => {
+    const id = await idOf(t.typeInvoice, t.stSent);
+    const { pageDialogs } = host.platform;
+    const dun = row(id).getByRole('button', { name: t.btnDun }).click();
+    const alert = await pageDialogs.next();
+    expect(alert).toMatchObject({ kind: 'alert' });
+    expect(alert.message).toBe('Mahnung Stufe 1 sicher zum Versand vorgemerkt.');
+    await pageDialogs.answer(true);
+    await dun;
+
+    await row(id).getByRole('button', { name: t.btnPaid }).click();
+    await expect.poll(() => status(id).textContent()).toBe(t.stPaid);
+    await row(id).getByRole('img', { name: del.paidProtected }).waitFor();
+    expect(await row(id).getByRole('button').count()).toBe(0);
+  });
+
+  it('keeps a draft when the confirmation is declined and removes it when accepted; the archive holds it', async () => {
+    const id = await idOf(t.typeQuote, t.stDraft, 'unnumbered');
+    const { pageDialogs } = host.platform;
+    const remove = () => row(id).getByRole('button', { name: del.archiveDraft }).click();
+
+    let click = remove();
+    expect((await pageDialogs.next()).message).toContain(`${t.typeQuote} #${id}`);
+    await pageDialogs.answer(false);
+    await click;
+    await page.waitForTimeout(300);
+    expect(writes('DELETE', `/${id}`)).toBe(0);
+    expect(await row(id).count()).toBe(1);
+
+    click = remove();
+    await pageDialogs.next();
+    await pageDialogs.answer(true);
+    await click;
+    await row(id).waitFor({ state: 'detached' });
+    expect(writes('DELETE', `/${id}`)).toBe(1);
+
+    await page.getByRole('button', { name: del.showArchived }).click();
+    await row(id).waitFor();
+    expect(await status(id).textContent()).toBe(t.stCancelled);
+    await page.getByRole('button', { name: del.showCurrent }).click();
+    await page.getByRole('button', { name: del.showArchived }).waitFor();
+    expect(await row(id).count()).toBe(0);
+  });
+
+  it('shows the screen in Arabic, right to left', async () => {
+    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'ar' }));
+    await page.getByRole('heading', { name: CATALOGUE.ar.invoices.title, level: 1 }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.locator('tbody tr[data-doc]').first().waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.screenshot({ path: `${ARTIFACTS}/invoices-ar.png`, fullPage: true, animations: 'disabled' });
+    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'de' }));
+  });
+});
