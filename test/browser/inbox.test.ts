@@ -1,7 +1,7 @@
-// The approvals inbox through the browser host: the employee asks to correct yesterday's booking,
-// the admin sees it counted in the sidebar badge, approves it and rejects a home-office range in one
-// call, and the employee's booking carries the corrected times. Screenshots in English and Arabic go
-// to test-artifacts/.
+// The approvals inbox through the browser host: the employee asks in the journal to correct
+// yesterday's stamped booking, the admin sees it counted in the sidebar badge, approves it and
+// rejects a home-office range in one call, and the employee's journal shows the corrected times.
+// Screenshots in English and Arabic go to test-artifacts/.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,7 +11,7 @@ import { grantStore, requestStore } from '../../dev/server/routes/inbox';
 import { addBooking } from '../../dev/server/routes/workday';
 import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import type { BrowserHost } from '../../main/platform/browser/entry';
-import { timestampInZone, wallTimeInZone } from '../../renderer/core/bookings';
+import { BOOKING_CHANGE_COPY, timestampInZone, wallTimeInZone } from '../../renderer/core/bookings';
 import { DICTS } from '../../renderer/core/i18n';
 import { addDays } from '../../renderer/core/rules';
 import { dateInZone } from '../../shared/days';
@@ -22,6 +22,7 @@ import { mainPageOf, until } from './waiting';
 const ARTIFACTS = 'test-artifacts';
 const ERIKA = 1;
 const f = DICTS.en.features;
+const copy = BOOKING_CHANGE_COPY.en;
 
 let server: StandInServer;
 let host: BrowserHost;
@@ -38,6 +39,15 @@ const api = (method: string, path: string, body?: unknown) =>
     path,
     body ?? null,
   ] as const);
+const line = () => page.locator(`[data-screen="JournalPage"] li[data-booking="${bookingId}"]`);
+const times = async () => (await line().locator('span').first().textContent())?.trim();
+/** The journal from the sidebar, over a period that starts yesterday (which may be last week). */
+const openJournal = async () => {
+  await page.locator('nav a[href="#/journal"]').click();
+  await page.locator('[data-screen="JournalPage"]').waitFor();
+  await page.locator('input[name="from"]').fill(yesterday);
+  await line().waitFor();
+};
 const signOut = () => page.evaluate(() => (globalThis as any).quarnel.session.logout());
 
 beforeAll(async () => {
@@ -63,17 +73,33 @@ afterAll(async () => {
 describe('the approvals inbox', () => {
   let correctionKey: string;
 
-  it('the employee asks to start yesterday half an hour later', async () => {
+  it('the employee asks in the journal to start yesterday half an hour later', async () => {
     await signInThroughScreen(page, { email: 'erika@muster.example', password: demoPassword() });
-    const sent = await api('POST', '/requests', {
-      type: 'correction',
-      date: yesterday,
-      booking_id: bookingId,
-      new_start: '08:30',
-      new_end: '16:00',
-    });
-    expect(sent.ok).toBe(true);
-    correctionKey = `r${sent.data.id}`;
+    await openJournal();
+    await line().getByRole('button', { name: copy.edit, exact: true }).click();
+    const editor = page.getByRole('dialog');
+    // A stamped booking: the employee's change waits for the admin.
+    await editor.getByRole('textbox', { name: copy.reason }).waitFor();
+    await editor.locator('input[name="start"]').fill('08:30');
+    await editor.getByRole('button', { name: copy.send }).click();
+    await page.getByRole('status').filter({ hasText: copy.sent }).waitFor();
+    await line().getByText(copy.pendingUpdate).waitFor();
+    expect(await times()).toBe('08:00–16:00');
+    const sent = requestStore(server.data).list.filter(
+      (r) => r.type === 'correction' && r.booking_id === bookingId && r.status === 'pending',
+    );
+    expect(sent).toHaveLength(1);
+    const puts = server.requests.filter(
+      (r) => r.method === 'PUT' && r.path.endsWith(`/bookings/${bookingId}`),
+    );
+    expect(puts.map((r) => JSON.parse(r.body))).toEqual([
+      {
+        start_time: timestampInZone(yesterday, '08:30', zone),
+        end_time: timestampInZone(yesterday, '16:00', zone),
+        note: '',
+      },
+    ]);
+    correctionKey = `r${sent[0].id}`;
     await signOut();
   });
 
@@ -130,6 +156,10 @@ describe('the approvals inbox', () => {
       '08:30',
       '16:00',
     ]);
+    await openJournal();
+    await until(async () => (await times()) === '08:30–16:00', 'the corrected times');
+    expect(await line().getByText(copy.pendingUpdate).count()).toBe(0);
+    expect(await line().getByRole('button', { name: copy.edit, exact: true }).count()).toBe(1);
     const request = requestStore(server.data).list.find((r) => `r${r.id}` === correctionKey);
     expect(request).toMatchObject({ status: 'approved', decided_by_name: 'Anna Admin' });
   });
