@@ -121,7 +121,8 @@ describe('scripts by window and route', () => {
 
   it('a screen script that cannot be loaded shows the error boundary', async () => {
     const page = await mainPageOf(host);
-    const refuse = '**/standIns-*.js';
+    // The calendar screen's own script.
+    const refuse = '**/CalendarPage-*.js';
     await host.platform.context.route(refuse, (route) => route.abort());
     try {
       await page.evaluate(() => (location.hash = '#/calendar'));
