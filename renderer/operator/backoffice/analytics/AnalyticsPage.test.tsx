@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { installApiFetch } from '../../../core/api';
+import { installHeldFetch, type HeldFetch } from '../../../testing/heldFetch';
 import { DICT, LocaleContext, type LocaleValue } from '../../../core/portal';
 import { ANALYTICS_COPY } from './analyticsCopy';
 import { AnalyticsPage, ANALYTICS_FRESH_MS } from './AnalyticsPage';
@@ -14,40 +14,20 @@ const BASE = '/api/v1/super-admin/analytics';
 const NOW = Date.parse('2026-07-15T23:30:00Z');
 
 /** Each call to the route takes the next scripted answer; an unanswered one waits. */
-let answers: Array<() => Response>;
-let waiting: Array<() => void>;
 let calls: string[];
+let answer: HeldFetch['answer'];
 
 const ok = (r: AnalyticsReport) => () => Response.json({ ok: true, data: r });
 const failing = () => Response.json({ ok: false, error: 'internal' }, { status: 500 });
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, now: NOW });
-  answers = [];
-  waiting = [];
-  calls = [];
-  installApiFetch((url) => {
-    calls.push(url);
-    return new Promise<Response>((resolve) => {
-      const reply = () => resolve(answers.shift()!());
-      if (answers.length > 0) reply();
-      else waiting.push(reply);
-    });
-  });
+  ({ calls, answer } = installHeldFetch());
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** Answers the calls that wait, then lets the screen settle. */
-async function answer(...next: Array<() => Response>) {
-  answers.push(...next);
-  await act(async () => {
-    while (waiting.length > 0 && answers.length > 0) waiting.shift()!();
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
 
 async function advance(ms: number) {
   await act(async () => {

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { installApiFetch } from '../../../core/api';
+import { installHeldFetch, type HeldFetch } from '../../../testing/heldFetch';
 import { DICT, LocaleContext, type LocaleValue } from '../../../core/portal';
 import { metrics } from './fixtures';
 import { KennzahlenPage } from './KennzahlenPage';
@@ -10,10 +10,9 @@ import { METRICS_POLL_MS } from './metricsQuery';
 
 const de = KEY_FIGURES_COPY.de;
 
-/** Each call to the metrics route takes the next scripted answer; an unanswered one waits. */
-let answers: Array<() => Response>;
-let waiting: Array<() => void>;
+/** Each call to the route takes the next scripted answer; an unanswered one waits. */
 let calls: string[];
+let answer: HeldFetch['answer'];
 
 function answerWith(m: ServiceMetrics) {
   return () => Response.json({ ok: true, data: m });
@@ -24,31 +23,12 @@ beforeEach(() => {
   // jsdom lays nothing out: the company list's scroller gets a height, so its rows in view are drawn.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  answers = [];
-  waiting = [];
-  calls = [];
-  installApiFetch((url) => {
-    calls.push(url);
-    return new Promise<Response>((resolve) => {
-      const reply = () => resolve(answers.shift()!());
-      if (answers.length > 0) reply();
-      else waiting.push(reply);
-    });
-  });
+  ({ calls, answer } = installHeldFetch());
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** Answers the calls that wait, then lets the screen settle. */
-async function answer(...next: Array<() => Response>) {
-  answers.push(...next);
-  await act(async () => {
-    while (waiting.length > 0 && answers.length > 0) waiting.shift()!();
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
 
 function show() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
