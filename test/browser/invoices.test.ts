@@ -2,44 +2,24 @@
 // sidebar, a draft sent, a sent invoice dunned (the alert names the level) and marked paid (the padlock
 // shows), a draft kept by a declined confirmation and then removed, the archive opened and left.
 // Screenshots in German and Arabic go to test-artifacts/.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../../dev/server/data';
-import { startStandInServer, type StandInServer } from '../../dev/server/server';
-import { startDevHost } from '../../dev/host/host';
-import type { BrowserHost } from '../../main/platform/browser/entry';
 import { CATALOGUE } from '../../renderer/catalogue';
 import { ERP_DELETION_COPY } from '../../renderer/operator/erp/erpCopy';
 import { seriousFindings } from './accessibility';
 import { signInThroughScreen } from './signIn';
-import { mainPageOf } from './waiting';
+import { ARTIFACTS, screenStage } from './stage';
 
-const ARTIFACTS = 'test-artifacts';
 const t = CATALOGUE.de.invoices;
 const del = ERP_DELETION_COPY.de;
 
-let server: StandInServer;
-let host: BrowserHost;
-let page: Page;
+const stage = screenStage({ viewport: { width: 1400, height: 1000 } });
 
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
-  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'de-DE', log: () => {} });
-  page = await mainPageOf(host);
-  await page.setViewportSize({ width: 1400, height: 1000 });
-});
-
-afterAll(async () => {
-  await host?.quit();
-  await server?.close();
-});
-
-const row = (id: number) => page.locator(`tr[data-doc="${id}"]`);
+const row = (id: number) => stage.page.locator(`tr[data-doc="${id}"]`);
 const status = (id: number) => row(id).locator('td').nth(3);
 const writes = (method: string, path: string) =>
-  server.requests.filter((r) => r.method === method && r.path === `/api/v1/admin/erp/invoices${path}`).length;
+  stage.server.requests.filter((r) => r.method === method && r.path === `/api/v1/admin/erp/invoices${path}`)
+    .length;
 
 /** The first demo document of a kind in the current list, by what its row shows. */
 async function idOf(
@@ -47,7 +27,7 @@ async function idOf(
   state: string,
   number: 'numbered' | 'unnumbered' = 'numbered',
 ): Promise<number> {
-  for (const tr of await page.locator('tbody tr[data-doc]').all()) {
+  for (const tr of await stage.page.locator('tbody tr[data-doc]').all()) {
     const cells = await tr.locator('td').allTextContents();
     if (cells[1] === type && cells[3] === state && (cells[0] === '-') === (number === 'unnumbered'))
       return Number(await tr.getAttribute('data-doc'));
@@ -57,16 +37,20 @@ async function idOf(
 
 describe('invoices and quotes', () => {
   it('the operator reaches "/invoices" from the sidebar', async () => {
-    await signInThroughScreen(page, { email: 'otto@quarnel.example', password: demoPassword() });
-    await page
+    await signInThroughScreen(stage.page, { email: 'otto@quarnel.example', password: demoPassword() });
+    await stage.page
       .getByRole('navigation')
       .getByRole('link', { name: CATALOGUE.de.nav.invoices, exact: true })
       .click();
-    await page.getByRole('heading', { name: t.title, level: 1 }).waitFor();
-    await page.locator('tbody tr[data-doc]').first().waitFor();
-    expect(await page.locator('tbody tr[data-doc]').count()).toBeGreaterThan(4);
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/invoices-de.png`, fullPage: true, animations: 'disabled' });
+    await stage.page.getByRole('heading', { name: t.title, level: 1 }).waitFor();
+    await stage.page.locator('tbody tr[data-doc]').first().waitFor();
+    expect(await stage.page.locator('tbody tr[data-doc]').count()).toBeGreaterThan(4);
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await stage.page.screenshot({
+      path: `${ARTIFACTS}/invoices-de.png`,
+      fullPage: true,
+      animations: 'disabled',
+    });
   });
 
   it('sends a draft; the list shows it sent', async () => {
@@ -78,7 +62,7 @@ describe('invoices and quotes', () => {
 
   it('duns a sent invoice with the level in the alert, then marks it paid and the padlock shows', async () => {
     const id = await idOf(t.typeInvoice, t.stSent);
-    const { pageDialogs } = host.platform;
+    const { pageDialogs } = stage.host.platform;
     const dun = row(id).getByRole('button', { name: t.btnDun }).click();
     const alert = await pageDialogs.next();
     expect(alert).toMatchObject({ kind: 'alert' });
@@ -94,14 +78,14 @@ describe('invoices and quotes', () => {
 
   it('keeps a draft when the confirmation is declined and removes it when accepted; the archive holds it', async () => {
     const id = await idOf(t.typeQuote, t.stDraft, 'unnumbered');
-    const { pageDialogs } = host.platform;
+    const { pageDialogs } = stage.host.platform;
     const remove = () => row(id).getByRole('button', { name: del.archiveDraft }).click();
 
     let click = remove();
     expect((await pageDialogs.next()).message).toContain(`${t.typeQuote} #${id}`);
     await pageDialogs.answer(false);
     await click;
-    await page.waitForTimeout(300);
+    await stage.page.waitForTimeout(300);
     expect(writes('DELETE', `/${id}`)).toBe(0);
     expect(await row(id).count()).toBe(1);
 
@@ -112,21 +96,25 @@ describe('invoices and quotes', () => {
     await row(id).waitFor({ state: 'detached' });
     expect(writes('DELETE', `/${id}`)).toBe(1);
 
-    await page.getByRole('button', { name: del.showArchived }).click();
+    await stage.page.getByRole('button', { name: del.showArchived }).click();
     await row(id).waitFor();
     expect(await status(id).textContent()).toBe(t.stCancelled);
-    await page.getByRole('button', { name: del.showCurrent }).click();
-    await page.getByRole('button', { name: del.showArchived }).waitFor();
+    await stage.page.getByRole('button', { name: del.showCurrent }).click();
+    await stage.page.getByRole('button', { name: del.showArchived }).waitFor();
     expect(await row(id).count()).toBe(0);
   });
 
   it('shows the screen in Arabic, right to left', async () => {
-    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'ar' }));
-    await page.getByRole('heading', { name: CATALOGUE.ar.invoices.title, level: 1 }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.locator('tbody tr[data-doc]').first().waitFor();
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/invoices-ar.png`, fullPage: true, animations: 'disabled' });
-    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'de' }));
+    await stage.page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'ar' }));
+    await stage.page.getByRole('heading', { name: CATALOGUE.ar.invoices.title, level: 1 }).waitFor();
+    expect(await stage.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await stage.page.locator('tbody tr[data-doc]').first().waitFor();
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await stage.page.screenshot({
+      path: `${ARTIFACTS}/invoices-ar.png`,
+      fullPage: true,
+      animations: 'disabled',
+    });
+    await stage.page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'de' }));
   });
 });
