@@ -1,90 +1,70 @@
 // The administration host, the command bar and the first-run dialog through the browser host, on the
 // demo company in German.
-import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevHost } from '../../dev/host/host';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, screenStage } from './stage';
 import { demoPassword } from '../../dev/server/data';
-import { startStandInServer, type StandInServer } from '../../dev/server/server';
-import type { BrowserHost } from '../../main/platform/browser/entry';
 import { FEATURES } from '../../shared/texts/features';
 import { seriousFindings as findings } from './accessibility';
 import { signInThroughScreen } from './signIn';
-import { mainPageOf, until } from './waiting';
+import { until } from './waiting';
 
-const ARTIFACTS = 'test-artifacts';
-
-let server: StandInServer;
-let host: BrowserHost;
-let page: Page;
-
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
-  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'de-DE', log: () => {} });
-  page = await mainPageOf(host);
-});
-
-afterAll(async () => {
-  await host?.quit();
-  await server?.close();
-});
+const stage = screenStage();
 
 async function signIn(email: string) {
-  await signInThroughScreen(page, { email, password: demoPassword(), keepFirstRun: true });
-  await page.waitForSelector('[data-testid="shell-header"]');
+  await signInThroughScreen(stage.page, { email, password: demoPassword(), keepFirstRun: true });
+  await stage.page.waitForSelector('[data-testid="shell-header"]');
 }
 
 async function signOut() {
-  await page.evaluate(() => (globalThis as any).quarnel.session.logout());
-  await page.waitForSelector('main[data-screen="LoginPage"]');
+  await stage.page.evaluate(() => (globalThis as any).quarnel.session.logout());
+  await stage.page.waitForSelector('main[data-screen="LoginPage"]');
 }
 
-const seriousFindings = () => findings(page);
+const seriousFindings = () => findings(stage.page);
 
-const welcome = () => page.getByRole('dialog', { name: /^Willkommen bei Quarnel/ });
-const commandBar = () => page.getByRole('dialog', { name: 'Befehle' });
-const hash = () => page.evaluate(() => location.hash);
+const welcome = () => stage.page.getByRole('dialog', { name: /^Willkommen bei Quarnel/ });
+const commandBar = () => stage.page.getByRole('dialog', { name: 'Befehle' });
+const hash = () => stage.page.evaluate(() => location.hash);
 
 describe('first-run dialog, command bar and host', () => {
   it('greets the admin once: Escape closes it, and the next sign-in shows none', async () => {
     await signIn('anna@muster.example');
     await welcome().waitFor();
-    expect(await page.getByRole('heading', { name: 'Willkommen bei Quarnel, Anna' }).count()).toBe(1);
+    expect(await stage.page.getByRole('heading', { name: 'Willkommen bei Quarnel, Anna' }).count()).toBe(1);
     expect(await welcome().locator('kbd').allTextContents()).toEqual(['Ctrl', 'Alt', 'K', 'Ctrl', 'K']);
     expect(await seriousFindings()).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/first-run-de.png`, animations: 'disabled' });
-    await page.keyboard.press('Escape');
+    await stage.page.screenshot({ path: `${ARTIFACTS}/first-run-de.png`, animations: 'disabled' });
+    await stage.page.keyboard.press('Escape');
     await welcome().waitFor({ state: 'detached' });
     await signOut();
     await signIn('anna@muster.example');
-    await page.waitForTimeout(300);
+    await stage.page.waitForTimeout(300);
     expect(await welcome().count()).toBe(0);
     // The consent card is not the subject here.
-    await page.getByRole('button', { name: 'Ablehnen' }).first().click();
+    await stage.page.getByRole('button', { name: 'Ablehnen' }).first().click();
   });
 
   it('opens with Ctrl+K and leads to the dashboard with "uber" and Enter; Ctrl+Alt+K opens nothing', async () => {
-    await page.keyboard.press('Control+Alt+K');
-    await page.waitForTimeout(200);
+    await stage.page.keyboard.press('Control+Alt+K');
+    await stage.page.waitForTimeout(200);
     expect(await commandBar().count()).toBe(0);
-    await page.keyboard.press('Control+K');
+    await stage.page.keyboard.press('Control+K');
     await commandBar().waitFor();
-    await page.keyboard.type('uber');
+    await stage.page.keyboard.type('uber');
     expect(await commandBar().getByRole('option').allTextContents()).toEqual(['ÜbersichtVerwaltung']);
     expect(await seriousFindings()).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/command-bar-de.png`, animations: 'disabled' });
-    await page.keyboard.press('Enter');
+    await stage.page.screenshot({ path: `${ARTIFACTS}/command-bar-de.png`, animations: 'disabled' });
+    await stage.page.keyboard.press('Enter');
     await commandBar().waitFor({ state: 'detached' });
     expect(await until(async () => (await hash()) === '#/dashboard', 'the dashboard')).toBe(true);
-    await page.locator('main [data-stand-in="DashboardPage"]').waitFor();
-    expect(await page.locator('main [data-testid="stand-in-label"]').textContent()).toBe('Übersicht');
+    await stage.page.locator('main [data-stand-in="DashboardPage"]').waitFor();
+    expect(await stage.page.locator('main [data-testid="stand-in-label"]').textContent()).toBe('Übersicht');
   });
 
   it('shows the stand-in’s Arabic label right to left after switching to Arabic', async () => {
-    await page.getByRole('combobox', { name: 'Sprache' }).selectOption('ar');
-    await until(() => page.evaluate(() => document.documentElement.dir === 'rtl'), 'right to left');
-    const label = page.locator('main [data-testid="stand-in-label"]');
+    await stage.page.getByRole('combobox', { name: 'Sprache' }).selectOption('ar');
+    await until(() => stage.page.evaluate(() => document.documentElement.dir === 'rtl'), 'right to left');
+    const label = stage.page.locator('main [data-testid="stand-in-label"]');
     await until(
       async () => (await label.textContent()) === 'نظرة عامة' || (await label.textContent()),
       'the label',
@@ -96,28 +76,28 @@ describe('first-run dialog, command bar and host', () => {
     expect(direction).toBe('rtl');
     expect(text).not.toBe('Übersicht');
     expect(text).toMatch(/[\u0600-\u06ff]/);
-    await page.keyboard.press('Control+K');
-    const bar = page.getByRole('dialog', { name: FEATURES.ar.commands });
+    await stage.page.keyboard.press('Control+K');
+    const bar = stage.page.getByRole('dialog', { name: FEATURES.ar.commands });
     await bar.waitFor();
     expect(await bar.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
     expect(await seriousFindings()).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/command-bar-ar.png`, animations: 'disabled' });
-    await page.keyboard.press('Escape');
+    await stage.page.screenshot({ path: `${ARTIFACTS}/command-bar-ar.png`, animations: 'disabled' });
+    await stage.page.keyboard.press('Escape');
     await bar.waitFor({ state: 'detached' });
-    await page.getByRole('combobox').first().selectOption('de');
-    await until(() => page.evaluate(() => document.documentElement.dir === 'ltr'), 'left to right');
+    await stage.page.getByRole('combobox').first().selectOption('de');
+    await until(() => stage.page.evaluate(() => document.documentElement.dir === 'ltr'), 'left to right');
   });
 
   it('takes the operator to the key figures, and the bar lists the operator screens', async () => {
     await signOut();
     await signIn('otto@quarnel.example');
     await welcome().waitFor();
-    await page.keyboard.press('Escape');
+    await stage.page.keyboard.press('Escape');
     await welcome().waitFor({ state: 'detached' });
     // The operator's start address leads to the key figures.
-    await page.evaluate(() => (location.hash = '#/'));
+    await stage.page.evaluate(() => (location.hash = '#/'));
     expect(await until(async () => (await hash()) === '#/kennzahlen', 'the key figures')).toBe(true);
-    await page.keyboard.press('Control+K');
+    await stage.page.keyboard.press('Control+K');
     await commandBar().waitFor();
     const rows = await commandBar().getByRole('option').allTextContents();
     for (const label of ['Kennzahlen', 'Firmen', 'Bestellungen', 'Kundenkartei', 'Bankabgleich'])

@@ -2,65 +2,50 @@
 // the mark leaving after 2.5 s, Bayern chosen and its holidays shown, a company day added and deleted,
 // three home-office days granted and a grouped request approved. Screenshots in German and Arabic go to
 // test-artifacts/.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, screenStage } from './stage';
 import { demoPassword } from '../../dev/server/data';
 import { settingsOf } from '../../dev/server/routes/companySettings';
 import { grantStore } from '../../dev/server/routes/inbox';
-import { startStandInServer, type StandInServer } from '../../dev/server/server';
-import { startDevHost } from '../../dev/host/host';
-import type { BrowserHost } from '../../main/platform/browser/entry';
 import { HOLIDAY_TEXT, RANGE_TEXT } from '../../renderer/admin/company/settings/settingsCopy';
 import { CATALOGUE } from '../../renderer/catalogue';
 import { seriousFindings } from './accessibility';
 import { signInThroughScreen } from './signIn';
-import { mainPageOf, until } from './waiting';
+import { until } from './waiting';
 
-const ARTIFACTS = 'test-artifacts';
 const t = CATALOGUE.de;
 const s = t.settings;
 
-let server: StandInServer;
-let host: BrowserHost;
-let page: Page;
+const stage = screenStage({ viewport: { width: 1400, height: 1000 } });
 
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
-  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'de-DE', log: () => {} });
-  page = await mainPageOf(host);
-  await page.setViewportSize({ width: 1400, height: 1000 });
-});
-
-afterAll(async () => {
-  await host?.quit();
-  await server?.close();
-});
-
-const holidayCard = () => page.locator('section', { has: page.getByRole('heading', { name: s.holidays }) });
-const company = () => settingsOf(server.data, 'c-1001');
+const holidayCard = () =>
+  stage.page.locator('section', { has: stage.page.getByRole('heading', { name: s.holidays }) });
+const company = () => settingsOf(stage.server.data, 'c-1001');
 const inDays = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
 
 describe('company settings', () => {
   it('the admin reaches "/settings" from the sidebar', async () => {
-    await signInThroughScreen(page, { email: 'anna@muster.example', password: demoPassword() });
-    await page.getByRole('navigation').getByRole('link', { name: t.nav.settings, exact: true }).click();
-    await page.getByRole('heading', { name: s.title, level: 1 }).waitFor();
+    await signInThroughScreen(stage.page, { email: 'anna@muster.example', password: demoPassword() });
+    await stage.page.getByRole('navigation').getByRole('link', { name: t.nav.settings, exact: true }).click();
+    await stage.page.getByRole('heading', { name: s.title, level: 1 }).waitFor();
     await holidayCard().getByText('Heiligabend').waitFor();
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/settings-de.png`, fullPage: true, animations: 'disabled' });
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await stage.page.screenshot({
+      path: `${ARTIFACTS}/settings-de.png`,
+      fullPage: true,
+      animations: 'disabled',
+    });
   });
 
   it('saves Saturday, Vienna, shifts off and the payroll numbers; the mark leaves after 2.5 s', async () => {
-    await page.getByRole('button', { name: 'Sa', exact: true }).click();
-    await page.getByLabel(s.timeZone).selectOption('Europe/Vienna');
-    await page.getByRole('switch', { name: s.shiftsFeature }).click();
-    await page.getByLabel(s.datevBerater).fill('7654321');
-    await page.getByLabel(s.datevMandant).fill('54321');
-    await page.getByLabel(s.datevLohnart).fill('1200');
-    await page.getByRole('button', { name: s.saveBtn }).click();
-    const mark = page.getByText(s.saved);
+    await stage.page.getByRole('button', { name: 'Sa', exact: true }).click();
+    await stage.page.getByLabel(s.timeZone).selectOption('Europe/Vienna');
+    await stage.page.getByRole('switch', { name: s.shiftsFeature }).click();
+    await stage.page.getByLabel(s.datevBerater).fill('7654321');
+    await stage.page.getByLabel(s.datevMandant).fill('54321');
+    await stage.page.getByLabel(s.datevLohnart).fill('1200');
+    await stage.page.getByRole('button', { name: s.saveBtn }).click();
+    const mark = stage.page.getByText(s.saved);
     await mark.waitFor();
     const shownAt = Date.now();
     expect(company()).toMatchObject({
@@ -99,33 +84,38 @@ describe('company settings', () => {
 
   it('grants three home-office days and approves a grouped request', async () => {
     const range = RANGE_TEXT.de;
-    await page.getByLabel(range.employee, { exact: true }).selectOption({ label: 'Jonas Neumann' });
-    await page.getByLabel(range.from, { exact: true }).fill(inDays(20));
-    await page.getByLabel(range.to, { exact: true }).fill(inDays(22));
-    await page.getByRole('button', { name: range.grantBtn }).click();
-    await page.getByText('3 Tag(e) freigegeben.').waitFor();
+    await stage.page.getByLabel(range.employee, { exact: true }).selectOption({ label: 'Jonas Neumann' });
+    await stage.page.getByLabel(range.from, { exact: true }).fill(inDays(20));
+    await stage.page.getByLabel(range.to, { exact: true }).fill(inDays(22));
+    await stage.page.getByRole('button', { name: range.grantBtn }).click();
+    await stage.page.getByText('3 Tag(e) freigegeben.').waitFor();
     expect(
-      grantStore(server.data).list.filter((g) => g.user_id === 5 && g.status === 'approved'),
+      grantStore(stage.server.data).list.filter((g) => g.user_id === 5 && g.status === 'approved'),
     ).toHaveLength(3);
 
-    const entry = page.locator('[data-grant-user="1"]');
+    const entry = stage.page.locator('[data-grant-user="1"]');
     await entry.getByText(`Erika Muster · 3 Tag(e)`).waitFor();
     await entry.getByRole('button', { name: range.approveAll }).click();
     await entry.waitFor({ state: 'detached' });
     await until(
       () =>
-        grantStore(server.data).list.filter((g) => g.user_id === 1 && g.status === 'approved').length === 3,
+        grantStore(stage.server.data).list.filter((g) => g.user_id === 1 && g.status === 'approved')
+          .length === 3,
       'the three days approved',
     );
   });
 
   it('shows the screen in Arabic, right to left', async () => {
-    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'ar' }));
-    await page.getByRole('heading', { name: CATALOGUE.ar.settings.title, level: 1 }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.getByText(HOLIDAY_TEXT.ar.state).first().waitFor();
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/settings-ar.png`, fullPage: true, animations: 'disabled' });
-    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'de' }));
+    await stage.page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'ar' }));
+    await stage.page.getByRole('heading', { name: CATALOGUE.ar.settings.title, level: 1 }).waitFor();
+    expect(await stage.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await stage.page.getByText(HOLIDAY_TEXT.ar.state).first().waitFor();
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await stage.page.screenshot({
+      path: `${ARTIFACTS}/settings-ar.png`,
+      fullPage: true,
+      animations: 'disabled',
+    });
+    await stage.page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'de' }));
   });
 });

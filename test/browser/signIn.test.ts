@@ -2,77 +2,60 @@
 // employee signs in with the password saved, signs out in the shell and continues as the saved login,
 // another user signs in in the browser with the test playing the portal, and the invited user replaces
 // the initial password before anything else.
-import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevHost } from '../../dev/host/host';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, screenStage } from './stage';
 import { playPortal } from '../../dev/host/portal';
 import { demoPassword } from '../../dev/server/data';
-import { startStandInServer, type StandInServer } from '../../dev/server/server';
-import type { BrowserHost } from '../../main/platform/browser/entry';
 import { stringsFor } from '../../shared/texts/strings';
 import { closeFirstRun, signedIn, signInForm, signInThroughScreen } from './signIn';
 import { seriousFindings } from './accessibility';
-import { mainPageOf, until } from './waiting';
+import { until } from './waiting';
 
-const ARTIFACTS = 'test-artifacts';
 const tray = stringsFor('en');
 const NEW_PASSWORD = 'Kl4mmer!Affe';
 
-let server: StandInServer;
-let host: BrowserHost;
-let page: Page;
+const stage = screenStage({ osLocale: 'en-US' });
 
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
-  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'en-US', log: () => {} });
-  page = await mainPageOf(host);
-});
-
-afterAll(async () => {
-  await host?.quit();
-  await server?.close();
-});
-
-const login = () => page.locator('main[data-screen="LoginPage"]');
-const tooltip = () => host.platform.tray.icon?.tooltip;
+const login = () => stage.page.locator('main[data-screen="LoginPage"]');
+const tooltip = () => stage.host.platform.tray.icon?.tooltip;
 
 /** Signs out with the shell's user card and waits for the sign-in screen. */
 async function signOutInShell(): Promise<void> {
   // A user who has just been let past the forced password change is greeted first.
-  const me = await page.evaluate(() => (globalThis as any).quarnel.session.get().then((s: any) => s.me));
-  await closeFirstRun(page, me);
-  await page.click('button[aria-label="Sign out"]');
+  const me = await stage.page.evaluate(() =>
+    (globalThis as any).quarnel.session.get().then((s: any) => s.me),
+  );
+  await closeFirstRun(stage.page, me);
+  await stage.page.click('button[aria-label="Sign out"]');
   await login().waitFor();
   await until(() => tooltip() === `Quarnel – ${tray.signedOut}`, 'the signed-out tray');
 }
 
 describe('signing in through the screen', () => {
   it('opens signed out on the form, free of serious accessibility findings, in English and Arabic', async () => {
-    await signInForm(page);
+    await signInForm(stage.page);
     expect(await login().locator('img[alt="Quarnel"]').count()).toBe(1);
-    expect(await page.locator('[data-testid="login-version"]').textContent()).toMatch(/^Quarnel \d/);
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/login.png` });
-    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'ar' }));
-    await until(async () => (await page.getAttribute('html', 'dir')) === 'rtl', 'the Arabic page');
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/login-ar.png` });
-    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'en' }));
-    await until(async () => (await page.getAttribute('html', 'dir')) === 'ltr', 'the English page');
+    expect(await stage.page.locator('[data-testid="login-version"]').textContent()).toMatch(/^Quarnel \d/);
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await stage.page.screenshot({ path: `${ARTIFACTS}/login.png` });
+    await stage.page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'ar' }));
+    await until(async () => (await stage.page.getAttribute('html', 'dir')) === 'rtl', 'the Arabic page');
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await stage.page.screenshot({ path: `${ARTIFACTS}/login-ar.png` });
+    await stage.page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'en' }));
+    await until(async () => (await stage.page.getAttribute('html', 'dir')) === 'ltr', 'the English page');
   });
 
   it('the demo employee signs in with the password saved and reaches the today route; the tray is signed in', async () => {
-    const me = await signInThroughScreen(page, {
+    const me = await signInThroughScreen(stage.page, {
       email: 'erika@muster.example',
       password: demoPassword(),
       savePassword: true,
     });
     expect(me).toMatchObject({ email: 'erika@muster.example' });
-    await page.waitForSelector('[data-testid="shell-header"]');
-    expect(page.url()).toBe(`${host.platform.entryUrl}#/`);
-    expect(await page.locator('[data-screen="TodayPage"]').count()).toBe(1);
+    await stage.page.waitForSelector('[data-testid="shell-header"]');
+    expect(stage.page.url()).toBe(`${stage.host.platform.entryUrl}#/`);
+    expect(await stage.page.locator('[data-screen="TodayPage"]').count()).toBe(1);
     await until(() => tooltip() === `Quarnel – ${tray.notClockedIn}`, 'the signed-in tray');
   });
 
@@ -83,9 +66,9 @@ describe('signing in through the screen', () => {
     expect(await card.locator('[data-action="continue-saved"]').textContent()).toBe(
       'Continue as erika@muster.example',
     );
-    await page.screenshot({ path: `${ARTIFACTS}/login-saved.png` });
+    await stage.page.screenshot({ path: `${ARTIFACTS}/login-saved.png` });
     await card.locator('[data-action="continue-saved"]').click();
-    expect(await signedIn(page)).toMatchObject({ email: 'erika@muster.example' });
+    expect(await signedIn(stage.page)).toMatchObject({ email: 'erika@muster.example' });
     await until(() => tooltip() === `Quarnel – ${tray.notClockedIn}`, 'the signed-in tray');
   });
 
@@ -94,42 +77,51 @@ describe('signing in through the screen', () => {
     await login().locator('[data-action="other-account"]').click();
     await login().locator('[data-action="browser"]').click();
     await login().locator('[data-panel="waiting"]').waitFor();
-    expect(await seriousFindings(page)).toEqual([]);
-    await until(() => playPortal(host, server.data, 'anna@muster.example') === null, 'the portal page');
-    expect(await signedIn(page)).toMatchObject({ email: 'anna@muster.example' });
-    await page.waitForSelector('[data-testid="shell-header"]');
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await until(
+      () => playPortal(stage.host, stage.server.data, 'anna@muster.example') === null,
+      'the portal page',
+    );
+    expect(await signedIn(stage.page)).toMatchObject({ email: 'anna@muster.example' });
+    await stage.page.waitForSelector('[data-testid="shell-header"]');
   });
 });
 
 describe('the initial password', () => {
   const field = (name: string) =>
-    page.locator(`main[data-screen="ChangePasswordPage"] input[name="${name}"]`);
-  const save = () => page.locator('main[data-screen="ChangePasswordPage"] button[type="submit"]');
+    stage.page.locator(`main[data-screen="ChangePasswordPage"] input[name="${name}"]`);
+  const save = () => stage.page.locator('main[data-screen="ChangePasswordPage"] button[type="submit"]');
 
   it('must be replaced first: a weak one keeps the button disabled, a valid one opens the routes', async () => {
     await signOutInShell();
-    await signInForm(page);
-    const me = await signInThroughScreen(page, { email: 'jonas@muster.example', password: demoPassword() });
+    await signInForm(stage.page);
+    const me = await signInThroughScreen(stage.page, {
+      email: 'jonas@muster.example',
+      password: demoPassword(),
+    });
     expect(me.mustChangePassword).toBe(true);
     await field('current-password').waitFor();
-    expect(await page.locator('[data-testid="shell-header"]').count()).toBe(0);
+    expect(await stage.page.locator('[data-testid="shell-header"]').count()).toBe(0);
     await field('current-password').fill(demoPassword());
     await field('new-password').fill('jonas1234');
     await field('confirm-password').fill('jonas1234');
     expect(await save().isDisabled()).toBe(true);
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/password-forced.png` });
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await stage.page.screenshot({ path: `${ARTIFACTS}/password-forced.png` });
     await field('new-password').fill(NEW_PASSWORD);
     await field('confirm-password').fill(NEW_PASSWORD);
     await save().click();
-    await page.waitForSelector('[data-testid="shell-header"]');
-    expect(await page.locator('main[data-screen="ChangePasswordPage"]').count()).toBe(0);
+    await stage.page.waitForSelector('[data-testid="shell-header"]');
+    expect(await stage.page.locator('main[data-screen="ChangePasswordPage"]').count()).toBe(0);
   });
 
   it('the new password signs in after signing out', async () => {
     await signOutInShell();
-    const me = await signInThroughScreen(page, { email: 'jonas@muster.example', password: NEW_PASSWORD });
+    const me = await signInThroughScreen(stage.page, {
+      email: 'jonas@muster.example',
+      password: NEW_PASSWORD,
+    });
     expect(me).toMatchObject({ email: 'jonas@muster.example', mustChangePassword: false });
-    await page.waitForSelector('[data-testid="shell-header"]');
+    await stage.page.waitForSelector('[data-testid="shell-header"]');
   });
 });
