@@ -1,60 +1,49 @@
 // The profile screen through the browser host: the employee signed in with the password saved changes
 // name and address and confirms the code the stand-in server printed, switches the clock-in reminder
 // off and forgets the saved sign-in.
-import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevHost } from '../../dev/host/host';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ARTIFACTS, screenStage } from './stage';
 import { demoPassword } from '../../dev/server/data';
 import { emailChanges } from '../../dev/server/routes/profile';
-import { startStandInServer, type StandInServer } from '../../dev/server/server';
-import type { BrowserHost } from '../../main/platform/browser/entry';
 import { FEATURES } from '../../shared/texts/features';
 import { seriousFindings } from './accessibility';
 import { signInThroughScreen } from './signIn';
-import { mainPageOf, until } from './waiting';
+import { until } from './waiting';
 
-const ARTIFACTS = 'test-artifacts';
 const t = FEATURES.en;
 const printed: string[] = [];
 
-let server: StandInServer;
-let host: BrowserHost;
-let page: Page;
+const stage = screenStage({
+  osLocale: 'en-US',
+  seed: ({ data }) => void (emailChanges(data).print = (line) => void printed.push(line)),
+});
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
-  emailChanges(server.data).print = (line) => void printed.push(line);
-  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'en-US', log: () => {} });
-  page = await mainPageOf(host);
-  await signInThroughScreen(page, {
+  await signInThroughScreen(stage.page, {
     email: 'erika@muster.example',
     password: demoPassword(),
     savePassword: true,
   });
-  await page.evaluate(() => (location.hash = '#/profile'));
-  await page.waitForSelector('[data-screen="ProfilePage"]');
+  await stage.page.evaluate(() => (location.hash = '#/profile'));
+  await stage.page.waitForSelector('[data-screen="ProfilePage"]');
 });
 
-afterAll(async () => {
-  await host?.quit();
-  await server?.close();
-});
-
-const personal = () => page.locator('[data-card="personal"]');
-const userCardName = () => page.locator('div:has(> button[aria-label="Sign out"]) p').first();
-const reminder = () => page.locator(`button[role="switch"][aria-label="${t.clockInReminder}"]`);
+const personal = () => stage.page.locator('[data-card="personal"]');
+const userCardName = () => stage.page.locator('div:has(> button[aria-label="Sign out"]) p').first();
+const reminder = () => stage.page.locator(`button[role="switch"][aria-label="${t.clockInReminder}"]`);
 
 describe('the profile through the host', () => {
   it('opens free of serious accessibility findings, in light and dark', async () => {
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/profile.png`, fullPage: true });
-    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ theme: 'dark' }));
-    await until(async () => (await page.getAttribute('html', 'data-theme')) === 'dark', 'the dark theme');
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.screenshot({ path: `${ARTIFACTS}/profile-dark.png`, fullPage: true });
-    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ theme: 'light' }));
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await stage.page.screenshot({ path: `${ARTIFACTS}/profile.png`, fullPage: true });
+    await stage.page.evaluate(() => (globalThis as any).quarnel.prefs.set({ theme: 'dark' }));
+    await until(
+      async () => (await stage.page.getAttribute('html', 'data-theme')) === 'dark',
+      'the dark theme',
+    );
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await stage.page.screenshot({ path: `${ARTIFACTS}/profile-dark.png`, fullPage: true });
+    await stage.page.evaluate(() => (globalThis as any).quarnel.prefs.set({ theme: 'light' }));
   });
 
   it('changes name and address, confirms the printed code, and the user card shows the new name', async () => {
@@ -77,7 +66,7 @@ describe('the profile through the host', () => {
       async () => (await userCardName().textContent()) === 'Erika Neumann',
       'the new name in the shell',
     );
-    expect(server.data.userById(1)).toMatchObject({
+    expect(stage.server.data.userById(1)).toMatchObject({
       email: 'erika.neumann@muster.example',
       emailVerified: true,
     });
@@ -87,15 +76,15 @@ describe('the profile through the host', () => {
     expect(await reminder().getAttribute('aria-checked')).toBe('true');
     await reminder().click();
     await until(async () => (await reminder().getAttribute('aria-checked')) === 'false', 'the switch off');
-    expect(await page.evaluate(() => (globalThis as any).quarnel.prefs.get())).toMatchObject({
+    expect(await stage.page.evaluate(() => (globalThis as any).quarnel.prefs.get())).toMatchObject({
       clockInReminder: false,
     });
   });
 
   it('forgets the saved sign-in', async () => {
-    const saved = page.locator('[data-testid="saved-login"]');
+    const saved = stage.page.locator('[data-testid="saved-login"]');
     expect(await saved.textContent()).toBe('erika@muster.example');
-    await page.getByRole('button', { name: t.forgetSaved }).click();
+    await stage.page.getByRole('button', { name: t.forgetSaved }).click();
     await until(async () => (await saved.textContent()) === t.noSavedLogin, 'no saved sign-in');
   });
 });
