@@ -27,6 +27,7 @@ export {
   sadmin,
   screenTime,
   shifts,
+  startPageDownload,
   terminals,
   users,
 } from './core/api';

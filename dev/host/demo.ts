@@ -12,6 +12,7 @@
 import { createInterface } from 'node:readline';
 import { seedMonthDemo } from '../server/routes/monthReport';
 import { seedJournalDemo } from '../server/routes/bookings';
+import { seedRetentionDemo } from '../server/routes/legal';
 import { startStandInServer } from '../server/server';
 import { demoPassword } from '../server/data';
 import { menuEntry } from '../../main/platform/memory/tray';
@@ -44,6 +45,8 @@ const server = await startStandInServer({ port: Number(process.env.PORT ?? 0), h
 seedMonthDemo(server.data);
 // Her journal: stamped and hand-entered days and a night shift, where those weeks left days free.
 seedJournalDemo(server.data);
+// A former employee's bookings from before the retention period, for the data-protection screen.
+seedRetentionDemo(server.data);
 console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
 console.log(`[server] demo users (password "${demoPassword()}"):`);
 for (const u of server.data.users) console.log(`[server]   ${u.role.padEnd(11)} ${u.email}`);

@@ -1,6 +1,7 @@
 /** `npm run server`: the stand-in server with its demo company, until interrupted. */
 import { seedMonthDemo } from './routes/monthReport';
 import { seedJournalDemo } from './routes/bookings';
+import { seedRetentionDemo } from './routes/legal';
 import { startStandInServer } from './server';
 import { demoPassword } from './data';
 
@@ -10,6 +11,8 @@ const server = await startStandInServer({ port, host: '127.0.0.1' });
 seedMonthDemo(server.data);
 // Her journal: stamped and hand-entered days and a night shift, where those weeks left days free.
 seedJournalDemo(server.data);
+// A former employee's bookings from before the retention period, for the data-protection screen.
+seedRetentionDemo(server.data);
 console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
 console.log(`[server] demo users (password "${demoPassword()}", setting QUARNEL_DEMO_PASSWORD):`);
 for (const u of server.data.users)

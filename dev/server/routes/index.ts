@@ -10,6 +10,7 @@ import { decisionRoutes } from './decisions';
 import { erpDocumentRoutes } from './erpDocuments';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
+import { legalRoutes } from './legal';
 import { infraRoutes } from './infra';
 import { metricsRoutes } from './metrics';
 import { monthReportRoutes } from './monthReport';
@@ -47,4 +48,5 @@ export const allRoutes: Route[] = [
   ...requestRoutes,
   ...decisionRoutes,
   ...calendarRoutes,
+  ...legalRoutes,
 ];

@@ -1,0 +1,130 @@
+/** Texts of the contract-documents card, one table per language. */
+import { defineCopy } from '../../../portal';
+
+export const LEGAL_COPY = defineCopy({
+  de: {
+    title: 'Vertragsunterlagen',
+    language:
+      'AGB und AVV einschließlich TOM. Die deutsche Fassung ist maßgeblich. Die Datenschutzhinweise sind keine Einwilligung in optionale Funktionen.',
+    download: 'AGB, AVV und TOM (PDF)',
+    draft: 'Entwurf: Diese Unterlagen sind noch nicht zur Annahme freigegeben.',
+    accept: 'Für das Unternehmen annehmen',
+    empty: 'Für diese Inhaltsversion ist noch keine Annahme gespeichert.',
+    loading: 'Vertragsunterlagen werden geladen…',
+    failed: 'Vertragsunterlagen konnten nicht geladen werden. Bitte erneut versuchen.',
+    retry: 'Erneut laden',
+    changed: 'Die Inhaltsversion hat sich geändert. Bitte laden und prüfen Sie die Unterlagen erneut.',
+    partyChanged:
+      'Der gespeicherte Beleg enthält den früheren Firmennamen. Änderungen der Vertragspartei müssen separat geprüft werden.',
+    history: 'Gespeicherte Annahmen',
+    accepted: 'Angenommen',
+    receipt: 'Annahmebeleg (JSON)',
+  },
+  en: {
+    title: 'Contract documents',
+    language:
+      'Terms and data processing agreement, including security measures. The German text is authoritative. The privacy notice is not consent to optional features.',
+    download: 'Terms, DPA and security measures (PDF)',
+    draft: 'Draft: these documents have not been released for acceptance.',
+    accept: 'Accept for the company',
+    empty: 'No acceptance is saved for this content version.',
+    loading: 'Loading contract documents…',
+    failed: 'Could not load the contract documents. Please try again.',
+    retry: 'Reload',
+    changed: 'The content version changed. Please download and review the documents again.',
+    partyChanged:
+      'The saved receipt contains the earlier company name. Changes to the contracting party need separate review.',
+    history: 'Saved acceptances',
+    accepted: 'Accepted',
+    receipt: 'Acceptance receipt (JSON)',
+  },
+  fr: {
+    title: 'Documents contractuels',
+    language:
+      'CGV et contrat de sous-traitance (AVV), y compris les mesures techniques et organisationnelles. La version allemande fait foi. La politique de confidentialité ne vaut pas consentement aux fonctions facultatives.',
+    download: 'CGV, contrat de sous-traitance et mesures de sécurité (PDF)',
+    draft: 'Projet : ces documents ne sont pas encore ouverts à l’acceptation.',
+    accept: 'Accepter au nom de l’entreprise',
+    empty: 'Aucune acceptation n’est enregistrée pour cette version du contenu.',
+    loading: 'Chargement des documents contractuels…',
+    failed: 'Impossible de charger les documents contractuels. Veuillez réessayer.',
+    retry: 'Recharger',
+    changed: 'La version du contenu a changé. Veuillez télécharger et relire à nouveau les documents.',
+    partyChanged:
+      'Le justificatif enregistré porte l’ancien nom de l’entreprise. Tout changement de la partie contractante doit être examiné séparément.',
+    history: 'Acceptations enregistrées',
+    accepted: 'Accepté',
+    receipt: 'Justificatif d’acceptation (JSON)',
+  },
+  es: {
+    title: 'Documentos contractuales',
+    language:
+      'Condiciones generales y contrato de encargo del tratamiento (AVV), incluidas las medidas técnicas y organizativas. La versión alemana es la vinculante. El aviso de privacidad no supone consentimiento para funciones opcionales.',
+    download: 'Condiciones, contrato de encargo y medidas de seguridad (PDF)',
+    draft: 'Borrador: estos documentos aún no se han publicado para su aceptación.',
+    accept: 'Aceptar en nombre de la empresa',
+    empty: 'No hay ninguna aceptación guardada para esta versión del contenido.',
+    loading: 'Cargando los documentos contractuales…',
+    failed: 'No se pudieron cargar los documentos contractuales. Inténtalo de nuevo.',
+    retry: 'Volver a cargar',
+    changed: 'La versión del contenido ha cambiado. Descarga y revisa de nuevo los documentos.',
+    partyChanged:
+      'El justificante guardado contiene el nombre anterior de la empresa. Los cambios de la parte contratante deben revisarse por separado.',
+    history: 'Aceptaciones guardadas',
+    accepted: 'Aceptado',
+    receipt: 'Justificante de aceptación (JSON)',
+  },
+  ar: {
+    title: 'مستندات العقد',
+    language:
+      'الشروط العامة (AGB) واتفاقية معالجة البيانات (AVV) بما فيها التدابير التقنية والتنظيمية (TOM). النص الألماني هو المعتمد. إشعار الخصوصية ليس موافقة على الميزات الاختيارية.',
+    download: 'الشروط العامة واتفاقية المعالجة وتدابير الأمان (PDF)',
+    draft: 'مسودة: لم تُطرح هذه المستندات للقبول بعد.',
+    accept: 'القبول باسم الشركة',
+    empty: 'لا يوجد قبول محفوظ لإصدار المحتوى هذا.',
+    loading: 'جارٍ تحميل مستندات العقد…',
+    failed: 'تعذّر تحميل مستندات العقد. يرجى المحاولة مرة أخرى.',
+    retry: 'إعادة التحميل',
+    changed: 'تغيّر إصدار المحتوى. يرجى تنزيل المستندات ومراجعتها من جديد.',
+    partyChanged: 'يحمل الإيصال المحفوظ اسم الشركة السابق. يجب مراجعة تغييرات الطرف المتعاقد بشكل منفصل.',
+    history: 'القبولات المحفوظة',
+    accepted: 'تم القبول',
+    receipt: 'إيصال القبول (JSON)',
+  },
+  tr: {
+    title: 'Sözleşme belgeleri',
+    language:
+      'Genel işlem şartları (AGB) ve veri işleme sözleşmesi (AVV), teknik ve idari tedbirler (TOM) dahil. Almanca metin esastır. Gizlilik bildirimi isteğe bağlı özellikler için onay anlamına gelmez.',
+    download: 'Şartlar, veri işleme sözleşmesi ve güvenlik tedbirleri (PDF)',
+    draft: 'Taslak: bu belgeler henüz kabule açılmadı.',
+    accept: 'Şirket adına kabul et',
+    empty: 'Bu içerik sürümü için kayıtlı bir kabul yok.',
+    loading: 'Sözleşme belgeleri yükleniyor…',
+    failed: 'Sözleşme belgeleri yüklenemedi. Lütfen tekrar deneyin.',
+    retry: 'Yeniden yükle',
+    changed: 'İçerik sürümü değişti. Lütfen belgeleri yeniden indirip inceleyin.',
+    partyChanged:
+      'Kayıtlı belgede şirketin önceki adı yer alıyor. Sözleşme tarafındaki değişiklikler ayrıca incelenmelidir.',
+    history: 'Kayıtlı kabuller',
+    accepted: 'Kabul edildi',
+    receipt: 'Kabul belgesi (JSON)',
+  },
+  ru: {
+    title: 'Договорные документы',
+    language:
+      'Общие условия (AGB) и договор об обработке данных (AVV), включая технические и организационные меры (TOM). Определяющей является немецкая редакция. Уведомление о конфиденциальности не является согласием на дополнительные функции.',
+    download: 'Условия, договор об обработке и меры защиты (PDF)',
+    draft: 'Черновик: эти документы ещё не открыты для принятия.',
+    accept: 'Принять от имени компании',
+    empty: 'Для этой версии содержания принятие ещё не сохранено.',
+    loading: 'Загрузка договорных документов…',
+    failed: 'Не удалось загрузить договорные документы. Попробуйте ещё раз.',
+    retry: 'Загрузить снова',
+    changed: 'Версия содержания изменилась. Скачайте и проверьте документы заново.',
+    partyChanged:
+      'В сохранённом подтверждении указано прежнее название компании. Изменения стороны договора нужно проверить отдельно.',
+    history: 'Сохранённые принятия',
+    accepted: 'Принято',
+    receipt: 'Подтверждение принятия (JSON)',
+  },
+});
