@@ -14,9 +14,11 @@ import { legalRoutes } from './legal';
 import { infraRoutes } from './infra';
 import { metricsRoutes } from './metrics';
 import { monthReportRoutes } from './monthReport';
+import { nfcCardRoutes } from './nfcCards';
 import { overtimeRoutes } from './overtime';
 import { profileRoutes } from './profile';
 import { requestRoutes } from './requests';
+import { schoolDayRoutes } from './schoolDays';
 import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
 import { stampGrantRoutes } from './stampGrants';
@@ -43,6 +45,8 @@ export const allRoutes: Route[] = [
   ...todayRoutes,
   ...monthReportRoutes,
   ...overtimeRoutes,
+  ...schoolDayRoutes,
+  ...nfcCardRoutes,
   ...userRoutes,
   ...companySettingsRoutes,
   ...requestRoutes,

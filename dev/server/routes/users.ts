@@ -133,7 +133,7 @@ export function employeeStore(data: DemoData): EmployeeStore {
     const erika = profiles.get(1);
     if (erika)
       Object.assign(erika, {
-        card_number: '04A1B2C3',
+        card_number: 'QV-000101',
         vacation_used: 12,
         vacation_pending: 3,
         datev_personnel_number: '101',

@@ -1,51 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import { DemoData } from '../../../../dev/server/data';
 import { installDesktopPlatform } from '../../../core/api';
-import { AuthProvider, LocaleProvider } from '../../../core/portal';
-import { FakeBridge } from '../../../testing/fakeBridge';
-import { createTestQueryClient, renderApp } from '../../../testing/renderApp';
-import { EmployeesPage } from './EmployeesPage';
+import { mountEmployees as mount, openMenu, reads, rowOf } from '../../../testing/mountEmployees';
 
 beforeAll(() => installDesktopPlatform());
 afterEach(() => vi.restoreAllMocks());
-
-async function mount(setup: (bridge: FakeBridge) => void = () => {}, lang = 'de') {
-  const data = new DemoData();
-  // An operator inside the company: listed, without actions.
-  data.users.push({
-    ...data.userById(3)!,
-    id: 21,
-    customerId: 'c-1001',
-    tenantSlug: 'muster-gmbh',
-    username: 'ops',
-    displayName: 'Olga Ops',
-  });
-  const bridge = new FakeBridge({ user: 'admin', data });
-  setup(bridge);
-  localStorage.setItem('qv_lang', lang);
-  // No retries: a refused read is final at once.
-  const queryClient = createTestQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
-  const result = await renderApp(
-    <LocaleProvider>
-      <AuthProvider>
-        <EmployeesPage />
-      </AuthProvider>
-    </LocaleProvider>,
-    { bridge, queryClient },
-  );
-  return { ...result, data };
-}
-
-const rowOf = (name: string) => screen.getByText(name).closest('tr')!;
-const reads = (bridge: FakeBridge, method: string, path: string) =>
-  bridge.requests.filter((r) => r.method === method && r.path.split('?')[0] === path).length;
-
-async function openMenu(name: string) {
-  fireEvent.click(within(rowOf(name)).getByRole('button', { name: 'Weitere Aktionen' }));
-  return screen.getAllByRole('menuitem').map((item) => item.textContent);
-}
 
 describe('the list', () => {
   it.each<[string, string, string, string | null, string]>([
@@ -72,6 +31,7 @@ describe('the list', () => {
       'Erika Muster',
       [
         'Homeoffice / Online-Stempeln erlaubt',
+        'NFC-Karte',
         'Passwort zurücksetzen',
         'Deaktivieren',
         'Überstunden',
@@ -82,9 +42,22 @@ describe('the list', () => {
       'Anna Admin',
       [
         'Homeoffice / Online-Stempeln erlaubt',
+        'NFC-Karte',
         'Passwort zurücksetzen',
         'Deaktivieren',
         'Überstunden',
+        'DSGVO-Löschung',
+      ],
+    ],
+    [
+      'Tim Lehrling',
+      [
+        'Homeoffice / Online-Stempeln erlaubt',
+        'NFC-Karte',
+        'Passwort zurücksetzen',
+        'Deaktivieren',
+        'Überstunden',
+        'Berufsschule',
         'DSGVO-Löschung',
       ],
     ],
@@ -99,7 +72,7 @@ describe('the list', () => {
       expect(row.getByText('anonymisiert')).toBeTruthy();
       expect(row.queryByRole('button')).toBeNull();
     } else if (offer === 'none') expect(row.queryByRole('button')).toBeNull();
-    else expect(await openMenu(name)).toEqual(offer);
+    else expect(openMenu(name)).toEqual(offer);
   });
 
   it('counts the users and shows the company\u2019s sign-in data', async () => {
@@ -126,7 +99,7 @@ describe('row actions', () => {
       await waitFor(() => rowOf('Erika Muster'));
       const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
       const before = bridge.requests.length;
-      await openMenu('Erika Muster');
+      openMenu('Erika Muster');
       fireEvent.click(screen.getByRole('menuitem', { name: entry }));
       expect(confirm).toHaveBeenCalledTimes(1);
       await act(async () => {});
@@ -139,13 +112,13 @@ describe('row actions', () => {
       (b) => void b.fault({ route: 'PUT /users/1', status: 500, error: 'boom', times: 1 }),
     );
     await waitFor(() => rowOf('Erika Muster'));
-    await openMenu('Erika Muster');
+    openMenu('Erika Muster');
     fireEvent.click(screen.getByRole('menuitem', { name: 'Homeoffice / Online-Stempeln erlaubt' }));
     await waitFor(() => screen.getByText('Fehler: boom'));
     const usersBefore = reads(bridge, 'GET', '/users');
     const balancesBefore = reads(bridge, 'GET', '/requests/balances');
     vi.spyOn(window, 'confirm').mockReturnValue(true);
-    await openMenu('Erika Muster');
+    openMenu('Erika Muster');
     fireEvent.click(screen.getByRole('menuitem', { name: 'Deaktivieren' }));
     await waitFor(() => expect(screen.queryByText('Fehler: boom')).toBeNull());
     await waitFor(() => expect(reads(bridge, 'GET', '/users')).toBe(usersBefore + 1));
@@ -158,7 +131,7 @@ describe('row actions', () => {
     await waitFor(() => rowOf('Erika Muster'));
     const usersBefore = reads(bridge, 'GET', '/users');
     vi.spyOn(window, 'confirm').mockReturnValue(true);
-    await openMenu('Erika Muster');
+    openMenu('Erika Muster');
     fireEvent.click(screen.getByRole('menuitem', { name: 'Passwort zurücksetzen' }));
     const dialog = await screen.findByRole('dialog', { name: 'Passwort zurückgesetzt' });
     const password = bridge.data.userById(1)!.password;
@@ -252,7 +225,7 @@ describe('creating', () => {
     await mount();
     await waitFor(() => rowOf('Erika Muster'));
     vi.spyOn(window, 'confirm').mockReturnValue(true);
-    await openMenu('Erika Muster');
+    openMenu('Erika Muster');
     fireEvent.click(screen.getByRole('menuitem', { name: 'Passwort zurücksetzen' }));
     const dialog = await screen.findByRole('dialog', { name: 'Passwort zurückgesetzt' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'In die Zwischenablage kopieren' }));

@@ -22,7 +22,9 @@ import {
   copyToClipboard,
   fill,
   gdpr,
+  apprenticeCopy,
   iconFor,
+  nfcCards,
   pick,
   requests,
   useAuth,
@@ -38,6 +40,10 @@ import { translate, translateEditError } from './forms';
 import { CreateUserForm, EditUserForm } from './UserForms';
 import { OVERTIME_TEXT } from '../overtime/copy';
 import { OvertimeDialog } from '../overtime/OvertimeDialog';
+import { CardDialog, type CardOutcome } from '../nfc/CardDialog';
+import { chosenOf, currentCard, type NfcCard } from '../nfc/cards';
+import { NFC_TEXT } from '../nfc/copy';
+import { SchoolDialog } from '../school/SchoolDialog';
 import {
   EMPLOYEE_LOGIN_URL,
   EMPLOYEE_QUERIES,
@@ -75,6 +81,10 @@ export function EmployeesPage() {
   const queryClient = useQueryClient();
 
   const usersQuery = useQuery({ queryKey: EMPLOYEE_QUERIES.users, queryFn: () => users.list<Employee[]>() });
+  const cardsQuery = useQuery({
+    queryKey: EMPLOYEE_QUERIES.cards,
+    queryFn: () => nfcCards.list<NfcCard[]>(),
+  });
   const balancesQuery = useQuery({
     queryKey: EMPLOYEE_QUERIES.balances,
     queryFn: () => requests.balances<VacationBalance[]>(),
@@ -85,6 +95,9 @@ export function EmployeesPage() {
   const [createError, setCreateError] = useState<string | null>(null);
   const [editing, setEditing] = useState<Employee | null>(null);
   const [overtimeFor, setOvertimeFor] = useState<Employee | null>(null);
+  const [schoolFor, setSchoolFor] = useState<Employee | null>(null);
+  const [cardFor, setCardFor] = useState<Employee | null>(null);
+  const [chosenCard, setChosenCard] = useState('');
   const [editBusy, setEditBusy] = useState(false);
   const [errorLine, setErrorLine] = useState<string | null>(null);
   // The password lives here alone: never in a query or mutation cache, never logged.
@@ -202,6 +215,21 @@ export function EmployeesPage() {
       t.employees.eraseError,
     );
 
+  const openCardAssignment = (user: Employee) => {
+    setChosenCard(chosenOf(currentCard(cardsQuery.data, user.id)));
+    setCardFor(user);
+  };
+
+  const cardOutcome = ({ ok, moved }: CardOutcome) => {
+    if (ok) {
+      setCardFor(null);
+      setErrorLine(null);
+    } else setErrorLine(pick(NFC_TEXT, locale).error);
+    // A swap whose removal went through changed the server even though it failed: read the lists again,
+    // so that a retry sends only the assignment.
+    if (ok || moved) invalidate('card');
+  };
+
   const icon = (marker: string) => iconFor(marker, 16);
   const entry = (marker: string, label: ReactNode, onClick: () => void, danger = false) => (
     <MenuItem onClick={onClick} danger={danger}>
@@ -219,11 +247,14 @@ export function EmployeesPage() {
             `${text.homeOfficeLabel}${user.home_office ? ' ✓' : ''}`,
             () => void toggleHomeOffice(user),
           )}
+          {entry('🪪', pick(NFC_TEXT, locale).manage, () => openCardAssignment(user))}
           {entry('🔑', t.employees.resetPwBtn, () => void resetPassword(user))}
           {entry('🔒', t.employees.deactivate, () => void deactivate(user))}
+          <hr className="my-1 border-line" />
         </>
       )}
       {entry('⏱', pick(OVERTIME_TEXT, locale).menu, () => setOvertimeFor(user))}
+      {user.is_apprentice && entry('📅', apprenticeCopy(locale).school, () => setSchoolFor(user))}
       <hr className="my-1 border-line" />
       {entry('⚠', t.employees.gdprErase, () => void erase(user), true)}
     </RowMenu>
@@ -363,6 +394,15 @@ export function EmployeesPage() {
       )}
 
       <OvertimeDialog employee={overtimeFor} onClose={() => setOvertimeFor(null)} />
+      <SchoolDialog employee={schoolFor} onClose={() => setSchoolFor(null)} />
+      <CardDialog
+        employee={cardFor}
+        cards={cardsQuery.data}
+        chosen={chosenCard}
+        onChoose={setChosenCard}
+        onClose={() => setCardFor(null)}
+        onOutcome={cardOutcome}
+      />
 
       <Modal open={creating} onClose={() => setCreating(false)} title={t.employees.createTitle} size="md">
         <CreateUserForm onSubmit={(body) => void create(body)} loading={createBusy} error={createError} />
