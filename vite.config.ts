@@ -23,6 +23,9 @@ export function routerProductionBuild(): Plugin {
   };
 }
 
+/** The pages' own modules, except the two page entries. */
+const OWN_MODULE = /[\\/](renderer|shared)[\\/](?!main\.tsx$|gallery\.tsx$).*\.tsx?$/;
+
 const page = (name: string) => fileURLToPath(new URL(`./renderer/${name}.html`, import.meta.url));
 
 // The pages load from the program's own scheme, so every asset path is relative. index.html is the
@@ -37,7 +40,12 @@ export default (({ mode }: ConfigEnv): UserConfig => ({
     outDir: fileURLToPath(new URL(`./${PAGES_DIR}`, import.meta.url)),
     emptyOutDir: mode !== 'gallery',
     target: 'es2022',
-    rolldownOptions: { input: mode === 'gallery' ? { gallery: page('gallery') } : { index: page('index') } },
+    rolldownOptions: {
+      input: mode === 'gallery' ? { gallery: page('gallery') } : { index: page('index') },
+      // No module of ours is imported for what it does on import (only the styles are), so a module
+      // whose exports a script does not use stays out of it, even where it builds constant tables.
+      treeshake: { moduleSideEffects: (id: string) => !OWN_MODULE.test(id) },
+    },
   },
   server: { port: 5173, strictPort: true },
 })) satisfies UserConfigFnObject;

@@ -1,10 +1,10 @@
 import { HashRouter } from 'react-router';
 import { MainRoutes } from './MainRoutes';
 import { NavigationBridge } from './NavigationBridge';
-import type { Screens } from './screens';
+import { SCREENS, type Screens } from './screens';
 
 /** The main window's page: the router over the address fragment, following the service's navigate events. */
-export function MainWindow({ screens }: { screens: Screens }) {
+export function MainWindow({ screens = SCREENS }: { screens?: Screens }) {
   return (
     <HashRouter>
       <NavigationBridge />

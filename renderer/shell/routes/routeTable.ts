@@ -9,12 +9,7 @@ import type { RoutedScreen, ScreenName } from './screens';
 /** The operator's start address. */
 export const SUPER_HOME = '/kennzahlen';
 
-/** The route of the tray popover's page; its window address's fragment begins with "#/popover". */
-export const POPOVER_ROUTE = '/popover';
-
-export function isPopoverAddress(hash: string): boolean {
-  return hash.startsWith(`#${POPOVER_ROUTE}`);
-}
+export { POPOVER_ROUTE, isPopoverAddress } from './popoverAddress';
 
 /** Legacy addresses of administration screens and where each is sent now. */
 export const MOVED: Readonly<Record<string, string>> = Object.freeze({

@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppProvider } from '../../core/app';
 import { installDesktopPlatform } from '../../core/api/desktopPlatform';
 import { App } from './App';
-import { SCREENS, type Screens } from './screens';
+import type { Screens } from './screens';
 
 /**
  * The page's one query cache. Its only setting for every query: read again when the window regains
@@ -48,7 +48,7 @@ export interface StartedPages {
  * Redirects the portal fetch layer onto the bridge, creates the query cache and renders the page into
  * `container`: the query cache's provider, the app context inside it, and the page inside that.
  */
-export function startPages(container: HTMLElement, screens: Screens = SCREENS): StartedPages {
+export function startPages(container: HTMLElement, screens?: Screens): StartedPages {
   installDesktopPlatform();
   const queryClient = createPageQueryClient();
   followWindowFocus();
