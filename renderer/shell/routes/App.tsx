@@ -21,13 +21,7 @@ export function App({ screens }: { screens?: Screens }) {
   return (
     <AppErrorBoundary>
       <Suspense fallback={null}>
-        {popover ? (
-          <Popover />
-        ) : screens ? (
-          <screens.MainWindow screens={screens} />
-        ) : (
-          <MainWindow />
-        )}
+        {popover ? <Popover /> : screens ? <screens.MainWindow screens={screens} /> : <MainWindow />}
       </Suspense>
     </AppErrorBoundary>
   );
