@@ -69,6 +69,8 @@ export { PAGE_SETTINGS } from './core/app';
 export type { ShiftAssignment } from './core/shifts';
 // The view alone: the month folder's entry would bring the month page into every screen's scripts.
 export { MonthReportView } from './workspace/month/MonthReportView';
+export type { MonthReport } from './workspace/month/monthModel';
+export { DayReportView, type DayReport } from './workspace/dayReport';
 export {
   calculateInvoiceDraftTotals,
   readEuros,

@@ -11,6 +11,7 @@
  */
 import { createInterface } from 'node:readline';
 import { seedMonthDemo } from '../server/routes/monthReport';
+import { seedScreenDemo } from '../server/routes/dayReport';
 import { seedJournalDemo } from '../server/routes/bookings';
 import { seedRetentionDemo } from '../server/routes/legal';
 import { startStandInServer } from '../server/server';
@@ -47,6 +48,8 @@ seedMonthDemo(server.data);
 seedJournalDemo(server.data);
 // A former employee's bookings from before the retention period, for the data-protection screen.
 seedRetentionDemo(server.data);
+// Her screen time on those days, so that the screen-time screen's own days show it.
+seedScreenDemo(server.data);
 console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
 console.log(`[server] demo users (password "${demoPassword()}"):`);
 for (const u of server.data.users) console.log(`[server]   ${u.role.padEnd(11)} ${u.email}`);

@@ -1,5 +1,6 @@
 /** `npm run server`: the stand-in server with its demo company, until interrupted. */
 import { seedMonthDemo } from './routes/monthReport';
+import { seedScreenDemo } from './routes/dayReport';
 import { seedJournalDemo } from './routes/bookings';
 import { seedRetentionDemo } from './routes/legal';
 import { startStandInServer } from './server';
@@ -13,6 +14,8 @@ seedMonthDemo(server.data);
 seedJournalDemo(server.data);
 // A former employee's bookings from before the retention period, for the data-protection screen.
 seedRetentionDemo(server.data);
+// Her screen time on those days, so that the screen-time screen's own days show it.
+seedScreenDemo(server.data);
 console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
 console.log(`[server] demo users (password "${demoPassword()}", setting QUARNEL_DEMO_PASSWORD):`);
 for (const u of server.data.users)

@@ -6,6 +6,7 @@ import { bookingRoutes } from './bookings';
 import { calendarRoutes } from './calendar';
 import { clientHoursRoutes } from './clientHours';
 import { companySettingsRoutes } from './companySettings';
+import { dayReportRoutes } from './dayReport';
 import { decisionRoutes } from './decisions';
 import { erpDocumentRoutes } from './erpDocuments';
 import { exportRoutes } from './exports';
@@ -44,6 +45,7 @@ export const allRoutes: Route[] = [
   ...clientHoursRoutes,
   ...todayRoutes,
   ...monthReportRoutes,
+  ...dayReportRoutes,
   ...overtimeRoutes,
   ...schoolDayRoutes,
   ...nfcCardRoutes,

@@ -41,7 +41,8 @@ function timeIn(iso: string, zone: string): string {
 
 type Day = MonthReportDay;
 
-function dayOf(data: DemoData, user: DemoUser, date: string, bookings: StandInBooking[]): Day {
+/** One day of a user: status, absence, first and last stamp and the hours, as the month report shows it. */
+export function dayOf(data: DemoData, user: DemoUser, date: string, bookings: StandInBooking[]): Day {
   const holiday = publicHolidays(Number(date.slice(0, 4))).get(date) ?? null;
   const working = user.workingDays.includes(weekday(date));
   const ofDay = bookings.filter((b) => b.date.slice(0, 10) === date);

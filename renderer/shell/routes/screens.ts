@@ -1,10 +1,9 @@
 /**
  * The screens the route table shows, by name, each loaded when it is first shown, so a window loads
- * only what it shows. Screens still to come are stand-ins.
+ * only what it shows.
  *
  * Adding a screen: point its one line below at its own module, `page(() => import('…/TodayPage'),
- * 'TodayPage')`, and remove its stand-in from standIns.tsx. Never import a screen here statically: it
- * would land in the popover's script.
+ * 'TodayPage')`. Never import a screen here statically: it would land in the popover's script.
  */
 import type { ComponentType, ReactNode } from 'react';
 import { ADMIN_SCREENS } from '../adminScreens';
@@ -49,8 +48,6 @@ export type ScreenName = {
   [K in keyof Screens]: Screens[K] extends ComponentType<object> ? K : never;
 }[keyof Screens];
 
-const standIns = () => import('./standIns');
-
 export const SCREENS: Screens = {
   // The router, the route table and the shell load only in the main window.
   MainWindow: page(() => import('./MainWindow'), 'MainWindow'),
@@ -64,7 +61,7 @@ export const SCREENS: Screens = {
   CalendarPage: page(() => import('../../workspace/calendar/CalendarPage'), 'CalendarPage'),
   ExportPage: page(() => import('../../workspace/export/ExportPage'), 'ExportPage'),
   InboxPage: page(() => import('../../workspace/inbox/InboxPage'), 'InboxPage'),
-  ScreenTimePage: page(standIns, 'ScreenTimePage'),
+  ScreenTimePage: page(() => import('../../workspace/screenTime/ScreenTimePage'), 'ScreenTimePage'),
   ProfilePage: page(() => import('../../workspace/profile/ProfilePage'), 'ProfilePage'),
   AdminScreenProviders: page(() => import('../host/AdminScreenHost'), 'AdminScreenProviders'),
   AdminScreenRoute: page(() => import('../host/AdminScreenHost'), 'AdminScreenRoute'),

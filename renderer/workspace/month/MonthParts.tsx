@@ -86,3 +86,35 @@ export function MonthNav({ year, month, lang, latest, onChange }: MonthNavProps)
     </div>
   );
 }
+
+/** A "*" after a figure, with its reason as tooltip and accessible name. */
+export function Mark({ text, className }: { text: string; className: string }) {
+  return (
+    <span className={cx('ms-0.5', className)} title={text} aria-label={text} role="img">
+      *
+    </span>
+  );
+}
+
+export interface DayTimesProps {
+  day: { first_in: string | null; last_out: string | null; running: boolean; auto_closed: boolean };
+  /** The day's label: shown in place of the times, or under them on an absence or holiday. */
+  label: string;
+  labelUnder: boolean;
+  autoClosed: string;
+}
+
+/** A report row's stamped times, "…" while running, else the day's label; a forgotten clock-out marked. */
+export function DayTimes({ day, label, labelUnder, autoClosed }: DayTimesProps) {
+  return (
+    <>
+      {day.first_in ? (
+        <span className="tabular-nums">{`${day.first_in} – ${day.last_out ?? (day.running ? '…' : '')}`}</span>
+      ) : (
+        label
+      )}
+      {day.auto_closed && <Mark text={autoClosed} className="text-warn" />}
+      {day.first_in && labelUnder && label && <span className="block text-[11px] text-ink-2">{label}</span>}
+    </>
+  );
+}

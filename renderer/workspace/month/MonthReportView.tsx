@@ -3,7 +3,7 @@ import { monthReportCopy } from '../../core/reports';
 import { Button } from '../../shell/ui';
 import { cx } from '../../shell/ui/classes';
 import { NoteField, dayNoteCopy } from '../stamping';
-import { MonthTile } from './MonthParts';
+import { DayTimes, MonthTile } from './MonthParts';
 import {
   dayLabel,
   dayText,
@@ -97,26 +97,12 @@ export function MonthReportView({ report, lang, onSaveNote, actions }: MonthRepo
                     {dayText(day.date, lang, true)}
                   </td>
                   <td className="px-2 py-2">
-                    {day.first_in ? (
-                      <span className="tabular-nums">
-                        {`${day.first_in} – ${day.last_out ?? (day.running ? '…' : '')}`}
-                      </span>
-                    ) : (
-                      label
-                    )}
-                    {day.auto_closed && (
-                      <span
-                        className="ms-0.5 text-warn"
-                        title={copy.autoClosed}
-                        aria-label={copy.autoClosed}
-                        role="img"
-                      >
-                        *
-                      </span>
-                    )}
-                    {day.first_in && (day.absence || day.status === 'holiday') && label && (
-                      <span className="block text-[11px] text-ink-2">{label}</span>
-                    )}
+                    <DayTimes
+                      day={day}
+                      label={label}
+                      labelUnder={!!day.absence || day.status === 'holiday'}
+                      autoClosed={copy.autoClosed}
+                    />
                   </td>
                   <td className="px-2 py-2 text-end tabular-nums">
                     {day.ist_hours > 0 ? hoursText(day.ist_hours, lang) : day.running ? copy.running : ''}
