@@ -180,6 +180,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
   }
   await context.addInitScript({ content: options.bridgeScript });
   await context.route('**/*', (route, request) => windows.route(route, request));
+  context.on('request', (request) => windows.noteRequest(request));
 
   return {
     clock: options.clock ?? systemClock,

@@ -240,6 +240,7 @@ export class ChromiumWindows implements WindowPort {
   private current: ChromiumWindow | null = null;
   private readonly byPage = new Map<Page, ChromiumWindow>();
   private readonly handledPopups = new WeakSet<Page>();
+  private readonly popupAddresses: string[] = [];
 
   constructor(readonly host: WindowsHost) {}
 
@@ -302,13 +303,28 @@ export class ChromiumWindows implements WindowPort {
     return route.abort('blockedbyclient');
   }
 
+  /**
+   * A popup's first navigation is issued before its frame exists and escapes the context's routing, so
+   * the popup is seen on an error page; the addresses of such navigations are kept here, oldest first.
+   */
+  noteRequest(request: Request): void {
+    if (!request.isNavigationRequest()) return;
+    try {
+      request.frame();
+    } catch {
+      this.popupAddresses.push(request.url());
+    }
+  }
+
   /** A page opened a popup: it is refused and closed; its address goes to the opener's open handler. */
   popupOf(owner: ChromiumWindow, popup: Page): void {
     if (this.byPage.has(popup)) return;
     setTimeout(() => {
       if (popup.isClosed() || this.handledPopups.has(popup)) return;
       this.handledPopups.add(popup);
-      owner.windowOpenAttempt(popup.url());
+      const shown = popup.url();
+      const asked = /^(https?|mailto):/.test(shown) ? shown : (this.popupAddresses.shift() ?? shown);
+      owner.windowOpenAttempt(asked);
       void popup.close().catch(() => undefined);
     }, 300);
   }
