@@ -30,6 +30,7 @@ export {
   startPageDownload,
   terminals,
   users,
+  type PairingCode,
 } from './core/api';
 export { defineCopy, fmt, pick, type CopyTable } from './core/i18n';
 export * from './core/icons';
@@ -67,6 +68,7 @@ export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';
 export type { Lang } from '../shared/lang';
 export { PAGE_SETTINGS } from './core/app';
 export type { ShiftAssignment } from './core/shifts';
+export { TERMINALS_KEY, terminalsQuery, type Terminal, type TerminalStatus } from './core/terminals';
 // The view alone: the month folder's entry would bring the month page into every screen's scripts.
 export { MonthReportView } from './workspace/month/MonthReportView';
 export type { MonthReport } from './workspace/month/monthModel';

@@ -24,6 +24,8 @@ import { MONITORING } from './sections/monitoring';
 import { NAV } from './sections/nav';
 import { SCHICHTPLAN } from './sections/schichtplan';
 import { SETTINGS } from './sections/settings';
+import { SUBSCRIPTION_INVOICES } from './sections/subscriptionInvoices';
+import { TERMINALS } from './sections/terminals';
 
 /**
  * The sections that exist, by name. To add one: write `sections/<name>.ts` with `defineSection`
@@ -37,6 +39,8 @@ const SECTIONS = {
   employees: EMPLOYEES,
   invoices: INVOICES,
   monitoring: MONITORING,
+  terminals: TERMINALS,
+  subscriptionInvoices: SUBSCRIPTION_INVOICES,
   schichtplan: SCHICHTPLAN,
   settings: SETTINGS,
   gdpr: GDPR,

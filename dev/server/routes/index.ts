@@ -2,6 +2,7 @@
 import type { Route } from '../router';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
+import { billingRoutes } from './billing';
 import { bookingRoutes } from './bookings';
 import { calendarRoutes } from './calendar';
 import { clientHoursRoutes } from './clientHours';
@@ -23,6 +24,7 @@ import { schoolDayRoutes } from './schoolDays';
 import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
 import { stampGrantRoutes } from './stampGrants';
+import { terminalRoutes } from './terminals';
 import { todayRoutes } from './today';
 import { userRoutes } from './users';
 import { workdayRoutes } from './workday';
@@ -55,4 +57,6 @@ export const allRoutes: Route[] = [
   ...decisionRoutes,
   ...calendarRoutes,
   ...legalRoutes,
+  ...terminalRoutes,
+  ...billingRoutes,
 ];

@@ -1,6 +1,8 @@
 /**
- * What the payment provider tells the server: its webhook events, in one store. Seeded relative to the
- * data's present with a few events of the last two days.
+ * The payment provider as the server sees it, in one store: whether it is set up (the switch the
+ * billing routes answer "billing_not_configured" by), its webhook events and the invoices it issued to
+ * each company. Seeded relative to the data's present: a few events of the last two days and the demo
+ * company's invoices of the last months.
  */
 import type { DemoData } from '../data';
 
@@ -10,8 +12,43 @@ export interface WebhookEvent {
   receivedAt: string;
 }
 
+/** An invoice of the service to a company, as the payment provider lists it. */
+export interface DemoSubscriptionInvoice {
+  customerId: string;
+  id: string;
+  number: string | null;
+  created: string;
+  period_start: string;
+  period_end: string;
+  status: string | null;
+  amount_due_cents: number;
+  currency: string;
+  invoice_pdf: string | null;
+}
+
 export interface PaymentStore {
+  /** Whether the payment provider is set up at the server; tests switch it off. */
+  configured: boolean;
   webhookEvents: WebhookEvent[];
+  invoices: DemoSubscriptionInvoice[];
+}
+
+/** The made-up host the payment provider's pages and files lie on. */
+export const PAYMENT_HOST = 'https://pay.quarnel-demo.example';
+
+type InvoiceSeed = [id: string, number: string | null, monthsAgo: number, status: string, cents: number];
+
+const INVOICE_SEEDS: InvoiceSeed[] = [
+  ['in_1QdemoDraft0004', null, 0, 'open', 4900],
+  ['in_1QdemoMuster0003', 'QN-2026-0003', 1, 'paid', 4900],
+  ['in_1QdemoMuster0002', 'QN-2026-0002', 2, 'void', 4900],
+  ['in_1QdemoMuster0001', 'QN-2026-0001', 3, 'paid', 2900],
+];
+
+/** The first day of the month `monthsAgo` before the present's month, "YYYY-MM-DD". */
+function monthStart(now: number, monthsAgo: number): string {
+  const d = new Date(now);
+  return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - monthsAgo, 1)).toISOString().slice(0, 10);
 }
 
 const SEEDS: Array<[type: string, minutesAgo: number]> = [
@@ -24,6 +61,19 @@ const SEEDS: Array<[type: string, minutesAgo: number]> = [
 /** The payment provider's events; seeded on first use. */
 export function paymentStore(data: DemoData): PaymentStore {
   return data.store('payments', () => ({
+    configured: true,
+    invoices: INVOICE_SEEDS.map(([id, number, monthsAgo, status, cents]) => ({
+      customerId: 'c-1001',
+      id,
+      number,
+      created: `${monthStart(data.now(), monthsAgo)}T06:00:00.000Z`,
+      period_start: monthStart(data.now(), monthsAgo),
+      period_end: monthStart(data.now(), monthsAgo - 1),
+      status,
+      amount_due_cents: cents,
+      currency: 'eur',
+      invoice_pdf: status === 'void' ? null : `${PAYMENT_HOST}/invoices/${id}.pdf`,
+    })),
     webhookEvents: SEEDS.map(([type, minutesAgo], i) => ({
       id: `evt_${i + 1}`,
       type,
