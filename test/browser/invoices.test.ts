@@ -1,7 +1,9 @@
 // The operator's invoices and quotes through the browser host as the demo operator: reached from the
 // sidebar, a draft sent, a sent invoice dunned (the alert names the level) and marked paid (the padlock
-// shows), a draft kept by a declined confirmation and then removed, the archive opened and left.
+// shows), a draft kept by a declined confirmation and then removed, the archive opened and left, a PDF
+// opened in the system viewer.
 // Screenshots in German and Arabic go to test-artifacts/.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../../dev/server/data';
 import { CATALOGUE } from '../../renderer/catalogue';
@@ -9,6 +11,7 @@ import { ERP_DELETION_COPY } from '../../renderer/operator/erp/erpCopy';
 import { seriousFindings } from './accessibility';
 import { signInThroughScreen } from './signIn';
 import { ARTIFACTS, screenStage } from './stage';
+import { until } from './waiting';
 
 const t = CATALOGUE.de.invoices;
 const del = ERP_DELETION_COPY.de;
@@ -102,6 +105,18 @@ describe('invoices and quotes', () => {
     await stage.page.getByRole('button', { name: del.showCurrent }).click();
     await stage.page.getByRole('button', { name: del.showArchived }).waitFor();
     expect(await row(id).count()).toBe(0);
+  });
+
+  it("opens a document's PDF in the system viewer", async () => {
+    const id = await idOf(t.typeInvoice, t.stPaid);
+    const opened = stage.host.platform.shell.openedPaths.length;
+    await row(id).getByRole('link', { name: t.btnPdf }).click();
+    const path = await until(
+      () => stage.host.platform.shell.openedPaths.slice(opened).at(-1),
+      'the opened PDF',
+    );
+    expect(readFileSync(path).subarray(0, 4).toString()).toBe('%PDF');
+    expect(writes('GET', `/${id}/pdf`)).toBe(1);
   });
 
   it('shows the screen in Arabic, right to left', async () => {

@@ -32,6 +32,7 @@ describe('ERP documents of the stand-in server', () => {
     ['GET', '/admin/erp/invoices'],
     ['POST', '/admin/erp/invoices/1/send'],
     ['DELETE', '/admin/erp/invoices/1'],
+    ['GET', '/admin/erp/invoices/1/pdf'],
   ])('refuses a company admin: %s %s', async (method, path) => {
     expect((await callAs(server.apiUrl, tokens[ANNA], method, path)).status).toBe(403);
   });
@@ -103,5 +104,56 @@ describe('ERP documents of the stand-in server', () => {
     const fresh = (await list()).find((d) => d.status === 'draft' && d.doc_type === 'invoice' && !d.number);
     await as('POST', `/admin/erp/invoices/${fresh.id}/send`);
     expect(erpStore(server.data).nextNumber.invoice).toBeGreaterThan(Number(draft.number.slice(-4)));
+  });
+
+  it('prints the PDF named by the number: seller as issued, customer, lines, net, VAT per rate, gross, dates', async () => {
+    const store = erpStore(server.data);
+    const draft = store.documents.find((d) => d.status === 'draft' && d.docType === 'invoice' && d.number)!;
+    draft.lines = [
+      { description: 'Terminal', quantity: 1, unitPrice: 42.5, taxRate: 19 },
+      { description: 'Handbuch', quantity: 2, unitPrice: 0.25, taxRate: 7 },
+      { description: 'Versand', quantity: 1, unitPrice: 4.5, taxRate: 19 },
+    ];
+    store.footer = { ...store.footer, businessName: 'Alte Firma', iban: 'DE02120300000000202051' };
+    expect((await as('POST', `/admin/erp/invoices/${draft.id}/send`)).status).toBe(200);
+    // Issued documents keep the footer they were sent with.
+    store.footer = { ...store.footer, businessName: 'Neue Firma' };
+
+    const res = await fetch(`${server.apiUrl}/admin/erp/invoices/${draft.id}/pdf`, {
+      headers: { authorization: `Bearer ${tokens[OTTO]}` },
+    });
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(res.headers.get('content-disposition')).toContain(`filename="${draft.number}.pdf"`);
+    const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1');
+    expect(pdf.startsWith('%PDF')).toBe(true);
+    const texts = [...pdf.matchAll(/\((.*?)\) '/g)].map((m) => m[1]);
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        'Alte Firma',
+        'Muster GmbH',
+        '80337 München',
+        `Rechnung ${draft.number}`,
+        `Datum: ${draft.issueDate}`,
+        'Netto: 47,50 EUR',
+        // 8.08 and 0.86 at 19 %, 0.04 at 7 %.
+        'USt 19 %: 8,94 EUR',
+        'USt 7 %: 0,04 EUR',
+        'Brutto: 56,48 EUR',
+        'IBAN: DE02120300000000202051',
+      ]),
+    );
+    expect(texts).not.toContain('Neue Firma');
+    expect((await as('GET', '/admin/erp/invoices/999/pdf')).status).toBe(404);
+  });
+
+  it('prints a draft with the current footer and names it without a number', async () => {
+    const store = erpStore(server.data);
+    const draft = store.documents.find((d) => d.status === 'draft' && !d.number)!;
+    store.footer = { ...store.footer, businessName: 'Heutige Firma' };
+    const res = await fetch(`${server.apiUrl}/admin/erp/invoices/${draft.id}/pdf`, {
+      headers: { authorization: `Bearer ${tokens[OTTO]}` },
+    });
+    expect(res.headers.get('content-disposition')).toContain(`filename="Entwurf-${draft.id}.pdf"`);
+    expect(Buffer.from(await res.arrayBuffer()).toString('latin1')).toContain('(Heutige Firma)');
   });
 });

@@ -3,15 +3,37 @@
  * customer, dates, notes and terms, with amounts by the shared totals rule, sent as numeric texts.
  */
 import { calculateInvoiceDraftTotals, type DraftLine } from '../../../shared/money';
+import type { InvoiceFooterProfile } from '../../../renderer/operator/erp/invoiceFooter/footerProfile';
 import type { DemoData } from '../data';
-import { fail, ok, type Route } from '../router';
+import { fail, file, ok, type Route } from '../router';
+import { CONTENT_TYPES, pdfOf } from './exportFiles';
+import { tenantStore } from './tenants';
 
 export type DocStatus = 'draft' | 'sent' | 'paid' | 'cancelled';
 
 export interface DemoErpCustomer {
   id: number;
+  /** Given by the server, never reused. */
+  customerNo: string;
   name: string;
-  email: string | null;
+  companyName: string | null;
+  businessDescription: string | null;
+  ustId: string | null;
+  taxNumber: string | null;
+  email1: string | null;
+  email2: string | null;
+  email3: string | null;
+  phone: string | null;
+  street: string | null;
+  zip: string | null;
+  city: string | null;
+  country: string | null;
+  notes: string | null;
+  /** The tenant this customer is, when it uses the app. */
+  appCompanyId: number | null;
+  appCompanyName: string | null;
+  /** Removed from the file: contact data anonymised, documents kept. */
+  removed: boolean;
 }
 
 export interface DemoErpDocument {
@@ -32,15 +54,75 @@ export interface DemoErpDocument {
   /** A document that was sent at some time (issued documents must be kept). */
   issued: boolean;
   paidAt: string | null;
+  /** The seller's footer as it stood when the document was issued; null while a draft. */
+  footer: InvoiceFooterProfile | null;
 }
 
 export interface ErpStore {
   customers: DemoErpCustomer[];
+  nextCustomerId: number;
+  /** Customer numbers are given once and never again. */
+  nextCustomerNo: number;
   documents: DemoErpDocument[];
   nextId: number;
   /** Numbers are given once and never again. */
   nextNumber: Record<'invoice' | 'quote', number>;
   outbox: Array<{ to: string; documentId: number }>;
+  /** The seller's footer that new documents take when they are issued. */
+  footer: InvoiceFooterProfile;
+}
+
+const DEMO_FOOTER: InvoiceFooterProfile = {
+  businessName: 'Quarnel',
+  ownerName: 'Quarnel Software GmbH',
+  address: 'Friedrichstraße 123\n10117 Berlin',
+  phone: '+49 30 1234567',
+  email: 'rechnung@quarnel.example',
+  ustId: 'DE123456789',
+  taxNumber: '',
+  bankAccountHolder: 'Quarnel Software GmbH',
+  bankName: 'Berliner Bank',
+  iban: 'DE02120300000000202051',
+  bic: 'BYLADEM1001',
+};
+
+type CustomerSeed = Partial<DemoErpCustomer> & Pick<DemoErpCustomer, 'name'>;
+
+/** Adds a customer with the next number. */
+export function addCustomer(store: ErpStore, fields: CustomerSeed): DemoErpCustomer {
+  const customer: DemoErpCustomer = {
+    companyName: null,
+    businessDescription: null,
+    ustId: null,
+    taxNumber: null,
+    email1: null,
+    email2: null,
+    email3: null,
+    phone: null,
+    street: null,
+    zip: null,
+    city: null,
+    country: 'DE',
+    notes: null,
+    appCompanyId: null,
+    appCompanyName: null,
+    removed: false,
+    ...fields,
+    id: store.nextCustomerId++,
+    customerNo: `K-${10000 + store.nextCustomerNo++}`,
+  };
+  store.customers.push(customer);
+  return customer;
+}
+
+/** Issues a draft: its number, the current seller footer, the issue date when it has none. */
+export function issueDocument(store: ErpStore, doc: DemoErpDocument, today: string): void {
+  numberDocument(store, doc, Number(today.slice(0, 4)));
+  doc.status = 'sent';
+  doc.issued = true;
+  doc.locked = true;
+  doc.issueDate ??= today;
+  doc.footer = { ...store.footer };
 }
 
 const DAY_MS = 86_400_000;
@@ -66,16 +148,39 @@ export function erpStore(data: DemoData): ErpStore {
     const day = (days: number) => new Date(now + days * DAY_MS).toISOString().slice(0, 10);
     const year = new Date(now).getUTCFullYear();
     const store: ErpStore = {
-      customers: [
-        { id: 1, name: 'Muster GmbH', email: 'buchhaltung@muster.example' },
-        { id: 2, name: 'Bäckerei Korn', email: 'info@korn.example' },
-        { id: 3, name: 'Atelier ohne Post', email: null },
-      ],
+      customers: [],
+      nextCustomerId: 1,
+      nextCustomerNo: 1,
       documents: [],
       nextId: 1,
       nextNumber: { invoice: 1, quote: 1 },
       outbox: [],
+      footer: { ...DEMO_FOOTER },
     };
+    // A card the bank-transfer panel made for a tenant carries the tenant's id and name.
+    const tenant = tenantStore(data).list.find((t) => t.name === 'Muster GmbH');
+    addCustomer(store, {
+      name: 'Muster GmbH',
+      companyName: 'Muster',
+      businessDescription: 'Großhandel für Büro- und Lagerbedarf',
+      ustId: 'DE811907980',
+      email1: 'buchhaltung@muster.example',
+      phone: '+49 89 998877',
+      street: 'Lindwurmstraße 10',
+      zip: '80337',
+      city: 'München',
+      appCompanyId: tenant?.id ?? null,
+      appCompanyName: tenant?.name ?? null,
+    });
+    addCustomer(store, {
+      name: 'Bäckerei Korn',
+      email1: 'info@korn.example',
+      street: 'Am Markt 3',
+      zip: '04109',
+      city: 'Leipzig',
+      country: null,
+    });
+    addCustomer(store, { name: 'Atelier ohne Post', city: 'Hamburg' });
     const make = (
       fields: Partial<DemoErpDocument> & Pick<DemoErpDocument, 'docType' | 'status' | 'customerId'>,
       numbered = true,
@@ -93,8 +198,10 @@ export function erpStore(data: DemoData): ErpStore {
         dunLevel: 0,
         issued: fields.status !== 'draft',
         paidAt: null,
+        footer: null,
         ...fields,
       };
+      if (doc.issued) doc.footer = { ...store.footer };
       if (numbered) numberDocument(store, doc, year);
       store.documents.push(doc);
       return doc;
@@ -152,6 +259,68 @@ export function documentRecord(doc: DemoErpDocument, today: string) {
   };
 }
 
+const euroText = (euros: number) =>
+  `${euros.toLocaleString('de-DE', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} EUR`;
+
+/**
+ * The document as a PDF: the seller as issued (a draft shows the current footer), the customer, the
+ * dates, the lines, net, VAT per rate and gross, the terms and the seller's tax and bank details.
+ */
+export function documentPdf(store: ErpStore, doc: DemoErpDocument): Buffer {
+  const seller = doc.footer ?? store.footer;
+  const customer = store.customers.find((c) => c.id === doc.customerId);
+  const totals = calculateInvoiceDraftTotals(doc.lines);
+  const rates = [...new Set(doc.lines.map((l) => l.taxRate))].sort((a, b) => b - a);
+  const title = doc.docType === 'quote' ? 'Angebot' : 'Rechnung';
+  const given = (...texts: Array<string | null | undefined>) => texts.filter((t): t is string => !!t);
+  const lines = [
+    ...given(seller.businessName, seller.ownerName, ...seller.address.split('\n')),
+    '',
+    ...(customer
+      ? given(
+          customer.companyName,
+          customer.name,
+          customer.street,
+          given(customer.zip, customer.city).join(' '),
+          customer.country,
+        )
+      : []),
+    '',
+    doc.number ? `${title} ${doc.number}` : `${title} (Entwurf)`,
+    ...given(
+      doc.issueDate && `Datum: ${doc.issueDate}`,
+      doc.serviceDate && `Leistungsdatum: ${doc.serviceDate}`,
+      doc.dueDate && `Fällig am: ${doc.dueDate}`,
+    ),
+    '',
+    ...doc.lines.map(
+      (line, i) =>
+        `${i + 1}. ${line.description}  ${line.quantity} x ${euroText(line.unitPrice)}  ${line.taxRate} %  ${euroText(totals.lines[i].net)}`,
+    ),
+    '',
+    `Netto: ${euroText(totals.net)}`,
+    ...rates.map(
+      (rate) =>
+        `USt ${rate} %: ${euroText(calculateInvoiceDraftTotals(doc.lines.filter((l) => l.taxRate === rate)).tax)}`,
+    ),
+    `Brutto: ${euroText(totals.gross)}`,
+    '',
+    ...given(doc.paymentTerms, doc.notes),
+    '',
+    ...given(
+      seller.phone && `Telefon: ${seller.phone}`,
+      seller.email && `E-Mail: ${seller.email}`,
+      seller.ustId && `USt-IdNr.: ${seller.ustId}`,
+      seller.taxNumber && `Steuernummer: ${seller.taxNumber}`,
+      seller.bankAccountHolder && `Kontoinhaber: ${seller.bankAccountHolder}`,
+      seller.bankName && `Bank: ${seller.bankName}`,
+      seller.iban && `IBAN: ${seller.iban}`,
+      seller.bic && `BIC: ${seller.bic}`,
+    ),
+  ];
+  return pdfOf(lines);
+}
+
 const today = (data: DemoData) => new Date(data.now()).toISOString().slice(0, 10);
 
 function find(data: DemoData, id: string): DemoErpDocument | undefined {
@@ -172,6 +341,17 @@ export const erpDocumentRoutes: Route[] = [
     },
   },
   {
+    method: 'GET',
+    path: '/admin/erp/invoices/:id/pdf',
+    access: 'operator',
+    handle: ({ data, params }) => {
+      const doc = find(data, params.id);
+      if (!doc) return fail(404, 'not_found');
+      const name = `${doc.number ?? `Entwurf-${doc.id}`}.pdf`;
+      return file(documentPdf(erpStore(data), doc), name, CONTENT_TYPES.pdf);
+    },
+  },
+  {
     method: 'POST',
     path: '/admin/erp/invoices/:id/send',
     access: 'operator',
@@ -181,13 +361,9 @@ export const erpDocumentRoutes: Route[] = [
       if (!doc) return fail(404, 'not_found');
       if (doc.status !== 'draft') return fail(409, 'not_a_draft');
       const customer = store.customers.find((c) => c.id === doc.customerId);
-      if (!customer?.email) return fail(422, 'no_email');
-      numberDocument(store, doc, new Date(data.now()).getUTCFullYear());
-      doc.status = 'sent';
-      doc.issued = true;
-      doc.locked = true;
-      doc.issueDate ??= today(data);
-      store.outbox.push({ to: customer.email, documentId: doc.id });
+      if (!customer?.email1) return fail(422, 'no_email');
+      issueDocument(store, doc, today(data));
+      store.outbox.push({ to: customer.email1, documentId: doc.id });
       return ok(documentRecord(doc, today(data)));
     },
   },

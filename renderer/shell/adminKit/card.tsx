@@ -1,7 +1,7 @@
 // Cards and tables. A table placed straight in a card body reaches the card's edges and drops its own frame.
 import type { ComponentPropsWithRef, ReactNode } from 'react';
 import { cx } from '../ui/classes';
-import { hasPaddingClass } from './classRules';
+import { hasAlignClass, hasPaddingClass } from './classRules';
 
 const TABLE_IN_BODY =
   '[&>[data-kit-table]]:rounded-none [&>[data-kit-table]]:border-0 [&>[data-kit-table]]:shadow-none';
@@ -72,7 +72,14 @@ export function TR({ className, children, ...rest }: ComponentPropsWithRef<'tr'>
 
 export function TH({ className, children }: { className?: string; children?: ReactNode }) {
   return (
-    <th scope="col" className={cx('px-3 py-2.5 text-start font-semibold first:ps-5 last:pe-5', className)}>
+    <th
+      scope="col"
+      className={cx(
+        'px-3 py-2.5 font-semibold first:ps-5 last:pe-5',
+        !hasAlignClass(className) && 'text-start',
+        className,
+      )}
+    >
       {children}
     </th>
   );

@@ -1,4 +1,4 @@
-import { hasPaddingClass, hasWidthClass } from './classRules';
+import { hasAlignClass, hasPaddingClass, hasWidthClass } from './classRules';
 
 describe('class rules', () => {
   it.each([
@@ -25,5 +25,18 @@ describe('class rules', () => {
     [undefined, false],
   ])('padding of its own in %j: %s', (className, expected) => {
     expect(hasPaddingClass(className)).toBe(expected);
+  });
+
+  it.each([
+    ['text-end', true],
+    ['text-end!', true],
+    ['!text-center', true],
+    ['w-24 text-right', true],
+    ['text-ink-2', false],
+    ['text-[11px]', false],
+    ['sm:text-end', false],
+    [undefined, false],
+  ])('alignment of its own in %j: %s', (className, expected) => {
+    expect(hasAlignClass(className)).toBe(expected);
   });
 });

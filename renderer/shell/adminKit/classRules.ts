@@ -11,3 +11,8 @@ export function hasWidthClass(className: string | undefined): boolean {
 export function hasPaddingClass(className: string | undefined): boolean {
   return tokens(className).some((c) => /^!?p-\d/.test(c));
 }
+
+/** An alignment of the caller's own ("text-end", "text-center", …, also with "!") replaces the default start. */
+export function hasAlignClass(className: string | undefined): boolean {
+  return tokens(className).some((c) => /^!?text-(start|end|left|right|center|justify)!?$/.test(c));
+}

@@ -63,6 +63,8 @@ function serve(method: string, path: string): Answer {
 let client: QueryClient;
 
 beforeEach(() => {
+  // jsdom lays nothing out: the list's scroller gets the height of a window, as in the program.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   calls = [];
   route = () => undefined;
   lists = { current: CURRENT, cancelled: ARCHIVE };
@@ -195,6 +197,23 @@ describe('InvoicesPage: rows', () => {
     answer.resolve(ok(CURRENT));
     await settle();
     expect(rowOf(2)).toBeTruthy();
+  });
+
+  it('a long list draws only the rows in view, and the rest on scrolling', async () => {
+    lists.current = Array.from({ length: 2000 }, (_, i) => doc({ id: i + 1, number: `RE-${i + 1}` }));
+    await show();
+    const drawn = document.querySelectorAll('tr[data-doc]').length;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(100);
+    expect(document.querySelector('tr[data-doc="2000"]')).toBeNull();
+    const scroller = document.querySelector('[data-kit-table]')!.parentElement!;
+    await act(async () => {
+      scroller.scrollTop = 2000 * 49;
+      fireEvent.scroll(scroller);
+    });
+    await settle();
+    expect(rowOf(2000)).toBeTruthy();
+    expect(document.querySelector('tr[data-doc="1"]')).toBeNull();
   });
 });
 

@@ -13,6 +13,7 @@ import {
   THead,
   TR,
   formatMoney,
+  useWindowedRows,
 } from '../../../shell/adminKit';
 import { ERP_DELETION_COPY, INVOICE_DRAFT_COPY } from '../erpCopy';
 import {
@@ -86,6 +87,8 @@ export function InvoicesPage() {
   const [removalError, setRemovalError] = useState('');
   const [actionError, setActionError] = useState('');
   const query = useQuery(invoicesQuery(archive));
+  const rows = query.data ?? [];
+  const { scroller, items, before, after } = useWindowedRows(rows.length, (index) => rows[index].id);
 
   const refresh = () => client.invalidateQueries({ queryKey: erpInvoiceKeys.all });
 
@@ -222,7 +225,14 @@ export function InvoicesPage() {
   if (query.data === undefined && query.isFetching) body = single(copy.loading);
   else if (query.error || query.data === undefined) body = single(copy.errLoad);
   else if (query.data.length === 0) body = single(copy.empty);
-  else body = query.data.map(row);
+  else
+    body = (
+      <>
+        {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
+        {items.map((item) => row(rows[item.index]))}
+        {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+      </>
+    );
 
   return (
     <div className="flex flex-col gap-6">
@@ -242,19 +252,21 @@ export function InvoicesPage() {
       </header>
       {removalError && <ErrorAlert>{removalError}</ErrorAlert>}
       {actionError && <ErrorAlert>{actionError}</ErrorAlert>}
-      <Table>
-        <THead>
-          <TR>
-            <TH>{copy.colNo}</TH>
-            <TH>{copy.colType}</TH>
-            <TH>{copy.colDate}</TH>
-            <TH>{copy.colStatus}</TH>
-            <TH className="text-end!">{copy.colAmount}</TH>
-            <TH className="text-end!">{copy.colActions}</TH>
-          </TR>
-        </THead>
-        <tbody>{body}</tbody>
-      </Table>
+      <div ref={scroller} className="max-h-[70vh] overflow-y-auto">
+        <Table>
+          <THead>
+            <TR>
+              <TH>{copy.colNo}</TH>
+              <TH>{copy.colType}</TH>
+              <TH>{copy.colDate}</TH>
+              <TH>{copy.colStatus}</TH>
+              <TH className="text-end">{copy.colAmount}</TH>
+              <TH className="text-end">{copy.colActions}</TH>
+            </TR>
+          </THead>
+          <tbody>{body}</tbody>
+        </Table>
+      </div>
     </div>
   );
 }
