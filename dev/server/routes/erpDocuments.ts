@@ -86,24 +86,29 @@ const DEMO_FOOTER: InvoiceFooterProfile = {
   bic: 'BYLADEM1001',
 };
 
+/** A card's contact data, all left empty: a new card starts so, a removed card is anonymised so. */
+export const NO_CONTACT = {
+  companyName: null,
+  businessDescription: null,
+  ustId: null,
+  taxNumber: null,
+  email1: null,
+  email2: null,
+  email3: null,
+  phone: null,
+  street: null,
+  zip: null,
+  city: null,
+  notes: null,
+} as const satisfies Partial<DemoErpCustomer>;
+
 type CustomerSeed = Partial<DemoErpCustomer> & Pick<DemoErpCustomer, 'name'>;
 
 /** Adds a customer with the next number. */
 export function addCustomer(store: ErpStore, fields: CustomerSeed): DemoErpCustomer {
   const customer: DemoErpCustomer = {
-    companyName: null,
-    businessDescription: null,
-    ustId: null,
-    taxNumber: null,
-    email1: null,
-    email2: null,
-    email3: null,
-    phone: null,
-    street: null,
-    zip: null,
-    city: null,
+    ...NO_CONTACT,
     country: 'DE',
-    notes: null,
     appCompanyId: null,
     appCompanyName: null,
     removed: false,
