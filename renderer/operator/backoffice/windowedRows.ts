@@ -1,2 +1,2 @@
-// The back office's long tables draw with the admin kit's windowed rows.
-export { ROW_HEIGHT, useWindowedRows } from '../../shell/adminKit';
+// The back office's long tables draw with the screens' shared windowed rows.
+export { ROW_HEIGHT, useWindowedRows } from '../../portal';

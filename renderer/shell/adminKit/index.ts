@@ -16,4 +16,3 @@ export { AdminCard, Table, TD, TH, THead, TR } from './card';
 export { Modal, type ModalProps, type ModalSize } from './Modal';
 export { MenuItem, RowMenu } from './RowMenu';
 export { formatDate, formatMoney } from './format';
-export { ROW_HEIGHT, useWindowedRows } from './windowedRows';

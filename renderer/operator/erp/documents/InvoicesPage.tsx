@@ -2,7 +2,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { erp, iconFor, pick, useLocale } from '../../../portal';
+import { erp, iconFor, pick, useLocale, useWindowedRows } from '../../../portal';
 import {
   AdminButton,
   Badge,
@@ -13,7 +13,6 @@ import {
   THead,
   TR,
   formatMoney,
-  useWindowedRows,
 } from '../../../shell/adminKit';
 import { ERP_DELETION_COPY, INVOICE_DRAFT_COPY } from '../erpCopy';
 import {
