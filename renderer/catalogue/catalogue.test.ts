@@ -3,17 +3,14 @@ import { copyTableProblems } from '../core/i18n';
 import {
   CATALOGUE,
   SECTION_NAMES,
-  ar,
-  de,
-  en,
   errorMessage,
   fill,
   localized,
-  ru,
-  tr,
   type Catalogue,
   type CatalogueOverrides,
 } from '.';
+
+const { ar, de, en, ru, tr } = CATALOGUE;
 
 const BUILT = { ar, tr, ru } as const;
 

@@ -3,7 +3,7 @@
  * languages. German, English, French and Spanish are written out; Arabic, Turkish and Russian are
  * built by `localized` on top of English, so a key they lack reads English.
  */
-import type { Lang } from '../../shared/lang';
+import { LANGS, type Lang } from '../../shared/lang';
 import { freezeDeep } from '../core/i18n/copy';
 import { fill } from './fill';
 import {
@@ -67,14 +67,20 @@ function overridesOf(lang: BuiltLang): CatalogueOverrides {
   return Object.fromEntries(PRESENT.map((name) => [name, BY_NAME[name][lang]])) as CatalogueOverrides;
 }
 
-const EN_BASE = written('en');
+/** Whether every section holds its table of `lang`; one that loads on demand may not have it yet. */
+function inPlace(lang: Lang): boolean {
+  return PRESENT.every((name) => BY_NAME[name][lang] !== undefined);
+}
+
+let enBase: Catalogue | undefined;
 
 /**
  * A complete table from an override table: a deep copy of the English table in which every key
  * the overrides give replaces the English text. Each call returns new section maps.
  */
 export function localized(overrides: CatalogueOverrides): Catalogue {
-  return overlay(EN_BASE, overrides);
+  enBase ??= written('en');
+  return overlay(enBase, overrides);
 }
 
 function frozen(table: Catalogue): Catalogue {
@@ -82,16 +88,40 @@ function frozen(table: Catalogue): Catalogue {
   return table;
 }
 
-export const de = frozen(written('de'));
-export const en = frozen(localized({}));
-export const fr = frozen(written('fr'));
-export const es = frozen(written('es'));
-export const ar = frozen(localized(overridesOf('ar')));
-export const tr = frozen(localized(overridesOf('tr')));
-export const ru = frozen(localized(overridesOf('ru')));
+function built(lang: Lang): Catalogue {
+  switch (lang) {
+    case 'en':
+      return localized({});
+    case 'ar':
+    case 'tr':
+    case 'ru':
+      return localized(overridesOf(lang));
+    default:
+      return written(lang);
+  }
+}
+
+const TABLES = new Map<Lang, Catalogue>();
+
+// A language is built on its first reading once its sections are in; the pages read one only after
+// loading it, so the German reading of a language still on its way never shows.
+function tableOf(lang: Lang): Catalogue {
+  let table = TABLES.get(lang);
+  if (table) return table;
+  const from: Lang[] = lang === 'fr' || lang === 'es' ? [lang] : [lang, 'en'];
+  if (!from.every(inPlace)) return tableOf('de');
+  table = frozen(built(lang));
+  TABLES.set(lang, table);
+  return table;
+}
 
 /** The seven tables by language code. */
-export const CATALOGUE: Readonly<Record<Lang, Catalogue>> = Object.freeze({ de, en, fr, es, ar, tr, ru });
+export const CATALOGUE: Readonly<Record<Lang, Catalogue>> = Object.freeze(
+  Object.defineProperties(
+    {} as Record<Lang, Catalogue>,
+    Object.fromEntries(LANGS.map((lang) => [lang, { enumerable: true, get: () => tableOf(lang) }])),
+  ),
+);
 
 /**
  * The message for an error code in `table`'s language: the section `errors`' own text for the code,

@@ -3,6 +3,7 @@
  * (exactly two levels), the sections always in the order of `SECTION_NAMES`.
  */
 import type { Lang } from '../../shared/lang';
+import { withLazyParts } from '../core/i18n/copyParts';
 
 /** Every section the catalogue knows, in table order. A table holds a subset, always in this order. */
 export const SECTION_NAMES = [
@@ -65,7 +66,9 @@ export function defineSection<K extends string>(texts: {
   readonly tr: Partial<SectionTable<NoInfer<K>>>;
   readonly ru: Partial<SectionTable<NoInfer<K>>>;
 }): SectionTexts<K> {
-  return texts;
+  // In a build, a language but German may load on demand (see core/i18n/copyParts); Arabic, Turkish
+  // and Russian bring the section's English, which they are built on, with them.
+  return withLazyParts(texts, { needs: { ar: 'en', tr: 'en', ru: 'en' } });
 }
 
 /** Any table of sections: by section name, then key. */

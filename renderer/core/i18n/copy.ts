@@ -4,6 +4,7 @@
  */
 import { FALLBACK_LANG, LANGS, type Lang } from '../../../shared/lang';
 import { parityProblems } from '../../../shared/texts/copyTable';
+import { withLazyParts } from './copyParts';
 import { fmt, type FmtValues } from './fmt';
 
 /** A table of texts, possibly with nested maps (error codes, booking types, roles). */
@@ -22,8 +23,9 @@ export type DeepReadonly<T> = T extends string ? T : { readonly [K in keyof T]: 
 export function defineCopy<T extends CopyTree>(
   tables: { readonly de: T } & Readonly<Record<Exclude<Lang, 'de'>, NoInfer<T>>>,
 ): CopyTable<T> {
-  for (const lang of LANGS) freezeDeep(tables[lang]);
-  return Object.freeze(tables);
+  // A language that loads on demand reads German until it has arrived; the pages draw a language
+  // only once its tables are in (loadCopyTexts), so that reading never shows.
+  return withLazyParts(tables, { settle: freezeDeep, fallback: FALLBACK_LANG });
 }
 
 /** The table of `lang`, or the German table, whole, for any code the table does not hold. */

@@ -1,9 +1,11 @@
 /**
  * The desktop dictionaries, one language at a time: German, the fallback, is always there; every
- * other language's dictionary is a script of its own, loaded when that language is first chosen.
+ * other language's dictionary is a script of its own, loaded when that language is first chosen,
+ * together with that language of every copy table the page holds.
  */
 import type { Lang } from '../../../shared/lang';
 import { freezeDeep } from './copy';
+import { copyTextsReady, loadCopyTexts } from './copyParts';
 import { DICT_DE, type Dict } from './dict.de';
 
 const LOADERS: Readonly<Record<Exclude<Lang, 'de'>, () => Promise<Dict>>> = {
@@ -24,9 +26,9 @@ export function frozenDict(dict: Dict): Dict {
 const loaded = new Map<Lang, Dict>([['de', frozenDict(DICT_DE)]]);
 const pending = new Map<Lang, Promise<Dict>>();
 
-/** The dictionary of `lang` when it is loaded already. */
+/** The dictionary of `lang` when it is loaded already, and the copy tables hold `lang` too. */
 export function loadedDict(lang: Lang): Dict | undefined {
-  return loaded.get(lang);
+  return copyTextsReady(lang) ? loaded.get(lang) : undefined;
 }
 
 /** Keeps a dictionary that is at hand already (the page tests hold every language). */
@@ -36,6 +38,10 @@ export function rememberDict(lang: Lang, dict: Dict): void {
 
 /** Loads the dictionary of `lang` once; a failed load may be tried again. */
 export function loadDict(lang: Lang): Promise<Dict> {
+  return Promise.all([dictOf(lang), loadCopyTexts(lang)]).then(([dict]) => dict);
+}
+
+function dictOf(lang: Lang): Promise<Dict> {
   const ready = loaded.get(lang);
   if (ready) return Promise.resolve(ready);
   let loading = pending.get(lang);

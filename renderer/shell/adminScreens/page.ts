@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { loadWantedCopyTexts } from '../../core/i18n/copyParts';
 
 /** A screen that loads its module on its first render. */
 export type LazyScreen<P = object> = LazyExoticComponent<ComponentType<P>> & {
@@ -13,9 +14,9 @@ type PropsOf<C> = C extends (props: infer P) => unknown ? P : C extends Componen
 
 /**
  * A lazily loaded screen: the module is loaded on the first render and its export `name` becomes
- * the component; the nearest lazy-load boundary shows its fallback meanwhile. A module that cannot
- * be loaded (or lacks the export) fails this render and every later one the same way, for the
- * rest of the page's life.
+ * the component, once the module's copy tables hold the page's language; the nearest lazy-load
+ * boundary shows its fallback meanwhile. A module that cannot be loaded (or lacks the export) fails
+ * this render and every later one the same way, for the rest of the page's life.
  */
 export function page<M extends object, K extends keyof M & string>(
   load: () => Promise<M>,
@@ -23,6 +24,8 @@ export function page<M extends object, K extends keyof M & string>(
 ): LazyScreen<PropsOf<M[K]>> {
   const Screen = lazy(async () => {
     const module = await load();
+    // The module's copy tables in the page's language, before its first frame.
+    await loadWantedCopyTexts();
     const component = module[name];
     if (component == null) throw new Error(`The screen module has no export ${name}`);
     return { default: component as unknown as ComponentType<PropsOf<M[K]>> };

@@ -1,4 +1,4 @@
-import { de, en } from '../../../catalogue';
+import { CATALOGUE } from '../../../catalogue';
 import type { Employee } from '../../../portal';
 import {
   canSave,
@@ -14,6 +14,8 @@ import {
   type CreateFormValues,
   type EditFormValues,
 } from './forms';
+
+const { de, en } = CATALOGUE;
 
 const RECORD: Employee = {
   id: 7,

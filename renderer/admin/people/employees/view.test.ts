@@ -1,4 +1,4 @@
-import { de, en } from '../../../catalogue';
+import { CATALOGUE } from '../../../catalogue';
 import { copyTableProblems } from '../../../core/i18n';
 import type { Employee } from '../../../portal';
 import { EMPLOYEE_EDIT_TEXT, MORE_ACTIONS } from './copy';
@@ -12,6 +12,8 @@ import {
   vacationCell,
   workingTimeCell,
 } from './view';
+
+const { de, en } = CATALOGUE;
 
 describe('texts', () => {
   it('EMPLOYEE_EDIT_TEXT and MORE_ACTIONS agree in all seven languages', () => {
