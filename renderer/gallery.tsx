@@ -4,6 +4,7 @@
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import * as Icons from './core/icons';
+import { loadCopyTexts } from './core/i18n/copyParts';
 import {
   EMOJI_ICONS,
   IconCoffee,
@@ -644,8 +645,11 @@ function Gallery() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Gallery />
-  </StrictMode>,
+// In a build, a copy table's languages but German load on demand: the gallery's two first.
+void Promise.all([loadCopyTexts('en'), loadCopyTexts('ar')]).then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Gallery />
+    </StrictMode>,
+  ),
 );
