@@ -366,7 +366,193 @@ function clientHoursCsv(
   return { name: `${kind}-${filter.from}-${filter.to}.csv`, body: csvOf(rows) };
 }
 
+type BodyEntry = { client_id: number; minutes: number; note: string | null };
+
+/**
+ * Replaces the user's whole day with the entries: each client once, known to the company, an archived one
+ * only where it already stood that day, 24 hours at most. Unchanged entries stay as they were; the others
+ * are marked with who wrote them.
+ */
+function replaceDay(data: DemoData, user: DemoUser, day: string, entries: BodyEntry[], byAdmin: boolean) {
+  const store = clientHoursStore(data);
+  const days = entriesOf(store, user.id);
+  const before = days.get(day) ?? [];
+  const seen = new Set<number>();
+  for (const entry of entries) {
+    if (seen.has(entry.client_id)) return fail(409, 'duplicate_client');
+    seen.add(entry.client_id);
+    const client = store.clients.find((c) => c.id === entry.client_id && c.customerId === user.customerId);
+    if (!client) return fail(422, 'unknown_client');
+    // An archived client may stay on a day it already stood on, never be added anew.
+    if (client.archived && !before.some((e) => e.client_id === client.id))
+      return fail(422, 'client_archived');
+  }
+  if (entries.reduce((sum, e) => sum + e.minutes, 0) > 1440) return fail(422, 'day_over_24h');
+  const at = new Date(data.now()).toISOString();
+  days.set(
+    day,
+    entries.map((entry) => {
+      const old = before.find((e) => e.client_id === entry.client_id);
+      const same = old && old.minutes === entry.minutes && old.note === entry.note;
+      return same ? old : { ...entry, by_admin: byAdmin, updated_at: at };
+    }),
+  );
+  return ok(dayRecord(data, store, user, day));
+}
+
+/** The most entries one day may hold when an admin enters it. */
+const MAX_DAY_ENTRIES = 20;
+/** The most clients a company may have active at once. */
+export const MAX_ACTIVE_CLIENTS = 500;
+const NUMBER_CHARS = /^[\p{L}\p{N} ._/-]*$/u;
+
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** The fields of a create or edit body, or null when one of them is malformed. */
+function clientFields(body: any): Pick<StandInClient, 'name' | 'number' | 'hourly_rate_cents'> | null {
+  if (!body || typeof body !== 'object') return null;
+  const { name, number, hourly_rate_cents: rate } = body;
+  if (typeof name !== 'string') return null;
+  const trimmed = name.trim();
+  if (trimmed.length < 1 || trimmed.length > 120) return null;
+  if (number !== null && number !== undefined && typeof number !== 'string') return null;
+  const num = typeof number === 'string' ? number.trim() : '';
+  if (num.length > 30 || !NUMBER_CHARS.test(num)) return null;
+  if (rate !== null && rate !== undefined && (!Number.isInteger(rate) || rate < 1 || rate > 100_000))
+    return null;
+  return { name: trimmed, number: num === '' ? null : num, hourly_rate_cents: rate ?? null };
+}
+
+const companyClients = (data: DemoData, user: DemoUser) =>
+  clientHoursStore(data).clients.filter((c) => c.customerId === user.customerId);
+
+/** The conflict of a name or number with another client of the company, if any. */
+function conflictOf(
+  data: DemoData,
+  user: DemoUser,
+  fields: Pick<StandInClient, 'name' | 'number'>,
+  self?: number,
+) {
+  const others = companyClients(data, user).filter((c) => c.id !== self);
+  if (others.some((c) => sameName(c.name, fields.name))) return fail(409, 'client_name_taken');
+  if (fields.number !== null && others.some((c) => c.number !== null && sameName(c.number, fields.number!)))
+    return fail(409, 'client_number_taken');
+  return null;
+}
+
+const activeCount = (data: DemoData, user: DemoUser) =>
+  companyClients(data, user).filter((c) => !c.archived).length;
+
+/** A client of the caller's company by the path's id. */
+function clientOf(data: DemoData, user: DemoUser, id: string): StandInClient | undefined {
+  return /^[1-9]\d{0,9}$/.test(id) ? companyClients(data, user).find((c) => c.id === Number(id)) : undefined;
+}
+
+/** How many entries of the company's users stand on the client, in all and in the given month. */
+function usageOf(data: DemoData, user: DemoUser, clientId: number, month: string) {
+  const store = clientHoursStore(data);
+  let entry_count = 0;
+  let minutes_this_month = 0;
+  for (const member of data.users.filter((u) => u.customerId === user.customerId))
+    for (const [date, entries] of entriesOf(store, member.id))
+      for (const e of entries)
+        if (e.client_id === clientId) {
+          entry_count++;
+          if (date.startsWith(month)) minutes_this_month += e.minutes;
+        }
+  return { entry_count, minutes_this_month };
+}
+
+function adminRecord(data: DemoData, user: DemoUser, c: StandInClient) {
+  const { id, name, number, archived, hourly_rate_cents } = c;
+  return {
+    id,
+    name,
+    number,
+    archived,
+    hourly_rate_cents,
+    ...usageOf(data, user, c.id, todayOf(data, user).slice(0, 7)),
+  };
+}
+
+const CLIENT_ADMIN_ROUTES: Route[] = [
+  {
+    method: 'POST',
+    path: '/client-hours/clients',
+    access: 'admin',
+    handle: ({ json, user, data }) => {
+      const fields = clientFields(json);
+      if (!fields) return fail(400, 'invalid_request');
+      const conflict = conflictOf(data, user!, fields);
+      if (conflict) return conflict;
+      if (activeCount(data, user!) >= MAX_ACTIVE_CLIENTS) return fail(409, 'too_many_clients');
+      const store = clientHoursStore(data);
+      const client: StandInClient = {
+        id: store.clients.reduce((max, c) => Math.max(max, c.id), 0) + 1,
+        customerId: user!.customerId,
+        archived: false,
+        ...fields,
+      };
+      store.clients.push(client);
+      return ok(adminRecord(data, user!, client), 201);
+    },
+  },
+  {
+    method: 'PUT',
+    path: '/client-hours/clients/:id',
+    access: 'admin',
+    handle: ({ params, json, user, data }) => {
+      const client = clientOf(data, user!, params.id);
+      if (!client) return fail(404, 'not_found');
+      if (json && typeof json === 'object' && 'archived' in json) {
+        if (typeof json.archived !== 'boolean' || Object.keys(json).length !== 1)
+          return fail(400, 'invalid_request');
+        if (client.archived && !json.archived && activeCount(data, user!) >= MAX_ACTIVE_CLIENTS)
+          return fail(409, 'too_many_clients');
+        client.archived = json.archived;
+        return ok(adminRecord(data, user!, client));
+      }
+      const fields = clientFields(json);
+      if (!fields) return fail(400, 'invalid_request');
+      const conflict = conflictOf(data, user!, fields, client.id);
+      if (conflict) return conflict;
+      Object.assign(client, fields);
+      return ok(adminRecord(data, user!, client));
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/client-hours/clients/:id',
+    access: 'admin',
+    handle: ({ params, user, data }) => {
+      const client = clientOf(data, user!, params.id);
+      if (!client) return fail(404, 'not_found');
+      if (usageOf(data, user!, client.id, '').entry_count > 0) return fail(409, 'client_has_entries');
+      const store = clientHoursStore(data);
+      store.clients.splice(store.clients.indexOf(client), 1);
+      return ok(null);
+    },
+  },
+  {
+    method: 'PUT',
+    path: '/client-hours/users/:userId/days/:date',
+    access: 'admin',
+    handle: ({ params, json, user, data }) => {
+      const member = /^[1-9]\d{0,9}$/.test(params.userId) ? data.userById(Number(params.userId)) : undefined;
+      if (!member || member.customerId !== user!.customerId || member.isSuperAdmin)
+        return fail(404, 'not_found');
+      const day = params.date;
+      const entries = entriesFromBody(json);
+      if (!validDate(day) || !entries || entries.length > MAX_DAY_ENTRIES)
+        return fail(400, 'invalid_request');
+      if (day > todayOf(data, member)) return fail(409, 'not_editable');
+      return replaceDay(data, member, day, entries, true);
+    },
+  },
+];
+
 export const clientHoursRoutes: Route[] = [
+  ...CLIENT_ADMIN_ROUTES,
   {
     method: 'GET',
     path: '/client-hours/report',
@@ -413,9 +599,10 @@ export const clientHoursRoutes: Route[] = [
       const clients = clientHoursStore(data).clients.filter(
         (c) => c.customerId === user!.customerId && (all || !c.archived),
       );
+      // Rates and usage only in the admins' full list; the employees' list never carries them.
       return ok(
-        clients.map(({ id, name, number, archived }) =>
-          all ? { id, name, number, archived } : { id, name, number },
+        clients.map((c) =>
+          all ? adminRecord(data, user!, c) : { id: c.id, name: c.name, number: c.number },
         ),
       );
     },
@@ -449,32 +636,7 @@ export const clientHoursRoutes: Route[] = [
       if (!validDate(day) || !entries) return fail(400, 'invalid_request');
       const today = todayOf(data, user!);
       if (day < shift(today, -EDITABLE_DAYS) || day > today) return fail(409, 'not_editable');
-      const store = clientHoursStore(data);
-      const days = entriesOf(store, user!.id);
-      const before = days.get(day) ?? [];
-      const seen = new Set<number>();
-      for (const entry of entries) {
-        if (seen.has(entry.client_id)) return fail(409, 'duplicate_client');
-        seen.add(entry.client_id);
-        const client = store.clients.find(
-          (c) => c.id === entry.client_id && c.customerId === user!.customerId,
-        );
-        if (!client) return fail(422, 'unknown_client');
-        // An archived client may stay on a day it already stood on, never be added anew.
-        if (client.archived && !before.some((e) => e.client_id === client.id))
-          return fail(422, 'client_archived');
-      }
-      if (entries.reduce((sum, e) => sum + e.minutes, 0) > 1440) return fail(422, 'day_over_24h');
-      const at = new Date(data.now()).toISOString();
-      days.set(
-        day,
-        entries.map((entry) => {
-          const old = before.find((e) => e.client_id === entry.client_id);
-          const same = old && old.minutes === entry.minutes && old.note === entry.note;
-          return same ? old : { ...entry, by_admin: false, updated_at: at };
-        }),
-      );
-      return ok(dayRecord(data, store, user!, day));
+      return replaceDay(data, user!, day, entries, false);
     },
   },
 ];

@@ -1,4 +1,4 @@
-/** The company admin's client hours: the report per client and employee, its CSV files, and the clients tab. */
+/** The company admin's client hours: the report per client and employee, its CSV files, the day entry and the clients tab. */
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
@@ -22,14 +22,15 @@ import {
   dateInZone,
   IconBriefcase,
   pick,
-  StandIn,
   useAuth,
   useLocale,
   users,
   type Employee,
   type Lang,
 } from '../../../portal';
+import { ClientsTab } from './ClientsTab';
 import { CLIENT_HOURS_ADMIN_COPY, type ClientHoursAdminCopy } from './copy';
+import { EnterForModal } from './EnterForModal';
 import {
   apiFilter,
   employeeChoices,
@@ -91,7 +92,7 @@ export function ClientHoursPage() {
         </div>
       </header>
       {clientsTab ? (
-        <StandIn name="ClientsTab" what={copy.tabClients} />
+        <ClientsTab copy={copy} lang={locale} />
       ) : (
         <HoursTab copy={copy} lang={locale} today={today} onClients={() => showTab(true)} />
       )}
@@ -115,6 +116,7 @@ export function HoursTab({
   const [userId, setUserId] = useState(0);
   const [expanded, setExpanded] = useState<number | null>(null);
   const [overOpen, setOverOpen] = useState(false);
+  const [enterOpen, setEnterOpen] = useState(false);
   const n = useNumbers(lang);
 
   const range = preset === 'custom' ? custom : presetRange(preset, today);
@@ -179,8 +181,19 @@ export function HoursTab({
               ))}
             </Select>
           </Label>
+          <AdminButton variant="secondary" className="ms-auto" onClick={() => setEnterOpen(true)}>
+            {copy.enterFor}
+          </AdminButton>
         </div>
       </AdminCard>
+      <EnterForModal
+        open={enterOpen}
+        onClose={() => setEnterOpen(false)}
+        copy={copy}
+        lang={lang}
+        today={today}
+        employees={choices}
+      />
       {!valid && <ErrorAlert>{copy.rangeInvalid}</ErrorAlert>}
       {valid && report.isError && <ErrorAlert>{copy.errors.load}</ErrorAlert>}
       {data && (
