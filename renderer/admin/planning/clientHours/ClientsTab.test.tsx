@@ -42,6 +42,14 @@ const writes = (bridge: FakeBridge) =>
   bridge.requests
     .filter((r) => r.method !== 'GET')
     .map((r) => [r.method, r.path, r.body === null ? null : JSON.parse(r.body)]);
+/** Edits the first client's rate and saves the row. */
+const saveBakeryRate = (rate: string) => {
+  fireEvent.click(within(row(1)).getByRole('button', { name: de.edit }));
+  fireEvent.change(within(row(1)).getByLabelText(`${de.rate} · Bäckerei Sonnenschein`), {
+    target: { value: rate },
+  });
+  fireEvent.click(within(row(1)).getByRole('button', { name: de.save }));
+};
 const loaded = () => waitFor(() => expect(row(1)).toBeTruthy());
 const addWith = (name: string, number = '', rate = '') => {
   type(de.name, name);
@@ -133,11 +141,7 @@ describe('the client list', () => {
   it('a cleared rate is sent as null, and a successful save closes the edit row', async () => {
     const { bridge } = await mount();
     await loaded();
-    fireEvent.click(within(row(1)).getByRole('button', { name: de.edit }));
-    fireEvent.change(within(row(1)).getByLabelText(`${de.rate} · Bäckerei Sonnenschein`), {
-      target: { value: '' },
-    });
-    fireEvent.click(within(row(1)).getByRole('button', { name: de.save }));
+    saveBakeryRate('');
     await waitFor(() => expect(within(row(1)).queryByRole('button', { name: de.save })).toBeNull());
     expect(writes(bridge)).toEqual([
       [
@@ -152,11 +156,7 @@ describe('the client list', () => {
   it('an invalid rate in the edit row becomes its row error and sends nothing', async () => {
     const { bridge } = await mount();
     await loaded();
-    fireEvent.click(within(row(1)).getByRole('button', { name: de.edit }));
-    fireEvent.change(within(row(1)).getByLabelText(`${de.rate} · Bäckerei Sonnenschein`), {
-      target: { value: '0,001' },
-    });
-    fireEvent.click(within(row(1)).getByRole('button', { name: de.save }));
+    saveBakeryRate('0,001');
     expect(rowError(1)?.textContent).toBe(de.errors.invalidRate);
     expect(writes(bridge)).toEqual([]);
   });
