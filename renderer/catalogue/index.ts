@@ -15,6 +15,7 @@ import {
   type WrittenLang,
 } from './model';
 import { COMMON } from './sections/common';
+import { COMPLIANCE } from './sections/compliance';
 import { EMPLOYEES } from './sections/employees';
 import { ERRORS } from './sections/errors';
 import { EXPORT_PAGE } from './sections/exportPage';
@@ -37,6 +38,7 @@ const SECTIONS = {
   nav: NAV,
   common: COMMON,
   employees: EMPLOYEES,
+  compliance: COMPLIANCE,
   invoices: INVOICES,
   monitoring: MONITORING,
   terminals: TERMINALS,

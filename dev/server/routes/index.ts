@@ -7,6 +7,7 @@ import { bookingRoutes } from './bookings';
 import { calendarRoutes } from './calendar';
 import { clientHoursRoutes } from './clientHours';
 import { companySettingsRoutes } from './companySettings';
+import { complianceRoutes } from './compliance';
 import { dayReportRoutes } from './dayReport';
 import { decisionRoutes } from './decisions';
 import { erpDocumentRoutes } from './erpDocuments';
@@ -35,6 +36,7 @@ export const allRoutes: Route[] = [
   ...profileRoutes,
   ...screenSessionRoutes,
   ...workdayRoutes,
+  ...complianceRoutes,
   ...bookingRoutes,
   ...sessionRoutes,
   ...inboxRoutes,

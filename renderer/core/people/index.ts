@@ -7,3 +7,10 @@ export {
   type AlertType,
   type ApprenticeCopy,
 } from './apprentice';
+export {
+  COMPLIANCE_KEYS,
+  YOUTH_TYPES,
+  type ComplianceList,
+  type ComplianceSummary,
+  type ComplianceViolation,
+} from './compliance';
