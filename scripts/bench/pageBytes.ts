@@ -25,18 +25,26 @@ const sizeOf = (bodies: Buffer[]): Bytes => ({
   gzip: bodies.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0),
 });
 
-/** A page that renders one element with React 19, built like ours (same Vite, same target). */
-async function minimalPage(): Promise<Bytes> {
+const MINIMAL_PAGE =
+  "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<p>Hello</p>);\n";
+// The same with the query cache every page of ours starts with: the floor of a page that has one.
+const MINIMAL_QUERY_PAGE = [
+  "import { createRoot } from 'react-dom/client';",
+  "import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';",
+  "function P() { const q = useQuery({ queryKey: ['a'], queryFn: async () => 'Hello' }); return <p>{q.data}</p>; }",
+  "createRoot(document.getElementById('root')!).render(<QueryClientProvider client={new QueryClient()}><P /></QueryClientProvider>);",
+  '',
+].join('\n');
+
+/** A page of `source` alone, built like ours (same Vite, same target). */
+async function minimalPage(source: string): Promise<Bytes> {
   rmSync(MINIMAL_DIR, { recursive: true, force: true });
   mkdirSync(MINIMAL_DIR, { recursive: true });
   writeFileSync(
     join(MINIMAL_DIR, 'index.html'),
     '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
   );
-  writeFileSync(
-    join(MINIMAL_DIR, 'main.tsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<p>Hello</p>);\n",
-  );
+  writeFileSync(join(MINIMAL_DIR, 'main.tsx'), source);
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
   await build({
@@ -78,7 +86,8 @@ async function scriptsOf(page: Page, url: string | null): Promise<Bytes> {
 const kib = (n: number) => (n / 1024).toFixed(1).padStart(7);
 
 async function main() {
-  const minimal = await minimalPage();
+  const minimal = await minimalPage(MINIMAL_PAGE);
+  const withQueries = await minimalPage(MINIMAL_QUERY_PAGE);
   const server = await startStandInServer({ port: 0, host: '127.0.0.1' });
   const host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'en-US', log: () => {} });
   try {
@@ -99,7 +108,10 @@ async function main() {
       'the popover window',
     );
 
-    const rows: Array<[string, Bytes]> = [['minimal React 19 page', minimal]];
+    const rows: Array<[string, Bytes]> = [
+      ['minimal React 19 page', minimal],
+      ['… with the query cache', withQueries],
+    ];
     rows.push(['#/popover', await scriptsOf(await popover.ready, null)]);
     for (const address of ADDRESSES)
       rows.push([address, await scriptsOf(page, `${host.platform.entryUrl}${address}`)]);

@@ -8,6 +8,9 @@ export type IconProps = SVGProps<SVGSVGElement> & {
 
 export type IconComponent = FC<IconProps>;
 
+/** A drawing filled with the text colour instead of stroked. */
+export const FILLED = { fill: 'currentColor', stroke: 'none' } as const;
+
 const DEFAULTS: SVGProps<SVGSVGElement> = {
   width: 18,
   height: 18,

@@ -1,7 +1,5 @@
 // The line-icon family. Each drawing sits on the 24 × 24 grid with about 2 units of margin.
-import { defineIcon } from './icon';
-
-const FILLED = { fill: 'currentColor', stroke: 'none' } as const;
+import { defineIcon, FILLED } from './icon';
 
 // Shared by the desktop and the portal screens.
 
@@ -123,20 +121,6 @@ export const IconUser = defineIcon(
     <circle cx="12" cy="8" r="4" />
     <path d="M4.5 20.5c0-4.1 3.4-6.75 7.5-6.75s7.5 2.65 7.5 6.75" />
   </>,
-);
-
-export const IconPlay = defineIcon(
-  'IconPlay',
-  <path d="M7.5 4.9v14.2a1.2 1.2 0 0 0 1.8 1l11.4-7.1a1.2 1.2 0 0 0 0-2L9.3 3.9a1.2 1.2 0 0 0-1.8 1z" />,
-  FILLED,
-);
-
-export const IconPause = defineIcon('IconPause', <path d="M9 5.5v13M15 5.5v13" />, { strokeWidth: 2.2 });
-
-export const IconStop = defineIcon(
-  'IconStop',
-  <rect x="5.5" y="5.5" width="13" height="13" rx="3" />,
-  FILLED,
 );
 
 export const IconCoffee = defineIcon(
