@@ -26,7 +26,7 @@ export function isOperatorByFlagOrRole(me: RoleFields | null | undefined): boole
 
 /**
  * An admin by the role "admin" or "super_admin" or the operator flag: the notification bell's wider
- * test for the links of its notices.
+ * test for the links of its notices, and who reaches the calendar screen's booking history.
  */
 export function isAdminByFlagOrRole(me: RoleFields | null | undefined): boolean {
   return isAdmin(me) || isOperatorByFlagOrRole(me);

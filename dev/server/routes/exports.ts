@@ -4,6 +4,7 @@
  * answers the file's bytes with Content-Disposition; rights as the server has them.
  */
 import { validDate } from '../../../shared/api';
+import { shiftStore } from './shifts';
 import type { DemoData, DemoUser } from '../data';
 import { fail, file, isAdmin, isOperator, type Route, type StandInReply } from '../router';
 import { bookingsOf, type StandInBooking } from './workday';
@@ -172,7 +173,15 @@ export const exportRoutes: Route[] = [
   }),
   exportRoute('/shifts/plan.pdf', 'admin', true, ({ data, user, range }) => {
     const lines = [`Schichtplan, ${range.from} bis ${range.to}`, ''];
-    for (const person of companyOf(data, user)) lines.push(`${person.displayName}: keine Schichten geplant`);
+    const planned = shiftStore(data).filter((s) => s.date >= range.from && s.date <= range.to);
+    for (const person of companyOf(data, user)) {
+      const own = planned.filter((s) => s.user_id === person.id);
+      lines.push(
+        own.length === 0
+          ? `${person.displayName}: keine Schichten geplant`
+          : `${person.displayName}: ${own.map((s) => `${s.date} ${s.short_name ?? '?'}`).join(', ')}`,
+      );
+    }
     return file(pdfOf(lines), `Schichtplan-${range.from}-${range.to}.pdf`, CONTENT_TYPES.pdf);
   }),
   {

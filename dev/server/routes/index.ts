@@ -24,6 +24,7 @@ import { requestRoutes } from './requests';
 import { schoolDayRoutes } from './schoolDays';
 import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
+import { shiftRoutes } from './shifts';
 import { stampGrantRoutes } from './stampGrants';
 import { terminalRoutes } from './terminals';
 import { todayRoutes } from './today';
@@ -48,6 +49,7 @@ export const allRoutes: Route[] = [
   ...analyticsRoutes,
   ...clientHoursRoutes,
   ...todayRoutes,
+  ...shiftRoutes,
   ...monthReportRoutes,
   ...dayReportRoutes,
   ...overtimeRoutes,

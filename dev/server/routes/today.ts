@@ -1,79 +1,23 @@
 /**
  * The reads of the today screen that no other module answers: the vacation balance, the planned shifts
  * and the month's figures. Each answers the caller's own data; an admin may name a colleague of the
- * same company by `userId`. The demo employee has shifts for the next two weeks.
+ * same company by `userId`.
  */
 import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, ok, type Route, type RouteContext } from '../router';
 import { requestStore } from './inbox';
+import { addDay, shiftStore, weekdayOf } from './shifts';
 import { bookingsOf } from './workday';
 
-export interface StandInShift {
-  id: number;
-  user_id: number;
-  display_name: string;
-  date: string;
-  shift_type_id: number;
-  short_name: string | null;
-  shift_name: string | null;
-  color: string | null;
-  start_time: string | null;
-  end_time: string | null;
-  is_overnight: boolean;
-}
+export { shiftStore, type StandInShift } from './shifts';
 
-const DAY_MS = 86_400_000;
 /** Vacation days a year of every demo user. */
 export const DEMO_ENTITLEMENT = 30;
 
-const shift = (day: string, n: number) =>
-  new Date(Date.parse(`${day}T12:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10);
-const weekday = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay();
-
-const TYPES = [
-  {
-    shift_type_id: 1,
-    short_name: 'F',
-    shift_name: 'Frühschicht',
-    color: '#3b82f6',
-    start_time: '06:00:00',
-    end_time: '14:00:00',
-  },
-  {
-    shift_type_id: 2,
-    short_name: 'S',
-    shift_name: 'Spätschicht',
-    color: '#f59e0b',
-    start_time: '14:00:00',
-    end_time: '22:00:00',
-  },
-];
-
-/** The planned shifts of every company; the demo employee's two weeks are seeded on first use. */
-export function shiftStore(data: DemoData): StandInShift[] {
-  return data.store<StandInShift[]>('shifts', () => {
-    const list: StandInShift[] = [];
-    const erika = data.userById(1);
-    if (!erika) return list;
-    const today = dateInZone(data.now(), erika.timeZone);
-    for (let n = 0; n < 14; n++) {
-      const day = shift(today, n);
-      if (!erika.workingDays.includes(weekday(day))) continue;
-      const type = TYPES[Math.floor(n / 7) % 2];
-      list.push({
-        id: list.length + 1,
-        user_id: erika.id,
-        display_name: erika.displayName,
-        date: day,
-        ...type,
-        is_overnight: false,
-      });
-    }
-    return list;
-  });
-}
+const shift = addDay;
+const weekday = weekdayOf;
 
 /** The user the query names, or the caller; null when the caller may not read that user's data. */
 function targetOf({ req, user, data }: RouteContext): DemoUser | null | undefined {

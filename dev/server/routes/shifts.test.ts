@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startStandInServer, type StandInServer } from '../server';
+import { callAs } from '../testCall';
+import { shiftStore, shiftTypeStore } from './shifts';
+
+// Wednesday 10 December 2025, 09:00 in Berlin: the week runs from Monday the 8th.
+const NOW = Date.parse('2025-12-10T08:00:00.000Z');
+
+let server: StandInServer;
+const tokens: Record<number, string> = {};
+const send = (id: number, method: string, path: string, body?: unknown) =>
+  callAs(server.apiUrl, tokens[id], method, path, body);
+
+beforeEach(async () => {
+  server = await startStandInServer();
+  server.data.now = () => NOW;
+  for (const id of [1, 2, 3]) tokens[id] = server.data.issueToken(id, true);
+  // A type of another company, which the demo admin may not use.
+  shiftTypeStore(server.data).push({
+    id: 9,
+    customerId: 'c-0',
+    name: 'Fremd',
+    short_name: 'X',
+    start_time: '',
+    end_time: '',
+    color: '#000000',
+    break_min: 30,
+  });
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe('the shift plan’s routes', () => {
+  it('lists the caller’s company types without the company field, and a planned week for the company', async () => {
+    const types = await send(1, 'GET', '/shifts/types');
+    expect(types.body.data.map((t: any) => t.short_name)).toEqual(['F', 'S']);
+    expect(types.body.data[0]).not.toHaveProperty('customerId');
+    expect((await send(3, 'GET', '/shifts/types')).body.data).toEqual([
+      expect.objectContaining({ short_name: 'X' }),
+    ]);
+    const week = await send(2, 'GET', '/shifts?from=2025-12-08&to=2025-12-14');
+    const people = new Set(week.body.data.map((s: any) => s.user_id));
+    expect(people).toEqual(new Set([1, 5]));
+  });
+
+  it.each([
+    ['a valid shift', { user_id: 1, date: '2025-12-08', shift_type_id: 2 }, 201],
+    ['a user of another company', { user_id: 3, date: '2025-12-08', shift_type_id: 2 }, 400],
+    ['an unknown user', { user_id: 99, date: '2025-12-08', shift_type_id: 2 }, 400],
+    ['a type of another company', { user_id: 1, date: '2025-12-08', shift_type_id: 9 }, 400],
+    ['an invalid date', { user_id: 1, date: '2025-02-30', shift_type_id: 2 }, 400],
+    ['a missing type', { user_id: 1, date: '2025-12-08' }, 400],
+    ['a missing user', { date: '2025-12-08', shift_type_id: 2 }, 400],
+    ['an id given as text', { user_id: '1', date: '2025-12-08', shift_type_id: 2 }, 400],
+  ])('POST /shifts with %s answers %i', async (_name, body, status) => {
+    const before = shiftStore(server.data).length;
+    const answer = await send(2, 'POST', '/shifts', body);
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body.error).toBe('invalid_request');
+    expect(shiftStore(server.data).length).toBe(before + (status === 201 ? 1 : 0));
+  });
+
+  it('fills a new shift from its type and lets only admins of the company write', async () => {
+    const made = await send(2, 'POST', '/shifts', { user_id: 2, date: '2025-12-13', shift_type_id: 1 });
+    expect(made.body.data).toMatchObject({
+      user_id: 2,
+      display_name: 'Anna Admin',
+      short_name: 'F',
+      color: '#3b82f6',
+    });
+    expect(
+      (await send(1, 'POST', '/shifts', { user_id: 1, date: '2025-12-13', shift_type_id: 1 })).status,
+    ).toBe(403);
+    expect((await send(1, 'DELETE', `/shifts/${made.body.data.id}`)).status).toBe(403);
+    // The operator's company is another one: the shift is not found there.
+    expect((await send(3, 'DELETE', `/shifts/${made.body.data.id}`)).status).toBe(404);
+    expect((await send(2, 'DELETE', `/shifts/${made.body.data.id}`)).status).toBe(200);
+    expect(shiftStore(server.data).some((s) => s.id === made.body.data.id)).toBe(false);
+    expect((await send(2, 'DELETE', `/shifts/${made.body.data.id}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a Tuesday as source', { from: '2025-12-09', to: '2025-12-15' }],
+    ['a Sunday as target', { from: '2025-12-08', to: '2025-12-14' }],
+    ['a missing target', { from: '2025-12-08' }],
+    ['no date at all', {}],
+  ])('refuses copying a week with %s', async (_name, body) => {
+    const answer = await send(2, 'POST', '/shifts/copy-week', body);
+    expect([answer.status, answer.body.error]).toEqual([400, 'invalid_request']);
+  });
+
+  it('copies a week onto the next, once: a second copy finds every shift there', async () => {
+    const next = () => send(2, 'GET', '/shifts?from=2025-12-15&to=2025-12-21');
+    const source = (await send(2, 'GET', '/shifts?from=2025-12-08&to=2025-12-14')).body.data;
+    const before = (await next()).body.data.length;
+    const copy = await send(2, 'POST', '/shifts/copy-week', { from: '2025-12-08', to: '2025-12-15' });
+    expect(copy.status).toBe(200);
+    const after = (await next()).body.data;
+    // No shift of the target week has the type of its source on the same weekday: all are copied.
+    expect(after.length).toBe(before + source.length);
+    expect(after.filter((s: any) => s.user_id === 5).map((s: any) => s.date)).toEqual([
+      '2025-12-15',
+      '2025-12-16',
+      '2025-12-17',
+      '2025-12-18',
+      '2025-12-19',
+    ]);
+    await send(2, 'POST', '/shifts/copy-week', { from: '2025-12-08', to: '2025-12-15' });
+    expect((await next()).body.data.length).toBe(after.length);
+  });
+});

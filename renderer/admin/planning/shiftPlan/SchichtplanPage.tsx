@@ -1,0 +1,376 @@
+/** The weekly shift plan: one row per employee, one column per day, shifts as coloured chips. */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AdminButton, ErrorAlert, Select } from '../../../shell/adminKit';
+import {
+  company,
+  dateInZone,
+  hasAdminRole,
+  shifts,
+  useAuth,
+  useLocale,
+  users,
+  type Catalogue,
+  type CompanySettings,
+  type SchedulingMode,
+  type ShiftAssignment,
+} from '../../../portal';
+import { pageLocale, weekRangeLabel, addDaysToDate, iso } from '../calendar/calendarDates';
+import {
+  CellIndex,
+  chipOf,
+  dayHeader,
+  planRows,
+  planWeek,
+  planWeekStart,
+  schedulingModeOf,
+  typeTimes,
+  type PlanRow,
+  type PlanShiftType,
+} from './planModel';
+
+type PlanCopy = Catalogue['schichtplan'];
+
+export const DAY_KEYS = ['dayMo', 'dayTu', 'dayWe', 'dayTh', 'dayFr', 'daySa', 'daySu'] as const;
+
+export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
+  const { t } = useLocale();
+  const { me } = useAuth();
+  const c = t.schichtplan;
+  const admin = hasAdminRole(me?.role);
+  const timeZone = me?.timeZone ?? 'Europe/Berlin';
+
+  const [weekStart, setWeekStart] = useState(() => planWeekStart(Date.now(), timeZone));
+  const week = useMemo(() => planWeek(weekStart), [weekStart]);
+  const { from, to } = week;
+  const [shiftTypes, setShiftTypes] = useState<PlanShiftType[]>([]);
+  const [assignments, setAssignments] = useState<ShiftAssignment[]>([]);
+  const [userList, setUserList] = useState<PlanRow[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [copyingWeek, setCopyingWeek] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [schedulingMode, setSchedulingMode] = useState<SchedulingMode>('standard');
+
+  // The shown week, read by answers that arrive late: one for a week no longer shown is dropped.
+  const shownRef = useRef({ from, to });
+  shownRef.current = { from, to };
+  const running = useRef(new Map<string, number>());
+  const copying = useRef(false);
+
+  const load = useCallback(async () => {
+    const range = shownRef.current;
+    const count = (n: number) => {
+      const next = (running.current.get(range.from) ?? 0) + n;
+      if (next > 0) running.current.set(range.from, next);
+      else running.current.delete(range.from);
+      if (shownRef.current.from === range.from) setLoading(next > 0);
+    };
+    count(1);
+    try {
+      const [types, week] = await Promise.all([
+        shifts.types<PlanShiftType[]>(),
+        shifts.list<ShiftAssignment[]>({ from: range.from, to: range.to }),
+      ]);
+      if (shownRef.current.from !== range.from) return;
+      setShiftTypes(Array.isArray(types) ? types : []);
+      setAssignments(Array.isArray(week) ? week : []);
+    } catch {
+      if (shownRef.current.from === range.from) setError(c.loadError);
+    } finally {
+      count(-1);
+    }
+  }, [c.loadError]);
+
+  useEffect(() => {
+    void load();
+  }, [from, load]);
+
+  useEffect(() => {
+    if (!admin) return;
+    let live = true;
+    users
+      .list<Array<{ id: number; display_name?: string | null }>>()
+      .then((list) => live && setUserList(planRows(true, Array.isArray(list) ? list : [], null)))
+      .catch(() => live && setUserList([]));
+    return () => {
+      live = false;
+    };
+  }, [admin]);
+
+  useEffect(() => {
+    let live = true;
+    company
+      .settings<CompanySettings>()
+      .then((settings) => live && setSchedulingMode(schedulingModeOf(settings)))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const rows = admin ? (userList ?? []) : planRows(false, null, me);
+  const cells = useMemo(() => new CellIndex(assignments), [assignments]);
+  const today = dateInZone(Date.now(), timeZone);
+
+  const change = async (send: () => Promise<unknown>, failure: string) => {
+    setError(null);
+    try {
+      await send();
+    } catch {
+      setError(failure);
+    }
+    await load();
+  };
+  const addShift = (userId: number, date: string, typeId: number) =>
+    change(() => shifts.create({ user_id: userId, date, shift_type_id: typeId }), c.addError);
+  const removeShift = (id: number) => change(() => shifts.delete(id), c.removeError);
+
+  const copyPrevWeek = async () => {
+    if (copying.current) return;
+    copying.current = true;
+    setCopyingWeek(true);
+    try {
+      await shifts.copyWeek(iso(addDaysToDate(weekStart, -7)), from);
+      await load();
+    } catch {
+      setError(c.loadError);
+    } finally {
+      copying.current = false;
+      setCopyingWeek(false);
+    }
+  };
+  const exportPdf = () => {
+    window.open(shifts.planPdfUrl(from, to), '_blank');
+  };
+  const moveWeek = (n: number) => setWeekStart((w) => addDaysToDate(w, n * 7));
+
+  const locale = pageLocale();
+  return (
+    <div className="grid gap-4">
+      {error && <ErrorAlert>{error}</ErrorAlert>}
+      {(admin || !embedded) && (
+        <div className="flex flex-wrap items-start justify-between gap-3">
+          {!embedded && (
+            <div>
+              <h1 className="text-[22px] font-semibold text-ink">{c.title}</h1>
+              <p className="text-[14px] text-ink-2">{c.subtitle}</p>
+            </div>
+          )}
+          {admin && (
+            <div className="flex flex-wrap gap-2">
+              <AdminButton
+                size="sm"
+                variant="secondary"
+                disabled={copyingWeek}
+                onClick={() => void copyPrevWeek()}
+              >
+                {copyingWeek ? c.loading : c.copyWeek}
+              </AdminButton>
+              <AdminButton size="sm" variant="secondary" onClick={exportPdf}>
+                {c.exportPdf}
+              </AdminButton>
+            </div>
+          )}
+        </div>
+      )}
+      <SchedulingBanner mode={schedulingMode} t={t} />
+      <div className="flex flex-wrap items-center gap-3">
+        <AdminButton size="sm" variant="ghost" onClick={() => moveWeek(-1)}>
+          {c.prevWeek}
+        </AdminButton>
+        <span className="text-[14px] font-medium text-ink" data-testid="week-range">
+          {weekRangeLabel(weekStart, locale, true)}
+        </span>
+        <AdminButton size="sm" variant="ghost" onClick={() => moveWeek(1)}>
+          {c.nextWeek}
+        </AdminButton>
+      </div>
+      {shiftTypes.length > 0 && <Legend types={shiftTypes} />}
+      {loading || (admin && userList === null) ? (
+        <p className="text-[14px] text-ink-2">{c.loading}</p>
+      ) : rows.length === 0 ? (
+        <p className="text-[14px] text-ink-2">{c.noEmployees}</p>
+      ) : (
+        <PlanTable
+          c={c}
+          rows={rows}
+          dates={week.dates}
+          days={week.days}
+          today={today}
+          cells={cells}
+          admin={admin}
+          types={shiftTypes}
+          onAdd={(u, d, type) => void addShift(u, d, type)}
+          onRemove={(id) => void removeShift(id)}
+        />
+      )}
+    </div>
+  );
+}
+
+function SchedulingBanner({ mode, t }: { mode: SchedulingMode; t: Catalogue }) {
+  const availability = mode === 'availability';
+  const name = availability ? t.settings.modelAvailability : t.settings.modelStandard;
+  const hint = availability ? t.settings.modelAvailabilityHint : t.settings.modelStandardHint;
+  return (
+    <p
+      data-mode={mode}
+      className={
+        availability
+          ? 'rounded-md border border-brand bg-brand/10 px-3 py-2 text-[13px] text-ink'
+          : 'rounded-md border border-line px-3 py-2 text-[13px] text-ink-2'
+      }
+    >
+      <strong>{name}</strong>
+      {` - ${hint}`}
+    </p>
+  );
+}
+
+function Legend({ types }: { types: PlanShiftType[] }) {
+  return (
+    <ul className="flex flex-wrap gap-4 text-[13px] text-ink-2" data-testid="type-legend">
+      {types.map((type) => (
+        <li key={type.id} className="flex items-center gap-1.5">
+          <span
+            aria-hidden
+            className="inline-block size-2.5 rounded-full"
+            style={{ background: type.color }}
+          />
+          <span className="text-ink">{type.name}</span>
+          {type.start_time && <span>{typeTimes(type)}</span>}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+interface TableProps {
+  c: PlanCopy;
+  rows: PlanRow[];
+  dates: Date[];
+  days: string[];
+  today: string;
+  cells: CellIndex<ShiftAssignment>;
+  admin: boolean;
+  types: PlanShiftType[];
+  onAdd(userId: number, date: string, typeId: number): void;
+  onRemove(id: number): void;
+}
+
+export function PlanTable({ c, rows, dates, days, today, cells, admin, types, onAdd, onRemove }: TableProps) {
+  return (
+    <div className="overflow-x-auto rounded-lg border border-line">
+      <table className="w-full border-collapse text-[13px]">
+        <thead>
+          <tr className="bg-surface-2 text-ink-2">
+            <th scope="col" className="px-3 py-2 text-start font-medium">
+              {c.employee}
+            </th>
+            {dates.map((date, i) => (
+              <th
+                key={days[i]}
+                scope="col"
+                data-today={days[i] === today || undefined}
+                aria-current={days[i] === today ? 'date' : undefined}
+                className={`px-2 py-2 text-center font-medium ${days[i] === today ? 'bg-brand/15 text-ink' : ''}`}
+              >
+                <div>{c[DAY_KEYS[i]]}</div>
+                <div className="text-[12px]">{dayHeader(date)}</div>
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row) => (
+            <tr key={row.id} className="border-t border-line" data-row={row.id}>
+              <th scope="row" className="px-3 py-2 text-start font-medium text-ink">
+                {row.display_name}
+              </th>
+              {days.map((day) => (
+                <PlanCell
+                  key={day}
+                  row={row}
+                  day={day}
+                  today={day === today}
+                  list={cells.get(row.id, day)}
+                  admin={admin}
+                  types={types}
+                  onAdd={onAdd}
+                  onRemove={onRemove}
+                />
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+function PlanCell({
+  row,
+  day,
+  today,
+  list,
+  admin,
+  types,
+  onAdd,
+  onRemove,
+}: {
+  row: PlanRow;
+  day: string;
+  today: boolean;
+  list: readonly ShiftAssignment[];
+  admin: boolean;
+  types: PlanShiftType[];
+  onAdd(userId: number, date: string, typeId: number): void;
+  onRemove(id: number): void;
+}) {
+  return (
+    <td data-cell={`${row.id}:${day}`} className={`px-1.5 py-1.5 align-top ${today ? 'bg-brand/5' : ''}`}>
+      <div className="flex flex-col items-stretch gap-1">
+        {list.map((a) => {
+          const chip = chipOf(a);
+          return (
+            <span
+              key={a.id}
+              data-chip={a.id}
+              className="flex items-center justify-between gap-1 rounded px-1.5 py-0.5 text-[12px] font-semibold text-white"
+              style={{ background: chip.color }}
+            >
+              {chip.text}
+              {admin && (
+                <button
+                  type="button"
+                  aria-label={`✕ ${chip.text} ${row.display_name} ${day}`}
+                  className="rounded px-0.5 leading-none hover:bg-black/20"
+                  onClick={() => onRemove(a.id)}
+                >
+                  ✕
+                </button>
+              )}
+            </span>
+          );
+        })}
+        {admin && list.length === 0 && types.length > 0 && (
+          <Select
+            aria-label={`${row.display_name} ${day}`}
+            value=""
+            className="h-7 text-[12px]"
+            onChange={(e) => {
+              const typeId = Number(e.target.value);
+              if (typeId) onAdd(row.id, day, typeId);
+            }}
+          >
+            <option value="">+</option>
+            {types.map((type) => (
+              <option key={type.id} value={type.id}>
+                {type.short_name}
+              </option>
+            ))}
+          </Select>
+        )}
+      </div>
+    </td>
+  );
+}
