@@ -16,6 +16,7 @@ import {
 } from './model';
 import { COMMON } from './sections/common';
 import { COMPLIANCE } from './sections/compliance';
+import { CUSTOMERS } from './sections/customers';
 import { EMPLOYEES } from './sections/employees';
 import { ERRORS } from './sections/errors';
 import { EXPORT_PAGE } from './sections/exportPage';
@@ -39,6 +40,7 @@ const SECTIONS = {
   common: COMMON,
   employees: EMPLOYEES,
   compliance: COMPLIANCE,
+  customers: CUSTOMERS,
   invoices: INVOICES,
   monitoring: MONITORING,
   terminals: TERMINALS,

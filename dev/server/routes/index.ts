@@ -10,6 +10,7 @@ import { companySettingsRoutes } from './companySettings';
 import { complianceRoutes } from './compliance';
 import { dayReportRoutes } from './dayReport';
 import { decisionRoutes } from './decisions';
+import { erpCustomerRoutes } from './erpCustomers';
 import { erpDocumentRoutes } from './erpDocuments';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
@@ -45,6 +46,7 @@ export const allRoutes: Route[] = [
   ...exportRoutes,
   ...metricsRoutes,
   ...erpDocumentRoutes,
+  ...erpCustomerRoutes,
   ...infraRoutes,
   ...analyticsRoutes,
   ...clientHoursRoutes,

@@ -200,7 +200,7 @@ function dateOrNull(v: unknown): string | null {
   return v;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface Checked {
   user: Partial<Pick<DemoUser, 'displayName' | 'email' | 'role' | 'homeOffice' | 'dailyTargetHours'>>;
