@@ -18,6 +18,7 @@ import {
 } from '../../../shell/adminKit';
 import { ERP_SUMMARY_KEY, fillDeletionCopy } from '../documents/documentsModel';
 import { ERP_DELETION_COPY } from '../erpCopy';
+import { ScreenHeader, SingleRow, WindowedBody } from '../listParts';
 import { APP_COMPANY, CUSTOMER_DETAILS_COPY } from './customersCopy';
 import {
   customerToForm,
@@ -395,20 +396,13 @@ export function CustomersPage() {
     create.mutate(draft);
   };
 
-  const single = (text: string) => (
-    <TR>
-      <TD colSpan={6} className="py-8 text-center text-ink-2">
-        {text}
-      </TD>
-    </TR>
-  );
+  const single = (text: string) => <SingleRow columns={6}>{text}</SingleRow>;
   let body: ReactNode = null;
   if (list.data === undefined && list.isFetching) body = single(c.loading);
   else if (list.data !== undefined && list.data.length === 0) body = single(c.empty);
   else if (list.data !== undefined)
     body = (
-      <>
-        {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
+      <WindowedBody before={before} after={after}>
         {items.map((item) => {
           const row = rows[item.index];
           const link = tenantLink(row);
@@ -445,24 +439,19 @@ export function CustomersPage() {
             </TR>
           );
         })}
-        {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
-      </>
+      </WindowedBody>
     );
 
   return (
     <div className="flex flex-col gap-6">
-      <header className="flex flex-wrap items-start justify-between gap-4">
-        <div>
-          <h1 className="text-[24px] font-semibold text-ink">{c.title}</h1>
-          <p className="mt-1 max-w-3xl text-[14px] text-ink-2">{c.subtitle}</p>
-        </div>
+      <ScreenHeader title={c.title} subtitle={c.subtitle}>
         <AdminButton
           variant={formOpen ? 'secondary' : 'primary'}
           onClick={() => setFormOpen((open) => !open)}
         >
           {formOpen ? c.close : c.newCustomer}
         </AdminButton>
-      </header>
+      </ScreenHeader>
 
       {formOpen && (
         <form

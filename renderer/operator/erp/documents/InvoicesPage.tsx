@@ -15,6 +15,7 @@ import {
   formatMoney,
 } from '../../../shell/adminKit';
 import { ERP_DELETION_COPY, INVOICE_DRAFT_COPY } from '../erpCopy';
+import { ScreenHeader, SingleRow, WindowedBody } from '../listParts';
 import {
   ERP_SUMMARY_KEY,
   dunMessage,
@@ -212,13 +213,7 @@ export function InvoicesPage() {
     );
   };
 
-  const single = (text: string) => (
-    <TR>
-      <TD colSpan={6} className="py-8 text-center text-ink-2">
-        {text}
-      </TD>
-    </TR>
-  );
+  const single = (text: string) => <SingleRow columns={6}>{text}</SingleRow>;
 
   let body: ReactNode;
   if (query.data === undefined && query.isFetching) body = single(copy.loading);
@@ -226,29 +221,21 @@ export function InvoicesPage() {
   else if (query.data.length === 0) body = single(copy.empty);
   else
     body = (
-      <>
-        {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
+      <WindowedBody before={before} after={after}>
         {items.map((item) => row(rows[item.index]))}
-        {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
-      </>
+      </WindowedBody>
     );
 
   return (
     <div className="flex flex-col gap-6">
-      <header className="flex flex-wrap items-start justify-between gap-4">
-        <div>
-          <h1 className="text-[24px] font-semibold text-ink">{copy.title}</h1>
-          <p className="mt-1 text-[14px] text-ink-2">{copy.subtitle}</p>
-        </div>
-        <div className="flex flex-wrap gap-2">
-          <AdminButton variant="secondary" onClick={() => setArchive((shown) => !shown)}>
-            {archive ? del.showCurrent : del.showArchived}
-          </AdminButton>
-          <AdminButton variant="primary" onClick={() => void navigate('/invoices/new')}>
-            {copy.newInvoice}
-          </AdminButton>
-        </div>
-      </header>
+      <ScreenHeader title={copy.title} subtitle={copy.subtitle}>
+        <AdminButton variant="secondary" onClick={() => setArchive((shown) => !shown)}>
+          {archive ? del.showCurrent : del.showArchived}
+        </AdminButton>
+        <AdminButton variant="primary" onClick={() => void navigate('/invoices/new')}>
+          {copy.newInvoice}
+        </AdminButton>
+      </ScreenHeader>
       {removalError && <ErrorAlert>{removalError}</ErrorAlert>}
       {actionError && <ErrorAlert>{actionError}</ErrorAlert>}
       <div ref={scroller} className="max-h-[70vh] overflow-y-auto">
