@@ -10,9 +10,9 @@ import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, isOperator, ok, type Route, type RouteContext } from '../router';
 import { clientHoursStore } from './clientHours';
 import { settingsOf } from './companySettings';
-import { dayOf } from './monthReport';
+import { dayOf, employedOn } from './monthReport';
 import { screenTimeOf } from './screenSessions';
-import { profileOf } from './users';
+import { activeEmployees } from './users';
 import { bookingsOf, type StandInBooking } from './workday';
 
 const DAY_MS = 86_400_000;
@@ -33,11 +33,6 @@ const screenTimeOn = (data: DemoData, user: DemoUser) =>
 /** Whether the company books hours on clients: it has a client that is not archived. */
 const clientHoursOn = (data: DemoData, user: DemoUser) =>
   clientHoursStore(data).clients.some((c) => c.customerId === user.customerId && !c.archived);
-
-function employed(data: DemoData, user: DemoUser, date: string): boolean {
-  const { entry_date, exit_date } = profileOf(data, user);
-  return !(entry_date && date < entry_date.slice(0, 10)) && !(exit_date && date > exit_date.slice(0, 10));
-}
 
 /** The minutes between a day's work bookings, first start to last end. */
 function breakMinutes(work: StandInBooking[]): number {
@@ -81,7 +76,7 @@ export function reportRow(data: DemoData, user: DemoUser, date: string, today: s
     .filter((b) => b.date.slice(0, 10) === date && b.type === 'work' && b.start_time)
     .sort((a, b) => Date.parse(a.start_time!) - Date.parse(b.start_time!));
   const open = work.find((b) => !b.end_time);
-  const inEmployment = employed(data, user, date);
+  const inEmployment = employedOn(data, user, date);
   const worked = Math.round(day.ist_hours * 60);
   const expected = inEmployment ? Math.round(day.expected_hours * 60) : 0;
   const clientMinutes = (clientHoursStore(data).days.get(user.id)?.get(date) ?? []).reduce(
@@ -127,15 +122,6 @@ export function totalsOf(rows: DayReportRow[]): DayReportTotals {
   };
 }
 
-/** The company's employees a team report lists: active accounts, no operator. */
-function teamOf(data: DemoData, caller: DemoUser): DemoUser[] {
-  return data.users.filter((u) => {
-    if (u.customerId !== caller.customerId || u.isSuperAdmin || data.blocked.has(u.id)) return false;
-    const profile = profileOf(data, u);
-    return profile.is_active && !profile.anonymised_at;
-  });
-}
-
 type Asked =
   | { team: true; date: string }
   | { team: false; user: DemoUser; from: string; to: string }
@@ -173,7 +159,7 @@ export function dayReport(data: DemoData, caller: DemoUser, a: Exclude<Asked, { 
     client_hours: clientHoursOn(data, owner),
   };
   if (a.team) {
-    const team = teamOf(data, caller);
+    const team = activeEmployees(data, caller);
     const rows = team.map((u) => reportRow(data, u, a.date, today));
     return {
       mode: 'team',

@@ -16,6 +16,7 @@ import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
 import { legalRoutes } from './legal';
 import { infraRoutes } from './infra';
+import { insightsRoutes } from './insights';
 import { metricsRoutes } from './metrics';
 import { monthReportRoutes } from './monthReport';
 import { nfcCardRoutes } from './nfcCards';
@@ -54,6 +55,7 @@ export const allRoutes: Route[] = [
   ...shiftRoutes,
   ...monthReportRoutes,
   ...dayReportRoutes,
+  ...insightsRoutes,
   ...overtimeRoutes,
   ...schoolDayRoutes,
   ...nfcCardRoutes,

@@ -8,6 +8,8 @@ import { dateInZone } from '../../../shared/days';
 import type { DemoData, DemoUser } from '../data';
 import { fail, file, isAdmin, isOperator, ok, type Route, type RouteContext } from '../router';
 import { requestStore } from './inbox';
+import { overtimeStore } from './overtime';
+import { activeEmployees, profileOf } from './users';
 import { addBooking, bookingsOf, workdayStore, type StandInBooking } from './workday';
 
 const DAY_MS = 86_400_000;
@@ -146,8 +148,20 @@ export function monthReport(data: DemoData, user: DemoUser, year: number, month:
   };
 }
 
-/** A one-page PDF of the month; text in the standard Helvetica, Latin-1 characters escaped. */
-export function monthReportPdf(user: DemoUser, report: ReturnType<typeof monthReport>): Buffer {
+/** The lines of a month's page. */
+function pageLines(user: DemoUser, report: ReturnType<typeof monthReport>): string[] {
+  return [
+    `Monatsuebersicht ${String(report.month).padStart(2, '0')}/${report.year} - ${user.displayName}`,
+    `Ist ${report.totals.ist_hours} h, Soll ${report.totals.expected_hours} h, Saldo ${report.totals.balance_hours} h`,
+    ...report.days.map(
+      (d) =>
+        `${d.date}  ${d.first_in ?? ''}${d.last_out ? `-${d.last_out}` : ''}  ${d.ist_hours} h  ${d.holiday ?? d.absence ?? ''}  ${d.note ?? ''}`,
+    ),
+  ];
+}
+
+/** A PDF of one page per list of lines; text in the standard Helvetica, Latin-1 characters escaped. */
+export function pdfOfPages(pages: string[][]): Buffer {
   const esc = (text: string) =>
     [...text]
       .map((ch) => {
@@ -157,24 +171,21 @@ export function monthReportPdf(user: DemoUser, report: ReturnType<typeof monthRe
         return code < 256 ? `\\${code.toString(8).padStart(3, '0')}` : '?';
       })
       .join('');
-  const lines = [
-    `Monatsuebersicht ${String(report.month).padStart(2, '0')}/${report.year} - ${user.displayName}`,
-    `Ist ${report.totals.ist_hours} h, Soll ${report.totals.expected_hours} h, Saldo ${report.totals.balance_hours} h`,
-    ...report.days.map(
-      (d) =>
-        `${d.date}  ${d.first_in ?? ''}${d.last_out ? `-${d.last_out}` : ''}  ${d.ist_hours} h  ${d.holiday ?? d.absence ?? ''}  ${d.note ?? ''}`,
-    ),
-  ];
-  const content = ['BT', '/F1 9 Tf', '40 800 Td', '12 TL', ...lines.map((l) => `(${esc(l)}) '`), 'ET'].join(
-    '\n',
-  );
+  const pageIds = pages.map((_lines, i) => 4 + i * 2);
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
   ];
+  pages.forEach((lines, i) => {
+    const content = ['BT', '/F1 9 Tf', '40 800 Td', '12 TL', ...lines.map((l) => `(${esc(l)}) '`), 'ET'].join(
+      '\n',
+    );
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageIds[i] + 1} 0 R >>`,
+      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+    );
+  });
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((object, i) => {
@@ -186,6 +197,56 @@ export function monthReportPdf(user: DemoUser, report: ReturnType<typeof monthRe
   for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
+}
+
+/** A one-page PDF of the month. */
+export function monthReportPdf(user: DemoUser, report: ReturnType<typeof monthReport>): Buffer {
+  return pdfOfPages([pageLines(user, report)]);
+}
+
+/** Whether a day lies in the user's employment. */
+export function employedOn(data: DemoData, user: DemoUser, date: string): boolean {
+  const { entry_date, exit_date } = profileOf(data, user);
+  return !(entry_date && date < entry_date.slice(0, 10)) && !(exit_date && date > exit_date.slice(0, 10));
+}
+
+/**
+ * The month's pay estimate in euros for a user with an hourly wage: the hours worked, or under the
+ * salary model the target hours of the employment plus the overtime paid out in the month.
+ */
+export function payOf(data: DemoData, user: DemoUser, report: ReturnType<typeof monthReport>) {
+  const { hourly_wage: wage, pay_model: model } = profileOf(data, user);
+  if (wage === null || !(wage > 0)) return null;
+  if (model === 'actual_hours') {
+    const hours = round2(report.totals.ist_hours);
+    return { pay_model: model, hourly_wage: wage, hours, total: round2(hours * wage) };
+  }
+  const hours = round2(
+    report.days.filter((d) => employedOn(data, user, d.date)).reduce((n, d) => n + d.soll_hours, 0),
+  );
+  const paidOut = round2(
+    overtimeStore(data)
+      .adjustments.filter(
+        (a) =>
+          a.user_id === user.id &&
+          a.type === 'auszahlung' &&
+          a.cancelled_at === null &&
+          a.created_at.slice(0, 10) >= report.from &&
+          a.created_at.slice(0, 10) <= report.to,
+      )
+      .reduce((n, a) => n + a.hours, 0),
+  );
+  const base = round2(hours * wage);
+  const payout = round2(paidOut * wage);
+  return {
+    pay_model: model,
+    hourly_wage: wage,
+    hours,
+    total: round2(base + payout),
+    base_amount: base,
+    payout_hours: paidOut,
+    payout_amount: payout,
+  };
 }
 
 /** The month and the user the query asks for, or the refusal. */
@@ -201,6 +262,7 @@ function asked(
     return { refusal: fail(400, 'invalid_request') };
   const named = req.query.get('userId');
   if (named === null || named === '' || Number(named) === user!.id) return { user: user!, year, month };
+  if (!/^\d+$/.test(named)) return { refusal: fail(400, 'invalid_request') };
   const target = data.userById(Number(named));
   const allowed = target && (isOperator(user!) || (isAdmin(user!) && target.customerId === user!.customerId));
   return allowed ? { user: target, year, month } : { refusal: fail(403, 'forbidden') };
@@ -248,7 +310,10 @@ export const monthReportRoutes: Route[] = [
     access: 'user',
     handle: (ctx) => {
       const a = asked(ctx);
-      return 'refusal' in a ? a.refusal : ok(monthReport(ctx.data, a.user, a.year, a.month));
+      if ('refusal' in a) return a.refusal;
+      const report = monthReport(ctx.data, a.user, a.year, a.month);
+      const pay = payOf(ctx.data, a.user, report);
+      return ok(pay ? { ...report, pay } : report);
     },
   },
   {
@@ -256,11 +321,19 @@ export const monthReportRoutes: Route[] = [
     path: '/bookings/month-report/pdf',
     access: 'user',
     handle: (ctx) => {
+      const all = ctx.req.query.get('all') === '1';
+      if (all && !isAdmin(ctx.user!)) return fail(403, 'forbidden');
       const a = asked(ctx);
       if ('refusal' in a) return a.refusal;
+      const stem = `Monatsuebersicht-${a.year}-${String(a.month).padStart(2, '0')}`;
+      if (all) {
+        const pages = activeEmployees(ctx.data, ctx.user!).map((u) =>
+          pageLines(u, monthReport(ctx.data, u, a.year, a.month)),
+        );
+        return file(pdfOfPages(pages), `${stem}-alle.pdf`, 'application/pdf');
+      }
       const report = monthReport(ctx.data, a.user, a.year, a.month);
-      const name = `Monatsuebersicht-${a.year}-${String(a.month).padStart(2, '0')}.pdf`;
-      return file(monthReportPdf(a.user, report), name, 'application/pdf');
+      return file(monthReportPdf(a.user, report), `${stem}.pdf`, 'application/pdf');
     },
   },
 ];

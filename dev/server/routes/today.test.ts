@@ -83,6 +83,22 @@ describe('the today screen’s reads', () => {
       overtime_hours: -7.5,
       sick_days: 1,
       vacation_days: 0,
+      // 21 working days of 8 h in March 2025, one of them sick; the balance runs to today, the 5th.
+      soll: {
+        from: '2025-03-01',
+        to: '2025-03-31',
+        working_days: 21,
+        daily_target_hours: 8,
+        soll_hours: 168,
+        employed_from: '2025-03-01',
+        employed_to: '2025-03-31',
+        holidays: [],
+        absence_days: 1,
+        fza_days: 0,
+        school_days: 0,
+        expected_hours: 160,
+      },
+      balance: { to: '2025-03-05', ist_hours: 16.5, expected_hours: 16 },
     });
     expect((await send(1, '/bookings/monthly-summary?year=2025&month=13')).status).toBe(400);
   });

@@ -8,6 +8,7 @@ import { dateInZone } from '../../../shared/days';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, ok, type Route, type RouteContext } from '../router';
 import { requestStore } from './inbox';
+import { monthSollOf } from './insights';
 import { addDay, shiftStore, weekdayOf } from './shifts';
 import { bookingsOf } from './workday';
 
@@ -146,6 +147,7 @@ export const todayRoutes: Route[] = [
         overtime_hours: Math.round((hours - expected) * 100) / 100,
         sick_days: typed('sick') + requestDays(ctx.data, target, 'sick', 'approved', from, to),
         vacation_days: typed('vacation') + requestDays(ctx.data, target, 'vacation', 'approved', from, to),
+        ...monthSollOf(ctx.data, target, year, month),
       });
     },
   },

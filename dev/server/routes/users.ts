@@ -171,6 +171,15 @@ function companyUsers(data: DemoData, caller: DemoUser): DemoUser[] {
   return data.users.filter((u) => u.customerId === caller.customerId);
 }
 
+/** The company's employees a team view lists: active accounts, no operator. */
+export function activeEmployees(data: DemoData, caller: DemoUser): DemoUser[] {
+  return companyUsers(data, caller).filter((u) => {
+    if (u.isSuperAdmin || data.blocked.has(u.id)) return false;
+    const profile = profileOf(data, u);
+    return profile.is_active && !profile.anonymised_at;
+  });
+}
+
 /** A user of the caller's company by id. */
 export function target(data: DemoData, caller: DemoUser, id: string): DemoUser | undefined {
   employeeStore(data);
