@@ -92,7 +92,7 @@ describe('scripts by window and route', () => {
     expect(loaded).toBe(scripts.get(page));
     expect(screenScripts()).toEqual(['TodayPage']);
     await page.evaluate(() => (location.hash = '#/insights'));
-    await until(async () => (await shown(page)) === 'InsightsPage', 'the insights stand-in');
+    await until(async () => (await shown(page)) === 'InsightsPage', 'the insights screen');
     expect(screenScripts()).toEqual(['TodayPage', 'InsightsPage']);
     expect(await violations(page)).toEqual([]);
   });
