@@ -14,7 +14,7 @@ seedMonthDemo(server.data);
 seedJournalDemo(server.data);
 // A former employee's bookings from before the retention period, for the data-protection screen.
 seedRetentionDemo(server.data);
-// Her screen time on those days, so that the screen-time screen's own days show it.
+// The demo employee's screen time on her booked days, for the screen-time screen and the insights.
 seedScreenDemo(server.data);
 console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
 console.log(`[server] demo users (password "${demoPassword()}", setting QUARNEL_DEMO_PASSWORD):`);

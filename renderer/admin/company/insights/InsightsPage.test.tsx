@@ -32,6 +32,18 @@ afterEach(() => {
 
 type Setup = (data: DemoData, bridge: FakeBridge) => void;
 
+function show(bridge: FakeBridge) {
+  localStorage.setItem('qv_lang', 'de');
+  return renderApp(
+    <LocaleProvider>
+      <AuthProvider>
+        <InsightsPage />
+      </AuthProvider>
+    </LocaleProvider>,
+    { bridge, queryClient: queryClient() },
+  );
+}
+
 async function mount(setup: Setup = () => {}) {
   const data = new DemoData();
   const bridge = new FakeBridge({ user: 'admin', data });
@@ -41,15 +53,7 @@ async function mount(setup: Setup = () => {}) {
     end_time: `${PERIOD.to}T09:00:00Z`,
   });
   setup(data, bridge);
-  localStorage.setItem('qv_lang', 'de');
-  const result = await renderApp(
-    <LocaleProvider>
-      <AuthProvider>
-        <InsightsPage />
-      </AuthProvider>
-    </LocaleProvider>,
-    { bridge, queryClient: queryClient() },
-  );
+  const result = await show(bridge);
   await screen.findByRole('heading', { name: t.title });
   await waitFor(() => expect(document.querySelector('tr[data-user="1"]')).not.toBeNull());
   return { ...result, data, bridge };
@@ -120,15 +124,7 @@ describe('InsightsPage', () => {
       const data = new DemoData();
       const bridge = new FakeBridge({ user: 'admin', data });
       bridge.fault({ route, status: 500, error: 'down' });
-      localStorage.setItem('qv_lang', 'de');
-      await renderApp(
-        <LocaleProvider>
-          <AuthProvider>
-            <InsightsPage />
-          </AuthProvider>
-        </LocaleProvider>,
-        { bridge, queryClient: queryClient() },
-      );
+      await show(bridge);
       expect((await screen.findByRole('alert', {}, { timeout: 4000 })).textContent).toBe(t.loadError);
       expect(document.querySelector('[data-kit-table]')).toBeNull();
     },

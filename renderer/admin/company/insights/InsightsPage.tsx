@@ -74,6 +74,38 @@ function PersonPicker({
   );
 }
 
+function DateField({
+  id,
+  label,
+  type = 'date',
+  value,
+  onChange,
+  min,
+  max,
+}: {
+  id: string;
+  label: string;
+  type?: 'date' | 'month';
+  value: string;
+  onChange: (value: string) => void;
+  min?: string;
+  max?: string;
+}) {
+  return (
+    <div>
+      <Label htmlFor={id}>{label}</Label>
+      <Input
+        id={id}
+        type={type}
+        value={value}
+        min={min}
+        max={max}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </div>
+  );
+}
+
 export function InsightsPage() {
   const { locale } = useLocale();
   const t = pick(INSIGHTS_COPY, locale);
@@ -199,26 +231,8 @@ export function InsightsPage() {
           <p className="text-[14px] text-ink-2">{t.subtitle}</p>
         </div>
         <div className="flex gap-3">
-          <div>
-            <Label htmlFor="insights-from">{t.from}</Label>
-            <Input
-              id="insights-from"
-              type="date"
-              value={from}
-              max={to}
-              onChange={(e) => setFrom(e.target.value)}
-            />
-          </div>
-          <div>
-            <Label htmlFor="insights-to">{t.to}</Label>
-            <Input
-              id="insights-to"
-              type="date"
-              value={to}
-              min={from}
-              onChange={(e) => setTo(e.target.value)}
-            />
-          </div>
+          <DateField id="insights-from" label={t.from} value={from} max={to} onChange={setFrom} />
+          <DateField id="insights-to" label={t.to} value={to} min={from} onChange={setTo} />
         </div>
       </header>
 
@@ -343,10 +357,7 @@ export function InsightsPage() {
                   onChange={setDayPerson}
                 />
               ) : (
-                <div>
-                  <Label htmlFor="insights-day">{daily.day}</Label>
-                  <Input id="insights-day" type="date" value={day} onChange={(e) => setDay(e.target.value)} />
-                </div>
+                <DateField id="insights-day" label={daily.day} value={day} onChange={setDay} />
               )}
             </div>
             {dayContent()}
@@ -380,15 +391,13 @@ export function InsightsPage() {
                 value={monthPerson}
                 onChange={setMonthPerson}
               />
-              <div>
-                <Label htmlFor="insights-month">{monthly.month}</Label>
-                <Input
-                  id="insights-month"
-                  type="month"
-                  value={month}
-                  onChange={(e) => setMonth(e.target.value)}
-                />
-              </div>
+              <DateField
+                id="insights-month"
+                label={monthly.month}
+                type="month"
+                value={month}
+                onChange={setMonth}
+              />
             </div>
             {monthContent()}
           </div>
