@@ -27,6 +27,7 @@ export {
   sadmin,
   screenTime,
   shifts,
+  followDownloadLink,
   startPageDownload,
   terminals,
   users,
@@ -63,6 +64,7 @@ export * from './core/people';
 export { useVirtualizer } from '@tanstack/react-virtual';
 export { ROW_HEIGHT, useWindowedRows } from './shell/ui/windowedRows';
 export type { ApprovalMode, DayNoteMode } from '../shared/records';
+export { hasAdminRole } from '../shared/roles';
 // Screens that are not built yet show this in their module.
 export { PortalStandIn as StandIn } from './shell/routes/PortalStandIn';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';

@@ -21,6 +21,7 @@ import { metricsRoutes } from './metrics';
 import { monthReportRoutes } from './monthReport';
 import { nfcCardRoutes } from './nfcCards';
 import { overtimeRoutes } from './overtime';
+import { payrollRoutes } from './payroll';
 import { profileRoutes } from './profile';
 import { requestRoutes } from './requests';
 import { schoolDayRoutes } from './schoolDays';
@@ -65,6 +66,7 @@ export const allRoutes: Route[] = [
   ...decisionRoutes,
   ...calendarRoutes,
   ...legalRoutes,
+  ...payrollRoutes,
   ...terminalRoutes,
   ...billingRoutes,
 ];

@@ -12,7 +12,7 @@ export {
   type DeferredWindow,
 } from './desktopPlatform';
 export { addressFor, call, fetchFile, type Id } from './calls';
-export { startPageDownload } from './pageDownload';
+export { followDownloadLink, startPageDownload } from './pageDownload';
 export {
   isGiven,
   isPresent,

@@ -105,7 +105,7 @@ describe('the calendar screen', () => {
     expect(pressed()).toBe('Schichtplan');
     fireEvent.click(tabs().getByRole('button', { name: 'Export' }));
     expect(where()).toBe('/team-kalender?mode=export');
-    expect(screen.getByText(/AdminExportPage/)).toBeTruthy();
+    expect(screen.getByText('DATEV-Export (LODAS)')).toBeTruthy();
     fireEvent.click(tabs().getByRole('button', { name: 'Übersicht' }));
     expect(where()).toBe('/team-kalender');
     expect(pressed()).toBe('Übersicht');
