@@ -8,6 +8,7 @@ import { CATALOGUE, fill } from '../../../catalogue';
 import { installDesktopPlatform } from '../../../core/api';
 import { AuthProvider, LocaleProvider } from '../../../core/portal';
 import { LEGAL_ACCEPTANCE_DECLARATIONS } from '../../../core/rules';
+import { captureDownloads } from '../../../testing/pageDownloads';
 import { FakeBridge } from '../../../testing/fakeBridge';
 import { createTestQueryClient, renderApp } from '../../../testing/renderApp';
 import { GdprPage } from './GdprPage';
@@ -199,23 +200,6 @@ async function fetchCurrent(bridge: FakeBridge): Promise<{ sha256: string }> {
 }
 
 describe('the own-data export', () => {
-  function captureDownloads() {
-    const saved: Array<{ name: string; blob: Blob }> = [];
-    const blobs = new Map<string, Blob>();
-    Object.assign(URL, {
-      createObjectURL: vi.fn((blob: Blob) => {
-        const url = `blob:test/${blobs.size}`;
-        blobs.set(url, blob);
-        return url;
-      }),
-      revokeObjectURL: vi.fn(),
-    });
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      saved.push({ name: this.download, blob: blobs.get(this.getAttribute('href')!)! });
-    });
-    return saved;
-  }
-
   it("saves the server's bytes under the UTC day's name", async () => {
     const saved = captureDownloads();
     const { bridge } = await mount();

@@ -8,7 +8,9 @@ import { addBooking, workdayStore } from '../../../../dev/server/routes/workday'
 import { CATALOGUE } from '../../../catalogue';
 import { installDesktopPlatform } from '../../../core/api';
 import { AuthProvider, LocaleProvider } from '../../../core/portal';
-import { FakeBridge, type FixtureName } from '../../../testing/fakeBridge';
+import { captureDownloads } from '../../../testing/pageDownloads';
+import { FakeBridge } from '../../../testing/fakeBridge';
+import type { FixtureName } from '../../../testing/fixtures';
 import { createTestQueryClient, renderApp } from '../../../testing/renderApp';
 import { AdminExportPage } from './AdminExportPage';
 
@@ -60,26 +62,6 @@ const setDate = (label: string, value: string) =>
 const followed = (bridge: FakeBridge) =>
   bridge.calls.filter((c) => c.op === 'files.openApiFile').map((c) => c.args);
 const employeeChoice = () => screen.queryByLabelText<HTMLSelectElement>(e.employee);
-
-function captureDownloads() {
-  const saved: Array<{ name: string; blob: Blob }> = [];
-  const blobs = new Map<string, Blob>();
-  Object.assign(URL, {
-    createObjectURL: vi.fn((blob: Blob) => {
-      const url = `blob:test/${blobs.size}`;
-      blobs.set(url, blob);
-      return url;
-    }),
-    revokeObjectURL: vi.fn((url: string) => blobs.delete(url)),
-  });
-  const click = HTMLAnchorElement.prototype.click;
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    const blob = blobs.get(this.getAttribute('href')!);
-    if (blob) saved.push({ name: this.download, blob });
-    else click.call(this);
-  });
-  return saved;
-}
 
 describe('the time export', () => {
   it('starts on this month, with its preset selected and last month as the payroll month', async () => {
