@@ -64,7 +64,6 @@ export * from './core/people';
 export { useVirtualizer } from '@tanstack/react-virtual';
 export { ROW_HEIGHT, useWindowedRows } from './shell/ui/windowedRows';
 export type { ApprovalMode, DayNoteMode } from '../shared/records';
-export { hasAdminRole } from '../shared/roles';
 // Screens that are not built yet show this in their module.
 export { PortalStandIn as StandIn } from './shell/routes/PortalStandIn';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';
