@@ -34,6 +34,7 @@ import { TERMINALS } from './sections/terminals';
  * (all seven languages, every key; Arabic, Turkish and Russian typed as overrides) under a name of
  * `SECTION_NAMES`, and list it here. The tables place it by `SECTION_NAMES`, and the parity test
  * covers it without further changes. A section is present in every language with every key, or absent.
+ * Languages written out in the call as plain texts load one at a time in a build, as copy tables do.
  */
 const SECTIONS = {
   nav: NAV,

@@ -18,7 +18,9 @@ export type DeepReadonly<T> = T extends string ? T : { readonly [K in keyof T]: 
 
 /**
  * Builds a copy table: the German table fixes the shape, every other language must match it.
- * The tables are frozen, since nothing may change a text while the program runs.
+ * The tables are frozen, since nothing may change a text while the program runs. Each language but
+ * German written out in the call as plain texts becomes a script of its own in a build, loaded
+ * with the language (scripts/copyLanguages.ts); one given by a name stays in the page's script.
  */
 export function defineCopy<T extends CopyTree>(
   tables: { readonly de: T } & Readonly<Record<Exclude<Lang, 'de'>, NoInfer<T>>>,
