@@ -31,6 +31,7 @@ export {
   startPageDownload,
   terminals,
   users,
+  type Checkout,
   type PairingCode,
 } from './core/api';
 export { defineCopy, fmt, pick, type CopyTable } from './core/i18n';
@@ -77,6 +78,7 @@ export type { MonthReport } from './workspace/month/monthModel';
 export { DayReportView, type DayReport } from './workspace/dayReport';
 export {
   calculateInvoiceDraftTotals,
+  depositOf,
   readEuros,
   roundMoney,
   type DraftLine,

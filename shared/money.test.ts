@@ -1,4 +1,4 @@
-import { calculateInvoiceDraftTotals, readEuros, roundMoney } from './money';
+import { calculateInvoiceDraftTotals, readEuros, roundMoney, depositOf } from './money';
 
 describe('readEuros', () => {
   it.each([
@@ -96,4 +96,22 @@ describe('calculateInvoiceDraftTotals', () => {
     expect(totals.lines.map((l) => [l.net, l.tax])).toEqual(lines);
     expect([totals.net, totals.tax, totals.gross]).toEqual([net, tax, gross]);
   });
+});
+
+describe('depositOf', () => {
+  it.each<[number, number]>([
+    [800, 160],
+    [4900, 980],
+    [9900, 1980],
+    [17900, 3580],
+    [34900, 6980],
+    [1745000, 349000],
+    [1, 0],
+    [3, 1],
+    [7, 1],
+    [8, 2],
+    [0, 0],
+  ])('%i cents → %i', (total, deposit) => expect(depositOf(total)).toBe(deposit));
+
+  it('a half cent goes up', () => expect(depositOf(2.5)).toBe(1));
 });

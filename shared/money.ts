@@ -87,3 +87,8 @@ export function calculateInvoiceDraftTotals(rows: readonly DraftLine[]): DraftTo
   });
   return { lines, net: euros(net), tax: euros(tax), gross: euros(net + tax) };
 }
+
+/** The 20 % deposit of a hardware pre-order: a fifth of the total in cents, to the nearest cent (halves up). */
+export function depositOf(totalCents: number): number {
+  return Math.floor((2 * totalCents + 5) / 10);
+}

@@ -14,6 +14,7 @@ import {
   type SectionTexts,
   type WrittenLang,
 } from './model';
+import { BILLING } from './sections/billing';
 import { COMMON } from './sections/common';
 import { COMPLIANCE } from './sections/compliance';
 import { CUSTOMERS } from './sections/customers';
@@ -24,6 +25,7 @@ import { GDPR } from './sections/gdpr';
 import { INVOICES } from './sections/invoices';
 import { MONITORING } from './sections/monitoring';
 import { NAV } from './sections/nav';
+import { NFC } from './sections/nfc';
 import { SCHICHTPLAN } from './sections/schichtplan';
 import { SETTINGS } from './sections/settings';
 import { SUBSCRIPTION_INVOICES } from './sections/subscriptionInvoices';
@@ -46,6 +48,8 @@ const SECTIONS = {
   monitoring: MONITORING,
   terminals: TERMINALS,
   subscriptionInvoices: SUBSCRIPTION_INVOICES,
+  billing: BILLING,
+  nfc: NFC,
   schichtplan: SCHICHTPLAN,
   settings: SETTINGS,
   gdpr: GDPR,

@@ -41,9 +41,9 @@ describe('terminal pairing', () => {
     const dialog = stage.page.getByRole('dialog', { name: t.modalCodeTitle });
     code = (await dialog.locator('[data-pairing-code]').textContent()) ?? '';
     expect(code).toMatch(/^\d{6}$/);
-    expect(
-      await dialog.getByText(/^Diesen Code am Terminal eingeben\. Gültig bis \d{2}:\d{2}\.$/).count(),
-    ).toBe(1);
+    await dialog.getByText(/^Diesen Code am Terminal eingeben\. Gültig bis \d{2}:\d{2}\.$/).waitFor();
+    // The dialog fades in; contrast is checked once it stands.
+    await stage.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     expect(await seriousFindings(stage.page)).toEqual([]);
     await stage.page.screenshot({ path: `${ARTIFACTS}/terminals-code-de.png`, animations: 'disabled' });
     await dialog.getByRole('button', { name: t.btnCopy }).click();

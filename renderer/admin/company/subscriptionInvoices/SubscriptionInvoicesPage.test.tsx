@@ -1,13 +1,11 @@
-import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
 import { paymentStore, type DemoSubscriptionInvoice } from '../../../../dev/server/routes/payments';
 import { installDesktopPlatform } from '../../../core/api';
-import { AuthProvider, LocaleProvider } from '../../../core/portal';
 import { CATALOGUE } from '../../../catalogue';
 import { FakeBridge } from '../../../testing/fakeBridge';
-import { renderApp } from '../../../testing/renderApp';
+import { mountScreen } from '../../../testing/mountScreen';
 import { SubscriptionInvoicesPage } from './SubscriptionInvoicesPage';
 
 const t = CATALOGUE.de.subscriptionInvoices;
@@ -15,23 +13,9 @@ const t = CATALOGUE.de.subscriptionInvoices;
 beforeAll(() => installDesktopPlatform());
 afterEach(() => vi.restoreAllMocks());
 
-async function mount(setup: (bridge: FakeBridge, data: DemoData) => void = () => {}) {
-  const data = new DemoData();
-  const bridge = new FakeBridge({ user: 'admin', data });
-  setup(bridge, data);
-  localStorage.setItem('qv_lang', 'de');
-  // The cache's default retries: the screen's own query must turn them off.
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-  await renderApp(
-    <LocaleProvider>
-      <AuthProvider>
-        <SubscriptionInvoicesPage />
-      </AuthProvider>
-    </LocaleProvider>,
-    { bridge, queryClient },
-  );
-  return { bridge, data };
-}
+type Setup = (bridge: FakeBridge, data: DemoData) => void;
+// The cache's default retries: the screen's own query must turn them off.
+const mount = (setup?: Setup) => mountScreen(<SubscriptionInvoicesPage />, { setup, retries: true });
 
 const reads = (bridge: FakeBridge) => bridge.requests.filter((r) => r.path === '/billing/invoices').length;
 

@@ -2,17 +2,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { AdminCard, Badge, Empty, TD, TH, THead, TR, Table, formatDate } from '../../../shell/adminKit';
 import { ApiError, useLocale } from '../../../portal';
+import { LoadingRows } from '../parts';
 import { amountText, invoicesQuery, numberText, periodText, statusBadge } from './view';
-
-function LoadingRows() {
-  return (
-    <div className="grid gap-3 p-5" aria-busy="true">
-      {[0, 1, 2, 3].map((i) => (
-        <div key={i} className="h-6 animate-pulse rounded bg-surface-2" />
-      ))}
-    </div>
-  );
-}
 
 export function SubscriptionInvoicesPage() {
   const { t } = useLocale();
@@ -21,7 +12,7 @@ export function SubscriptionInvoicesPage() {
   const list = query.data ?? [];
 
   let body;
-  if (query.isPending) body = <LoadingRows />;
+  if (query.isPending) body = <LoadingRows rows={4} />;
   else if (query.isError)
     body =
       query.error instanceof ApiError && query.error.code === 'billing_not_configured' ? (

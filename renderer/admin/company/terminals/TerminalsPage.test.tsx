@@ -1,13 +1,11 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
 import { terminalStore, type DemoTerminal } from '../../../../dev/server/routes/terminals';
 import { installDesktopPlatform } from '../../../core/api';
-import { AuthProvider, LocaleProvider } from '../../../core/portal';
 import { CATALOGUE } from '../../../catalogue';
 import { FakeBridge } from '../../../testing/fakeBridge';
-import { renderApp } from '../../../testing/renderApp';
+import { mountScreen } from '../../../testing/mountScreen';
 import { TERMINAL_TEXT } from './copy';
 import { TerminalsPage } from './TerminalsPage';
 
@@ -22,25 +20,7 @@ afterEach(() => {
 
 type Setup = (bridge: FakeBridge, data: DemoData) => void;
 
-async function mount(setup: Setup = () => {}) {
-  const data = new DemoData();
-  const bridge = new FakeBridge({ user: 'admin', data });
-  setup(bridge, data);
-  localStorage.setItem('qv_lang', 'de');
-  await renderApp(
-    <LocaleProvider>
-      <AuthProvider>
-        <TerminalsPage />
-      </AuthProvider>
-    </LocaleProvider>,
-    // A failed read shows at once here; the screen itself keeps the cache's retries.
-    {
-      bridge,
-      queryClient: new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } }),
-    },
-  );
-  return { data, bridge };
-}
+const mount = (setup?: Setup) => mountScreen(<TerminalsPage />, { setup });
 
 const own = (data: DemoData) => terminalStore(data).list.filter((x) => x.customerId === 'c-1001');
 function only(data: DemoData, ...terminals: Array<Partial<DemoTerminal> & { name: string }>) {

@@ -28,20 +28,11 @@ import {
   type PairingCode,
   type Terminal,
 } from '../../../portal';
+import { LoadingRows } from '../parts';
 import { TERMINAL_TEXT } from './copy';
 import { expiryTime, lastSeenText, orDash, statusLook } from './view';
 
 const MONO = 'font-mono text-[13px]';
-
-function LoadingRows() {
-  return (
-    <div className="grid gap-3 p-5" aria-busy="true">
-      {[0, 1, 2].map((i) => (
-        <div key={i} className="h-6 animate-pulse rounded bg-surface-2" />
-      ))}
-    </div>
-  );
-}
 
 export function TerminalsPage() {
   const { locale, t } = useLocale();
@@ -119,7 +110,7 @@ export function TerminalsPage() {
 
       <AdminCard className="p-0">
         {list.isPending ? (
-          <LoadingRows />
+          <LoadingRows rows={3} />
         ) : list.isError ? null : rows.length > 0 ? (
           <Table>
             <THead>

@@ -1,0 +1,40 @@
+// Small pieces the company's screens share: the loading rows of a list and a selectable choice tile.
+import type { ReactNode } from 'react';
+
+/** Grey pulsing bars while a list loads for the first time. */
+export function LoadingRows({ rows }: { rows: number }) {
+  return (
+    <div className="grid gap-3 p-5" aria-busy="true">
+      {Array.from({ length: rows }, (_, i) => (
+        <div key={i} className="h-6 animate-pulse rounded bg-surface-2" />
+      ))}
+    </div>
+  );
+}
+
+/** One choice of a radio group of tiles; the chosen one is highlighted. Choosing sends nothing. */
+export function ChoiceTile({
+  chosen,
+  onChoose,
+  children,
+  ...data
+}: {
+  chosen: boolean;
+  onChoose: () => void;
+  children: ReactNode;
+} & Record<`data-${string}`, string | number>) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      onClick={onChoose}
+      {...data}
+      className={`flex flex-col items-start gap-1 rounded-xl border p-4 text-start transition-colors ${
+        chosen ? 'border-brand bg-brand-soft' : 'border-line bg-surface hover:bg-surface-2'
+      }`}
+    >
+      {children}
+    </button>
+  );
+}
