@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandInServer } from '../server';
 import { callAs } from '../testCall';
-import { shiftStore, shiftTypeStore } from './shifts';
+import { shiftOf, shiftStore, shiftTypeStore, typesOf } from './shifts';
 
 // Wednesday 10 December 2025, 09:00 in Berlin: the week runs from Monday the 8th.
 const NOW = Date.parse('2025-12-10T08:00:00.000Z');
@@ -108,5 +108,123 @@ describe('the shift plan’s routes', () => {
     ]);
     await send(2, 'POST', '/shifts/copy-week', { from: '2025-12-08', to: '2025-12-15' });
     expect((await next()).body.data.length).toBe(after.length);
+  });
+});
+
+describe('shift types, suggestions and bulk assignment', () => {
+  const good = {
+    name: 'Inventur',
+    short_name: 'I',
+    start_time: '',
+    end_time: '',
+    color: '#1F6F5F',
+    break_min: 30,
+  };
+  it.each([
+    ['a type without times', good, 201],
+    ['times as HH:MM', { ...good, start_time: '22:00', end_time: '06:00' }, 201],
+    ['a name of blanks', { ...good, name: '   ' }, 400],
+    ['a short name of blanks', { ...good, short_name: ' ' }, 400],
+    ['a colour of three digits', { ...good, color: '#fff' }, 400],
+    ['a colour without "#"', { ...good, color: '1F6F5F' }, 400],
+    ['a time with seconds', { ...good, start_time: '06:00:00' }, 400],
+    ['a time of 24:00', { ...good, end_time: '24:00' }, 400],
+    ['a number as time', { ...good, start_time: 6 }, 400],
+  ])('POST /shifts/types with %s answers %i', async (_name, body, status) => {
+    const answer = await send(2, 'POST', '/shifts/types', body);
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body.error).toBe('invalid_request');
+  });
+
+  it('creates and deletes types for admins of the company only', async () => {
+    expect((await send(1, 'POST', '/shifts/types', good)).status).toBe(403);
+    const made = await send(2, 'POST', '/shifts/types', { ...good, name: '  Inventur ' });
+    expect(made.body.data).toMatchObject({ name: 'Inventur', short_name: 'I', break_min: 30 });
+    expect((await send(2, 'GET', '/shifts/types')).body.data.map((t: any) => t.short_name)).toEqual([
+      'F',
+      'S',
+      'I',
+    ]);
+    expect((await send(1, 'DELETE', `/shifts/types/${made.body.data.id}`)).status).toBe(403);
+    expect((await send(2, 'DELETE', '/shifts/types/9')).status).toBe(404);
+    expect((await send(2, 'DELETE', `/shifts/types/${made.body.data.id}`)).status).toBe(200);
+    expect(typesOf(server.data, 'c-1001').map((t) => t.short_name)).toEqual(['F', 'S']);
+  });
+
+  it('proposes, for empty cells, the type worked on that weekday in two or more of the four weeks before', async () => {
+    const list = shiftStore(server.data);
+    list.length = 0;
+    const [early, late] = typesOf(server.data, 'c-1001');
+    const anna = server.data.userById(2)!;
+    const jonas = server.data.userById(5)!;
+    const erika = server.data.userById(1)!;
+    // Anna: early on every Monday of four weeks; Jonas: late on two Tuesdays; Erika: one Wednesday only.
+    for (const day of ['2025-11-10', '2025-11-17', '2025-11-24', '2025-12-01'])
+      list.push(shiftOf(list.length + 1, anna, day, early));
+    for (const day of ['2025-11-18', '2025-12-02']) list.push(shiftOf(list.length + 1, jonas, day, late));
+    list.push(shiftOf(list.length + 1, erika, '2025-12-03', early));
+    // A shift already in the week: Jonas's Tuesday is planned, so nothing is proposed there.
+    const answer = await send(2, 'GET', '/shifts/suggestions?from=2025-12-08');
+    expect(answer.body.data).toEqual([
+      {
+        user_id: 2,
+        date: '2025-12-08',
+        shift_type_id: early.id,
+        short_name: 'F',
+        color: early.color,
+        confidence: 'high',
+        weeks_seen: 4,
+      },
+      {
+        user_id: 5,
+        date: '2025-12-09',
+        shift_type_id: late.id,
+        short_name: 'S',
+        color: late.color,
+        confidence: 'medium',
+        weeks_seen: 2,
+      },
+    ]);
+    list.push(shiftOf(list.length + 1, jonas, '2025-12-09', early));
+    expect((await send(2, 'GET', '/shifts/suggestions?from=2025-12-08')).body.data).toHaveLength(1);
+    expect((await send(2, 'GET', '/shifts/suggestions?from=2025-12-09')).status).toBe(400);
+    expect((await send(2, 'GET', '/shifts/suggestions')).status).toBe(400);
+    expect((await send(1, 'GET', '/shifts/suggestions?from=2025-12-08')).status).toBe(403);
+  });
+
+  it.each([
+    [
+      'a user of another company',
+      [
+        { user_id: 1, date: '2025-12-08' },
+        { user_id: 3, date: '2025-12-08' },
+      ],
+    ],
+    [
+      'an invalid date',
+      [
+        { user_id: 1, date: '2025-12-08' },
+        { user_id: 2, date: '2025-13-01' },
+      ],
+    ],
+    ['more than 1,000 entries', Array.from({ length: 1001 }, () => ({ user_id: 1, date: '2025-12-08' }))],
+  ])('saves nothing from a bulk request with %s', async (_name, entries) => {
+    const before = shiftStore(server.data).length;
+    const answer = await send(2, 'POST', '/shifts/bulk', { shift_type_id: 2, entries });
+    expect([answer.status, answer.body.error]).toEqual([400, 'invalid_request']);
+    expect(shiftStore(server.data).length).toBe(before);
+  });
+
+  it('assigns in bulk and skips a cell that already holds that type', async () => {
+    const entries = [
+      { user_id: 5, date: '2025-12-08' },
+      { user_id: 5, date: '2025-12-13' },
+      { user_id: 2, date: '2025-12-08' },
+    ];
+    // Jonas already has the late shift on Monday the 8th.
+    const answer = await send(2, 'POST', '/shifts/bulk', { shift_type_id: 2, entries });
+    expect(answer.body.data).toEqual({ created: 2 });
+    expect((await send(2, 'POST', '/shifts/bulk', { shift_type_id: 9, entries })).status).toBe(400);
+    expect((await send(1, 'POST', '/shifts/bulk', { shift_type_id: 2, entries })).status).toBe(403);
   });
 });

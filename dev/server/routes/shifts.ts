@@ -1,6 +1,6 @@
 /**
- * The shift plan's records: the company's shift types and the planned shifts, with the plan's writes
- * (admins of the company only). The demo company has two types, the demo employee's next two weeks and
+ * The shift plan's records: the company's shift types and the planned shifts, with the plan's writes,
+ * suggestions and bulk assignment (admins of the company only). The demo company has two types, the demo employee's next two weeks and
  * a planned week for a colleague.
  */
 import { validDate } from '../../../shared/api';
@@ -129,6 +129,52 @@ function companyType(data: DemoData, caller: DemoUser, id: unknown): StandInShif
 
 const isMonday = (day: unknown): day is string => validDate(day) && weekdayOf(day) === 1;
 
+/** At most this many entries in one bulk request. */
+export const MAX_BULK = 1000;
+
+const isColor = (v: unknown): v is string => typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v);
+const isTime = (v: unknown): v is string =>
+  v === '' || (typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v));
+
+/**
+ * Proposals for the week from `monday`: for every cell still empty, the type the employee worked on
+ * that weekday in at least two of the four weeks before ("high" when in all four).
+ */
+export function suggestionsFor(data: DemoData, caller: DemoUser, monday: string) {
+  const list = shiftStore(data).filter((s) => colleague(data, caller, s.user_id));
+  const types = typesOf(data, caller.customerId);
+  const proposals = [];
+  const people = [...new Set(list.map((s) => s.user_id))];
+  for (const userId of people) {
+    for (let d = 0; d < 7; d++) {
+      const date = addDay(monday, d);
+      if (list.some((s) => s.user_id === userId && s.date === date)) continue;
+      const seen = new Map<number, number>();
+      for (let w = 1; w <= 4; w++) {
+        const earlier = addDay(date, -7 * w);
+        for (const typeId of new Set(
+          list.filter((s) => s.user_id === userId && s.date === earlier).map((s) => s.shift_type_id),
+        ))
+          seen.set(typeId, (seen.get(typeId) ?? 0) + 1);
+      }
+      let best: [number, number] | null = null;
+      for (const entry of seen) if (!best || entry[1] > best[1]) best = entry;
+      const type = best && best[1] >= 2 ? types.find((t) => t.id === best![0]) : undefined;
+      if (!best || !type) continue;
+      proposals.push({
+        user_id: userId,
+        date,
+        shift_type_id: type.id,
+        short_name: type.short_name,
+        color: type.color,
+        confidence: best[1] === 4 ? 'high' : 'medium',
+        weeks_seen: best[1],
+      });
+    }
+  }
+  return proposals;
+}
+
 export const shiftRoutes: Route[] = [
   {
     method: 'GET',
@@ -187,6 +233,81 @@ export const shiftRoutes: Route[] = [
         copied++;
       }
       return ok({ copied });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/shifts/types',
+    access: 'admin',
+    handle: ({ data, user, json: body }) => {
+      const name = typeof body?.name === 'string' ? body.name.trim() : '';
+      const short = typeof body?.short_name === 'string' ? body.short_name.trim() : '';
+      const start = body?.start_time ?? '';
+      const end = body?.end_time ?? '';
+      if (name === '' || short === '' || !isColor(body?.color) || !isTime(start) || !isTime(end))
+        return fail(400, 'invalid_request');
+      const breakMin = Number.isSafeInteger(body?.break_min) && body.break_min >= 0 ? body.break_min : 0;
+      const store = shiftTypeStore(data);
+      const type: StandInShiftType = {
+        id: nextShiftId(store),
+        customerId: user!.customerId,
+        name,
+        short_name: short,
+        start_time: start,
+        end_time: end,
+        color: body.color,
+        break_min: breakMin,
+      };
+      store.push(type);
+      const { customerId: _company, ...listed } = type;
+      return ok(listed, 201);
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/shifts/types/:id',
+    access: 'admin',
+    handle: ({ data, user, params }) => {
+      const store = shiftTypeStore(data);
+      const at = store.findIndex((t) => String(t.id) === params.id && t.customerId === user!.customerId);
+      if (at < 0) return fail(404, 'not_found');
+      store.splice(at, 1);
+      return ok(null);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/shifts/suggestions',
+    access: 'admin',
+    handle: ({ data, user, req }) => {
+      const from = req.query.get('from');
+      if (!isMonday(from)) return fail(400, 'invalid_request');
+      return ok(suggestionsFor(data, user!, from));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/shifts/bulk',
+    access: 'admin',
+    handle: ({ data, user, json: body }) => {
+      const type = companyType(data, user!, body?.shift_type_id);
+      const entries: unknown = body?.entries;
+      if (!type || !Array.isArray(entries) || entries.length > MAX_BULK) return fail(400, 'invalid_request');
+      const checked: Array<{ user: DemoUser; date: string }> = [];
+      for (const entry of entries) {
+        const target = colleague(data, user!, entry?.user_id);
+        if (!target || !validDate(entry?.date)) return fail(400, 'invalid_request');
+        checked.push({ user: target, date: entry.date });
+      }
+      const list = shiftStore(data);
+      let created = 0;
+      for (const { user: target, date } of checked) {
+        if (list.some((s) => s.user_id === target.id && s.date === date && s.shift_type_id === type.id))
+          continue;
+        list.push(shiftOf(nextShiftId(list), target, date, type));
+        created++;
+      }
+      return ok({ created });
     },
   },
 ];

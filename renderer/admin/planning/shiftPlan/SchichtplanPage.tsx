@@ -4,6 +4,7 @@ import { AdminButton, ErrorAlert, Select } from '../../../shell/adminKit';
 import {
   company,
   dateInZone,
+  fill,
   hasAdminRole,
   shifts,
   useAuth,
@@ -18,6 +19,7 @@ import { pageLocale, weekRangeLabel, addDaysToDate, iso } from '../calendar/cale
 import {
   CellIndex,
   chipOf,
+  DAY_KEYS,
   dayHeader,
   planRows,
   planWeek,
@@ -25,12 +27,20 @@ import {
   schedulingModeOf,
   typeTimes,
   type PlanRow,
-  type PlanShiftType,
 } from './planModel';
+import { BulkDialog, type BulkState } from './BulkDialog';
+import { initialTypesDialog, ShiftTypesDialog, type TypesDialogState } from './ShiftTypesDialog';
+import type { ShiftType } from './shiftTypes';
+import {
+  bulkEntries,
+  INITIAL_BULK_DAYS,
+  suggestionNote,
+  toggleDay,
+  visibleSuggestions,
+  type ShiftSuggestion,
+} from './suggestions';
 
 type PlanCopy = Catalogue['schichtplan'];
-
-export const DAY_KEYS = ['dayMo', 'dayTu', 'dayWe', 'dayTh', 'dayFr', 'daySa', 'daySu'] as const;
 
 export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
   const { t } = useLocale();
@@ -42,19 +52,33 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
   const [weekStart, setWeekStart] = useState(() => planWeekStart(Date.now(), timeZone));
   const week = useMemo(() => planWeek(weekStart), [weekStart]);
   const { from, to } = week;
-  const [shiftTypes, setShiftTypes] = useState<PlanShiftType[]>([]);
+  const [shiftTypes, setShiftTypes] = useState<ShiftType[]>([]);
   const [assignments, setAssignments] = useState<ShiftAssignment[]>([]);
   const [userList, setUserList] = useState<PlanRow[] | null>(null);
   const [loading, setLoading] = useState(true);
   const [copyingWeek, setCopyingWeek] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [schedulingMode, setSchedulingMode] = useState<SchedulingMode>('standard');
+  const [typesDialog, setTypesDialog] = useState<TypesDialogState>(initialTypesDialog);
+  const [suggestions, setSuggestions] = useState<ShiftSuggestion[]>([]);
+  const [suggestionsLoaded, setSuggestionsLoaded] = useState(false);
+  const [answerEmpty, setAnswerEmpty] = useState(false);
+  const [loadingSuggestions, setLoadingSuggestions] = useState(false);
+  const [acceptingAll, setAcceptingAll] = useState(false);
+  const [bulk, setBulk] = useState<BulkState>(() => ({
+    open: false,
+    typeId: 0,
+    days: [...INITIAL_BULK_DAYS],
+  }));
+  const [bulkRunning, setBulkRunning] = useState(false);
 
   // The shown week, read by answers that arrive late: one for a week no longer shown is dropped.
   const shownRef = useRef({ from, to });
   shownRef.current = { from, to };
   const running = useRef(new Map<string, number>());
   const copying = useRef(false);
+  const acceptingRef = useRef(false);
+  const bulkRef = useRef(false);
 
   const load = useCallback(async () => {
     const range = shownRef.current;
@@ -67,7 +91,7 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
     count(1);
     try {
       const [types, week] = await Promise.all([
-        shifts.types<PlanShiftType[]>(),
+        shifts.types<ShiftType[]>(),
         shifts.list<ShiftAssignment[]>({ from: range.from, to: range.to }),
       ]);
       if (shownRef.current.from !== range.from) return;
@@ -80,7 +104,10 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
     }
   }, [c.loadError]);
 
+  // A change of week reloads and discards loaded suggestions.
   useEffect(() => {
+    setSuggestions([]);
+    setSuggestionsLoaded(false);
     void load();
   }, [from, load]);
 
@@ -109,6 +136,11 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
 
   const rows = admin ? (userList ?? []) : planRows(false, null, me);
   const cells = useMemo(() => new CellIndex(assignments), [assignments]);
+  const visible = useMemo(
+    () => (admin ? visibleSuggestions(suggestions, cells) : []),
+    [admin, suggestions, cells],
+  );
+  const proposals = useMemo(() => new CellIndex(visible), [visible]);
   const today = dateInZone(Date.now(), timeZone);
 
   const change = async (send: () => Promise<unknown>, failure: string) => {
@@ -138,6 +170,72 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
       setCopyingWeek(false);
     }
   };
+  const loadSuggestions = async () => {
+    setLoadingSuggestions(true);
+    setError(null);
+    try {
+      const answer = await shifts.suggestions<ShiftSuggestion[]>(from);
+      if (shownRef.current.from !== from) return;
+      const list = Array.isArray(answer) ? answer : [];
+      setSuggestions(list);
+      setAnswerEmpty(list.length === 0);
+      setSuggestionsLoaded(true);
+    } catch {
+      setError(c.suggestionsError);
+    } finally {
+      setLoadingSuggestions(false);
+    }
+  };
+  const post = (s: ShiftSuggestion) =>
+    shifts.create({ user_id: s.user_id, date: s.date, shift_type_id: s.shift_type_id });
+  const acceptSuggestion = async (s: ShiftSuggestion) => {
+    setError(null);
+    try {
+      await post(s);
+    } catch {
+      setError(c.acceptError);
+    }
+    setSuggestions((list) => list.filter((o) => o.user_id !== s.user_id || o.date !== s.date));
+    await load();
+  };
+  const acceptAllSuggestions = async () => {
+    if (acceptingRef.current || visible.length === 0) return;
+    acceptingRef.current = true;
+    setAcceptingAll(true);
+    setError(null);
+    const results = await Promise.allSettled(visible.map(post));
+    if (results.every((r) => r.status === 'fulfilled')) setSuggestions([]);
+    else setError(c.acceptAllError);
+    // Reloaded even after a partial failure: the saved shifts appear, and their proposals leave the view.
+    await load();
+    acceptingRef.current = false;
+    setAcceptingAll(false);
+  };
+  const applyBulk = async () => {
+    if (bulkRef.current) return;
+    if (bulk.typeId === 0) {
+      setError(c.bulkNoType);
+      return;
+    }
+    bulkRef.current = true;
+    setBulkRunning(true);
+    setError(null);
+    try {
+      await shifts.bulkAssign({
+        shift_type_id: bulk.typeId,
+        entries: bulkEntries(rows, bulk.days, week.days),
+      });
+      setBulk((b) => ({ ...b, open: false }));
+      void load();
+    } catch {
+      setError(c.addError);
+    } finally {
+      bulkRef.current = false;
+      setBulkRunning(false);
+    }
+  };
+  const note = admin ? suggestionNote(suggestionsLoaded, visible.length, answerEmpty) : null;
+
   const exportPdf = () => {
     window.open(shifts.planPdfUrl(from, to), '_blank');
   };
@@ -160,13 +258,38 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
               <AdminButton
                 size="sm"
                 variant="secondary"
+                disabled={loadingSuggestions}
+                onClick={() => void loadSuggestions()}
+              >
+                {loadingSuggestions ? c.loading : suggestionsLoaded ? c.suggestionsRefresh : c.suggestionsBtn}
+              </AdminButton>
+              <AdminButton
+                size="sm"
+                variant="secondary"
                 disabled={copyingWeek}
                 onClick={() => void copyPrevWeek()}
               >
                 {copyingWeek ? c.loading : c.copyWeek}
               </AdminButton>
+              <AdminButton
+                size="sm"
+                variant="secondary"
+                onClick={() => {
+                  setError(null);
+                  setBulk((b) => ({ ...b, open: true }));
+                }}
+              >
+                {c.bulk}
+              </AdminButton>
               <AdminButton size="sm" variant="secondary" onClick={exportPdf}>
                 {c.exportPdf}
+              </AdminButton>
+              <AdminButton
+                size="sm"
+                variant="secondary"
+                onClick={() => setTypesDialog((d) => ({ ...d, open: true, tab: 'list' }))}
+              >
+                {c.shiftTypesBtn}
               </AdminButton>
             </div>
           )}
@@ -184,6 +307,46 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
           {c.nextWeek}
         </AdminButton>
       </div>
+      {note && (
+        <div
+          data-testid="suggestion-note"
+          className="flex flex-wrap items-center gap-3 rounded-md border border-line bg-surface-2 px-3 py-2 text-[13px]"
+        >
+          <span>
+            {note.kind === 'count'
+              ? fill(note.n === 1 ? c.suggestionsCountOne : c.suggestionsCount, { n: note.n })
+              : note.kind === 'noHistory'
+                ? c.noHistory
+                : c.allPlanned}
+          </span>
+          {note.kind === 'count' ? (
+            <>
+              <AdminButton size="sm" disabled={acceptingAll} onClick={() => void acceptAllSuggestions()}>
+                {acceptingAll ? c.accepting : c.acceptAll}
+              </AdminButton>
+              <AdminButton
+                size="sm"
+                variant="ghost"
+                onClick={() => {
+                  setSuggestions([]);
+                  setSuggestionsLoaded(false);
+                }}
+              >
+                {c.dismiss}
+              </AdminButton>
+            </>
+          ) : (
+            <button
+              type="button"
+              aria-label={`✕ ${c.dismiss}`}
+              className="ms-auto rounded px-1 text-ink-2 hover:text-ink"
+              onClick={() => setSuggestionsLoaded(false)}
+            >
+              ✕
+            </button>
+          )}
+        </div>
+      )}
       {shiftTypes.length > 0 && <Legend types={shiftTypes} />}
       {loading || (admin && userList === null) ? (
         <p className="text-[14px] text-ink-2">{c.loading}</p>
@@ -201,7 +364,33 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
           types={shiftTypes}
           onAdd={(u, d, type) => void addShift(u, d, type)}
           onRemove={(id) => void removeShift(id)}
+          proposals={proposals}
+          onAccept={(s) => void acceptSuggestion(s)}
         />
+      )}
+      {admin && (
+        <>
+          <ShiftTypesDialog
+            c={c}
+            state={typesDialog}
+            setState={setTypesDialog}
+            types={shiftTypes}
+            setError={setError}
+            reload={load}
+          />
+          <BulkDialog
+            c={c}
+            state={bulk}
+            running={bulkRunning}
+            types={shiftTypes}
+            dates={week.dates}
+            range={weekRangeLabel(weekStart, locale, false)}
+            onType={(typeId) => setBulk((b) => ({ ...b, typeId }))}
+            onDay={(day) => setBulk((b) => ({ ...b, days: toggleDay(b.days, day) }))}
+            onClose={() => setBulk((b) => ({ ...b, open: false }))}
+            onApply={() => void applyBulk()}
+          />
+        </>
       )}
     </div>
   );
@@ -226,7 +415,7 @@ function SchedulingBanner({ mode, t }: { mode: SchedulingMode; t: Catalogue }) {
   );
 }
 
-function Legend({ types }: { types: PlanShiftType[] }) {
+function Legend({ types }: { types: ShiftType[] }) {
   return (
     <ul className="flex flex-wrap gap-4 text-[13px] text-ink-2" data-testid="type-legend">
       {types.map((type) => (
@@ -252,12 +441,28 @@ interface TableProps {
   today: string;
   cells: CellIndex<ShiftAssignment>;
   admin: boolean;
-  types: PlanShiftType[];
+  types: ShiftType[];
   onAdd(userId: number, date: string, typeId: number): void;
   onRemove(id: number): void;
+  /** The visible suggestions by cell. */
+  proposals?: CellIndex<ShiftSuggestion>;
+  onAccept?(s: ShiftSuggestion): void;
 }
 
-export function PlanTable({ c, rows, dates, days, today, cells, admin, types, onAdd, onRemove }: TableProps) {
+export function PlanTable({
+  c,
+  rows,
+  dates,
+  days,
+  today,
+  cells,
+  admin,
+  types,
+  onAdd,
+  onRemove,
+  proposals,
+  onAccept,
+}: TableProps) {
   return (
     <div className="overflow-x-auto rounded-lg border border-line">
       <table className="w-full border-collapse text-[13px]">
@@ -297,6 +502,9 @@ export function PlanTable({ c, rows, dates, days, today, cells, admin, types, on
                   types={types}
                   onAdd={onAdd}
                   onRemove={onRemove}
+                  c={c}
+                  proposal={proposals?.get(row.id, day)[0]}
+                  onAccept={onAccept}
                 />
               ))}
             </tr>
@@ -316,13 +524,19 @@ function PlanCell({
   types,
   onAdd,
   onRemove,
+  c,
+  proposal,
+  onAccept,
 }: {
+  c: PlanCopy;
+  proposal?: ShiftSuggestion;
+  onAccept?(s: ShiftSuggestion): void;
   row: PlanRow;
   day: string;
   today: boolean;
   list: readonly ShiftAssignment[];
   admin: boolean;
-  types: PlanShiftType[];
+  types: ShiftType[];
   onAdd(userId: number, date: string, typeId: number): void;
   onRemove(id: number): void;
 }) {
@@ -352,6 +566,26 @@ function PlanCell({
             </span>
           );
         })}
+        {admin && list.length === 0 && proposal && (
+          <span
+            data-proposal={`${proposal.user_id}:${proposal.date}`}
+            title={fill(proposal.confidence === 'high' ? c.confidenceHigh : c.confidenceLow, {
+              n: proposal.weeks_seen,
+            })}
+            className="flex items-center justify-between gap-1 rounded border border-dashed px-1.5 py-0.5 text-[12px] font-semibold text-ink"
+            style={{ background: `${proposal.color}88`, borderColor: proposal.color }}
+          >
+            {proposal.short_name}
+            <button
+              type="button"
+              aria-label={`✓ ${proposal.short_name} ${row.display_name} ${day}`}
+              className="rounded px-0.5 leading-none hover:bg-black/20"
+              onClick={() => onAccept?.(proposal)}
+            >
+              ✓
+            </button>
+          </span>
+        )}
         {admin && list.length === 0 && types.length > 0 && (
           <Select
             aria-label={`${row.display_name} ${day}`}

@@ -7,17 +7,10 @@ import {
   type SignedInUser,
 } from '../../../portal';
 import { addDaysToDate, getMondayOfWeek, iso, noonOfDay } from '../calendar/calendarDates';
+import type { ShiftType } from './shiftTypes';
 
-/** One shift type as GET "/shifts/types" lists it (the fields the plan reads). */
-export interface PlanShiftType {
-  id: number;
-  name: string;
-  short_name: string;
-  start_time?: string | null;
-  end_time?: string | null;
-  color: string;
-  break_min?: number;
-}
+/** The catalogue's short weekdays, Monday first. */
+export const DAY_KEYS = ['dayMo', 'dayTu', 'dayWe', 'dayTh', 'dayFr', 'daySa', 'daySu'] as const;
 
 /** One row of the plan. */
 export interface PlanRow {
@@ -93,7 +86,7 @@ export function dayHeader(date: Date): string {
 }
 
 /** The type's times for legends and lists: "06:00–14:00", "06:00–" without an end, "" without a start. */
-export function typeTimes(type: Pick<PlanShiftType, 'start_time' | 'end_time'>): string {
+export function typeTimes(type: Pick<ShiftType, 'start_time' | 'end_time'>): string {
   if (!type.start_time) return '';
   return `${type.start_time.slice(0, 5)}–${(type.end_time ?? '').slice(0, 5)}`;
 }
