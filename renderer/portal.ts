@@ -76,6 +76,7 @@ export { TERMINALS_KEY, terminalsQuery, type Terminal, type TerminalStatus } fro
 export { MonthReportView } from './workspace/month/MonthReportView';
 export type { MonthReport } from './workspace/month/monthModel';
 export { DayReportView, type DayReport } from './workspace/dayReport';
+export type { MonthlySummary } from './workspace/today/MonthSummary';
 export {
   calculateInvoiceDraftTotals,
   depositOf,

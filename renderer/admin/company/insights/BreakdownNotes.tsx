@@ -1,9 +1,9 @@
 import { pick } from '../../../portal';
-import { payEstimateLines, sollBreakdownText, type MonthlySummary, type PayEstimate } from './breakdown';
+import { payEstimateLines, sollBreakdownText, type TargetSummary, type PayEstimate } from './breakdown';
 import { PAY_ESTIMATE_COPY } from './breakdownCopy';
 
 /** How the month's target hours come about: the headline, then its detail lines. */
-export function SollBreakdownNote({ summary, language }: { summary: MonthlySummary; language: string }) {
+export function SollBreakdownNote({ summary, language }: { summary: TargetSummary; language: string }) {
   const { headline, lines } = sollBreakdownText(summary, language);
   return (
     <div data-note="soll" className="rounded-lg bg-surface-2 px-4 py-3 text-[13px] text-ink-2">

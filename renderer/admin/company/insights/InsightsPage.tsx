@@ -15,7 +15,7 @@ import {
   type DayReport,
   type MonthReport,
 } from '../../../portal';
-import type { MonthlySummary, PayEstimate } from './breakdown';
+import type { PayEstimate, TargetSummary } from './breakdown';
 import { PayEstimateNote, SollBreakdownNote } from './BreakdownNotes';
 import { DAILY_T, INSIGHTS_COPY, MONTHLY_T } from './insightsCopy';
 import {
@@ -146,8 +146,7 @@ export function InsightsPage() {
   const monthQueryOn = monthPerson !== null && chosenMonth !== null;
   const monthlySummary = useQuery({
     queryKey: INSIGHTS_KEYS.monthlySummary(monthPerson ?? 0, month),
-    queryFn: () =>
-      bookings.monthlySummary<MonthlySummary>(chosenMonth!.year, chosenMonth!.month, monthPerson),
+    queryFn: () => bookings.monthlySummary<TargetSummary>(chosenMonth!.year, chosenMonth!.month, monthPerson),
     enabled: monthQueryOn,
   });
   const monthReport = useQuery({

@@ -1,5 +1,5 @@
 /** The target-hours breakdown and the pay estimate: which lines, in which order, formatted how. */
-import { LOCALE_TAGS, fmt, langOf, monthLabel, pick } from '../../../portal';
+import { LOCALE_TAGS, fmt, langOf, monthLabel, pick, type MonthlySummary } from '../../../portal';
 import { PAY_ESTIMATE_COPY, SOLL_BREAKDOWN_COPY } from './breakdownCopy';
 import { oneDecimal } from './insightsModel';
 
@@ -26,11 +26,11 @@ export interface MonthBalance {
   expected_hours: number;
 }
 
-/** What the breakdown reads of a monthly summary. */
-export interface MonthlySummary {
+/** A monthly summary with the parts the breakdown reads; the month's figures may be left out. */
+export type TargetSummary = Partial<MonthlySummary> & {
   soll?: MonthSoll | null;
   balance?: MonthBalance | null;
-}
+};
 
 /** The month report's pay estimate, in euros and decimal hours. */
 export interface PayEstimate {
@@ -74,7 +74,7 @@ export interface Breakdown {
 }
 
 /** The headline and detail lines of a month's target hours; the summary must carry its `soll` part. */
-export function sollBreakdownText(summary: MonthlySummary, lang: string): Breakdown {
+export function sollBreakdownText(summary: TargetSummary, lang: string): Breakdown {
   const soll = summary.soll!;
   const copy = pick(SOLL_BREAKDOWN_COPY, lang);
   const hours = (value: number, signed = false) => `${decimal(value, lang, signed)} ${copy.h}`;
