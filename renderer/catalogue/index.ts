@@ -14,6 +14,8 @@ import {
   type SectionTexts,
   type WrittenLang,
 } from './model';
+import { ACCOUNTING } from './sections/accounting';
+import { BANK } from './sections/bank';
 import { BILLING } from './sections/billing';
 import { COMMON } from './sections/common';
 import { COMPLIANCE } from './sections/compliance';
@@ -45,6 +47,8 @@ const SECTIONS = {
   compliance: COMPLIANCE,
   customers: CUSTOMERS,
   invoices: INVOICES,
+  accounting: ACCOUNTING,
+  bank: BANK,
   monitoring: MONITORING,
   terminals: TERMINALS,
   subscriptionInvoices: SUBSCRIPTION_INVOICES,

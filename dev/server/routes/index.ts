@@ -12,6 +12,7 @@ import { dayReportRoutes } from './dayReport';
 import { decisionRoutes } from './decisions';
 import { erpCustomerRoutes } from './erpCustomers';
 import { erpDocumentRoutes } from './erpDocuments';
+import { erpSummaryRoutes } from './erpSummary';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
 import { legalRoutes } from './legal';
@@ -49,6 +50,7 @@ export const allRoutes: Route[] = [
   ...metricsRoutes,
   ...erpDocumentRoutes,
   ...erpCustomerRoutes,
+  ...erpSummaryRoutes,
   ...infraRoutes,
   ...analyticsRoutes,
   ...clientHoursRoutes,

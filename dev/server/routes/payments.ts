@@ -26,12 +26,38 @@ export interface DemoSubscriptionInvoice {
   invoice_pdf: string | null;
 }
 
+/** A payment (charge) at the provider: plans and hardware, in cents. */
+export interface DemoStripePayment {
+  id: string;
+  amountCents: number;
+  paidAt: string;
+}
+
+/** One sync with the provider; it ends `SYNC_MS` after its start on the data's clock. */
+export interface StripeSyncRun {
+  startedAt: number;
+  full: boolean;
+  finishedAt: number | null;
+  imported: number;
+  error: string | null;
+}
+
 export interface PaymentStore {
   /** Whether the payment provider is set up at the server; tests switch it off. */
   configured: boolean;
+  /** A setting: the webhook lacks the payment events, so it reports no payment. */
+  webhookSilent: boolean;
   webhookEvents: WebhookEvent[];
   invoices: DemoSubscriptionInvoice[];
+  /** The payments the server has stored. */
+  stripePayments: DemoStripePayment[];
+  /** Every payment the provider holds; a sync copies those the server lacks. */
+  providerPayments: DemoStripePayment[];
+  syncs: StripeSyncRun[];
 }
+
+/** How long a sync runs. */
+export const SYNC_MS = 4000;
 
 /** The made-up host the payment provider's pages and files lie on. */
 export const PAYMENT_HOST = 'https://pay.quarnel-demo.example';
@@ -62,6 +88,8 @@ const SEEDS: Array<[type: string, minutesAgo: number]> = [
 export function paymentStore(data: DemoData): PaymentStore {
   return data.store('payments', () => ({
     configured: true,
+    webhookSilent: false,
+    ...paymentSeeds(data.now()),
     invoices: INVOICE_SEEDS.map(([id, number, monthsAgo, status, cents]) => ({
       customerId: 'c-1001',
       id,
@@ -80,4 +108,38 @@ export function paymentStore(data: DemoData): PaymentStore {
       receivedAt: new Date(data.now() - minutesAgo * 60_000).toISOString(),
     })),
   }));
+}
+
+const DAY_MS = 86_400_000;
+
+/** Payments of the last months; the three newest are at the provider only, so a sync finds them. */
+function paymentSeeds(now: number): Pick<PaymentStore, 'stripePayments' | 'providerPayments' | 'syncs'> {
+  const cents = [4900, 2900, 4900, 12900, 4900, 2900, 8850, 4900, 4900, 2900, 4900, 19990];
+  const providerPayments = cents.map((amountCents, i) => ({
+    id: `ch_demo${String(i + 1).padStart(4, '0')}`,
+    amountCents,
+    paidAt: new Date(now - (cents.length - i) * 25 * DAY_MS).toISOString(),
+  }));
+  const stored = providerPayments.slice(0, -3);
+  const startedAt = now - 30 * 60 * 60_000;
+  return {
+    providerPayments,
+    stripePayments: stored.map((p) => ({ ...p })),
+    syncs: [{ startedAt, full: false, finishedAt: startedAt + SYNC_MS, imported: 2, error: null }],
+  };
+}
+
+/** The running sync, if any, after ending every sync whose time is up. */
+export function runningSync(store: PaymentStore, now: number): StripeSyncRun | null {
+  const run = store.syncs.at(-1);
+  if (!run || run.finishedAt !== null) return null;
+  if (now < run.startedAt + SYNC_MS) return run;
+  const known = new Set(store.stripePayments.map((p) => p.id));
+  const latest = store.stripePayments.reduce((max, p) => (p.paidAt > max ? p.paidAt : max), '');
+  const read = store.providerPayments.filter((p) => run.full || p.paidAt > latest);
+  const added = read.filter((p) => !known.has(p.id));
+  store.stripePayments.push(...added.map((p) => ({ ...p })));
+  run.imported = read.length;
+  run.finishedAt = run.startedAt + SYNC_MS;
+  return null;
 }
