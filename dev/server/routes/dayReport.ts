@@ -11,7 +11,7 @@ import { fail, isAdmin, isOperator, ok, type Route, type RouteContext } from '..
 import { clientHoursStore } from './clientHours';
 import { settingsOf } from './companySettings';
 import { dayOf, employedOn } from './monthReport';
-import { screenTimeOf } from './screenSessions';
+import { screenTimeOf, type ScreenSessionRecord } from './screenSessions';
 import { activeEmployees } from './users';
 import { bookingsOf, type StandInBooking } from './workday';
 
@@ -45,6 +45,11 @@ function breakMinutes(work: StandInBooking[]): number {
   return Math.round(total);
 }
 
+/** Minutes a session was open, up to `now` while open; one left open counts at most 12 hours. */
+export function presentMinutes(s: ScreenSessionRecord, now: number): number {
+  return Math.min((s.endedAt ?? now) - s.startedAt, SESSION_CAP_MS) / MIN_MS;
+}
+
 function screenOf(data: DemoData, user: DemoUser, date: string): DayReportRow['screen'] {
   const now = data.now();
   const ofDay = screenTimeOf(data, user.id).sessions.filter(
@@ -55,7 +60,7 @@ function screenOf(data: DemoData, user: DemoUser, date: string): DayReportRow['s
   for (const s of ofDay) {
     const length = (s.endedAt ?? now) - s.startedAt;
     if (s.endedAt === null && length > SESSION_CAP_MS) capped = true;
-    present += Math.min(length, SESSION_CAP_MS) / MIN_MS;
+    present += presentMinutes(s, now);
   }
   const active = ofDay.reduce((n, s) => n + s.activeMinutes, 0);
   const idle = ofDay.reduce((n, s) => n + s.idleMinutes, 0);

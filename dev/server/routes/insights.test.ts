@@ -55,7 +55,16 @@ describe('the insights reads of the stand-in server', () => {
       idleMinutes: 15,
       heartbeats: 12,
     });
+    // Left open since the 17th: counted as the 12 hours after which it is closed.
+    screenTimeOf(server.data, 5).sessions.push({
+      startedAt: Date.parse('2026-03-17T06:00:00Z'),
+      endedAt: null,
+      activeMinutes: 5,
+      idleMinutes: 0,
+      heartbeats: 1,
+    });
     const on = await get(2, '/screen-sessions/summary?from=2026-03-16&to=2026-03-18');
+    expect(rowOf(on.body.data.rows, 5)).toMatchObject({ present_min: 720 });
     expect(on.body.data.screen_time).toBe('on');
     expect(rowOf(on.body.data.rows, 1)).toEqual({
       user_id: 1,

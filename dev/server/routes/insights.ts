@@ -8,7 +8,7 @@ import { dateInZone } from '../../../shared/days';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, ok, type Route, type RouteContext } from '../router';
 import { settingsOf } from './companySettings';
-import { MAX_RANGE_DAYS, reportRow } from './dayReport';
+import { MAX_RANGE_DAYS, presentMinutes, reportRow } from './dayReport';
 import { publicHolidays } from './monthReport';
 import { schoolDayStore } from './schoolDays';
 import { screenTimeOf } from './screenSessions';
@@ -162,9 +162,7 @@ export const insightsRoutes: Route[] = [
             const now = data.now();
             return {
               user_id: u.id,
-              present_min: Math.round(
-                sessions.reduce((n, s) => n + ((s.endedAt ?? now) - s.startedAt) / 60_000, 0),
-              ),
+              present_min: Math.round(sessions.reduce((n, s) => n + presentMinutes(s, now), 0)),
               active_min: Math.round(sessions.reduce((n, s) => n + s.activeMinutes, 0)),
               idle_min: Math.round(sessions.reduce((n, s) => n + s.idleMinutes, 0)),
             };
