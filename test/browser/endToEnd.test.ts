@@ -1,14 +1,12 @@
 // The whole program end to end: the real service process on the browser host, the built pages, the
 // stand-in server. An employee signs in, stamps from the tray popover, loses the server while
 // clocking out with a required day note, and sees the offline stamp replayed once it answers again.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandInServer } from '../../dev/server/server';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, screenStage } from './stage';
 import type { Page } from 'playwright-core';
-import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import { demoPassword } from '../../dev/server/data';
 import { bookingsOf } from '../../dev/server/routes/workday';
-import { startDevHost } from '../../dev/host/host';
-import type { BrowserHost } from '../../main/platform/browser/entry';
 import type { ChromiumWindow } from '../../main/platform/browser/windows';
 import { menuEntry } from '../../main/platform/memory/tray';
 import { DICTS } from '../../renderer/core/i18n/dicts';
@@ -18,7 +16,6 @@ import { stringsFor } from '../../shared/texts/strings';
 import { signInThroughScreen } from './signIn';
 import { until, mainPageOf } from './waiting';
 
-const ARTIFACTS = 'test-artifacts';
 const tray = stringsFor('en');
 const t = DICTS.en;
 const note = dayNoteCopy('en');
@@ -28,29 +25,19 @@ const startedAt = Date.now() - 3_600_000;
 const stamped = (data: StandInServer['data']) =>
   bookingsOf(data, ERIKA).filter((b) => b.start_time !== null && Date.parse(b.start_time) >= startedAt);
 
-let server: StandInServer;
-let host: BrowserHost;
-
 function windowWhere(match: (w: ChromiumWindow) => boolean): ChromiumWindow | undefined {
-  return host.platform.window.windows.find((w) => !w.isDestroyed() && match(w));
+  return stage.host.platform.window.windows.find((w) => !w.isDestroyed() && match(w));
 }
 
-const mainPage = () => mainPageOf(host);
+const mainPage = () => mainPageOf(stage.host);
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
-const tooltip = () => host.platform.tray.icon!.tooltip;
+const tooltip = () => stage.host.platform.tray.icon!.tooltip;
 
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
+const stage = screenStage({
+  osLocale: 'en-US',
   // Erika must write a day note at every clock-out.
-  server.data.userById(ERIKA)!.dayNoteMode = 'required';
-  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'en-US', log: () => {} });
-});
-
-afterAll(async () => {
-  await host?.quit();
-  await server?.close();
+  seed: ({ data }) => void (data.userById(ERIKA)!.dayNoteMode = 'required'),
 });
 
 describe('the program end to end', () => {
@@ -63,7 +50,7 @@ describe('the program end to end', () => {
     expect(me).toMatchObject({ email: 'erika@muster.example' });
     await until(() => tooltip() === `Quarnel – ${tray.notClockedIn}`, 'the signed-in tray');
 
-    host.platform.tray.icon!.click();
+    stage.host.platform.tray.icon!.click();
     popover = await until(
       () => windowWhere((w) => w.url().endsWith('#/popover') && w.isVisible()),
       'the popover',
@@ -85,12 +72,12 @@ describe('the program end to end', () => {
     }, 'the worked time to run');
     await until(async () => ((await text(page, 'popover-worked')) ?? '') > first, 'the next second');
     expect(await page.getByRole('button', { name: t.today.pause }).isVisible()).toBe(true);
-    expect(stamped(server.data)).toMatchObject([{ type: 'work', end_time: null, source: 'web' }]);
+    expect(stamped(stage.server.data)).toMatchObject([{ type: 'work', end_time: null, source: 'web' }]);
     await page.screenshot({ path: `${ARTIFACTS}/popover-clocked-in.png` });
   });
 
   it('without the server, clocks out with the required note in a dialog that fits, and shows the queue line', async () => {
-    server.setDown(true);
+    stage.server.setDown(true);
     await page.getByRole('button', { name: t.today.clockOut }).click();
     const dialog = page.getByRole('dialog', { name: note.title });
     await dialog.waitFor();
@@ -113,25 +100,25 @@ describe('the program end to end', () => {
     await page.getByRole('button', { name: FEATURES.en.queued }).waitFor();
     expect(await text(page, 'popover-status')).toBe(t.today.statusOut);
     // Nothing reached the server.
-    expect(stamped(server.data)).toMatchObject([{ end_time: null }]);
+    expect(stamped(stage.server.data)).toMatchObject([{ end_time: null }]);
     await page.screenshot({ path: `${ARTIFACTS}/popover-queued.png` });
   });
 
   it('with the server back, a forced refresh replays the queue and the server has the booking', async () => {
-    server.setDown(false);
+    stage.server.setDown(false);
     const backAt = Date.now();
-    const refresh = menuEntry(host.platform.menu.applicationMenu ?? [], FEATURES.en.refresh);
+    const refresh = menuEntry(stage.host.platform.menu.applicationMenu ?? [], FEATURES.en.refresh);
     refresh.click?.();
     await until(
       async () => (await page.getByRole('button', { name: FEATURES.en.queued }).count()) === 0,
       'the queue line to go',
     );
-    const [booking] = stamped(server.data);
-    expect(stamped(server.data)).toHaveLength(1);
+    const [booking] = stamped(stage.server.data);
+    expect(stamped(stage.server.data)).toHaveLength(1);
     expect(booking).toMatchObject({ type: 'work', note: 'Inventur Kühlraum' });
     expect(Date.parse(booking.end_time!)).toBeGreaterThan(Date.parse(booking.start_time!));
     // The clock-out reached the server as the replay of the queued stamp, with its own instant.
-    const replays = server.requests.filter(
+    const replays = stage.server.requests.filter(
       (r) => r.method === 'POST' && r.path.endsWith('/portal/stamp') && r.at >= backAt,
     );
     expect(replays.map((r) => JSON.parse(r.body))).toMatchObject([{ intent: 'out' }]);

@@ -1,33 +1,21 @@
 // The screen-time agent on the browser host: started by the sign-in, read and paused through the
 // bridge in a real page and from the tray menu, and closing its session at a screen lock.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { screenStage } from './stage';
 import type { Page } from 'playwright-core';
-import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import { demoPassword } from '../../dev/server/data';
 import { screenTimeOf } from '../../dev/server/routes/screenSessions';
-import { startDevHost } from '../../dev/host/host';
-import type { BrowserHost } from '../../main/platform/browser/entry';
 import { stringsFor } from '../../shared/texts/strings';
 import { signInThroughScreen } from './signIn';
 import { until, mainPageOf } from './waiting';
 
 const t = stringsFor('en');
-let server: StandInServer;
-let host: BrowserHost;
 
-const mainPage = () => mainPageOf(host);
+const mainPage = () => mainPageOf(stage.host);
 
 const agentOf = (page: Page) => page.evaluate(() => (globalThis as any).quarnel.agent.get());
 
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
-  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'en-US', log: () => undefined });
-});
-
-afterAll(async () => {
-  await host?.quit();
-  await server?.close();
-});
+const stage = screenStage({ osLocale: 'en-US' });
 
 describe('the screen-time agent on the browser host', () => {
   it('measures after the sign-in, pauses from the tray menu and closes the session at a lock', async () => {
@@ -46,12 +34,12 @@ describe('the screen-time agent on the browser host', () => {
     );
     await signInThroughScreen(page, { email: 'erika@muster.example', password: demoPassword() });
     await until(() => changes.some((s) => s.tracking), 'an open screen session in the page');
-    expect(screenTimeOf(server.data, 1).openSince).not.toBeNull();
+    expect(screenTimeOf(stage.server.data, 1).openSince).not.toBeNull();
 
-    const tray = host.platform.tray.icon!;
+    const tray = stage.host.platform.tray.icon!;
     tray.choose(t.pauseScreen);
     await until(() => changes.some((s) => s.paused && !s.tracking), 'the pause in the page');
-    expect(screenTimeOf(server.data, 1).openSince).toBeNull();
+    expect(screenTimeOf(stage.server.data, 1).openSince).toBeNull();
     expect(await agentOf(page)).toMatchObject({ paused: true, presence: 'offline' });
 
     expect(await page.evaluate(() => (globalThis as any).quarnel.agent.setPaused(false))).toMatchObject({
@@ -59,9 +47,9 @@ describe('the screen-time agent on the browser host', () => {
     });
     await until(async () => (await agentOf(page)).tracking, 'the session opened again');
 
-    host.platform.power.fire('lock-screen');
+    stage.host.platform.power.fire('lock-screen');
     await until(async () => !(await agentOf(page)).tracking, 'the session closed at the lock');
     expect(await agentOf(page)).toMatchObject({ presence: 'locked', enabled: true });
-    expect(screenTimeOf(server.data, 1).sessions.map((s) => s.endedAt !== null)).toEqual([true, true]);
+    expect(screenTimeOf(stage.server.data, 1).sessions.map((s) => s.endedAt !== null)).toEqual([true, true]);
   });
 });
