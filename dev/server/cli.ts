@@ -3,6 +3,7 @@ import { seedMonthDemo } from './routes/monthReport';
 import { seedScreenDemo } from './routes/dayReport';
 import { seedJournalDemo } from './routes/bookings';
 import { seedRetentionDemo } from './routes/legal';
+import { seedTeamDemo } from './routes/team';
 import { startStandInServer } from './server';
 import { demoPassword } from './data';
 
@@ -16,6 +17,8 @@ seedJournalDemo(server.data);
 seedRetentionDemo(server.data);
 // The demo employee's screen time on her booked days, for the screen-time screen and the insights.
 seedScreenDemo(server.data);
+// Requests of every kind for the request inbox, availability, a certificate and an open screen session.
+seedTeamDemo(server.data);
 console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
 console.log(`[server] demo users (password "${demoPassword()}", setting QUARNEL_DEMO_PASSWORD):`);
 for (const u of server.data.users)

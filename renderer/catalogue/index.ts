@@ -17,6 +17,8 @@ import {
 import { ACCOUNTING } from './sections/accounting';
 import { BANK } from './sections/bank';
 import { BILLING } from './sections/billing';
+import { ATTESTATIONS } from './sections/attestations';
+import { AVAILABILITY } from './sections/availability';
 import { COMMON } from './sections/common';
 import { COMPLIANCE } from './sections/compliance';
 import { CUSTOMERS } from './sections/customers';
@@ -28,7 +30,9 @@ import { INVOICES } from './sections/invoices';
 import { MONITORING } from './sections/monitoring';
 import { NAV } from './sections/nav';
 import { NFC } from './sections/nfc';
+import { REQUESTS } from './sections/requests';
 import { SCHICHTPLAN } from './sections/schichtplan';
+import { SCREENTIME } from './sections/screentime';
 import { SETTINGS } from './sections/settings';
 import { SUBSCRIPTION_INVOICES } from './sections/subscriptionInvoices';
 import { TERMINALS } from './sections/terminals';
@@ -46,6 +50,10 @@ const SECTIONS = {
   employees: EMPLOYEES,
   compliance: COMPLIANCE,
   customers: CUSTOMERS,
+  requests: REQUESTS,
+  screentime: SCREENTIME,
+  availability: AVAILABILITY,
+  attestations: ATTESTATIONS,
   invoices: INVOICES,
   accounting: ACCOUNTING,
   bank: BANK,

@@ -1,9 +1,8 @@
 /** The employees screen over the fake bridge and a fresh demo company, for the screen's page tests. */
 import { fireEvent, screen, within } from '@testing-library/react';
 import { DemoData } from '../../dev/server/data';
-import { AuthProvider, LocaleProvider } from '../core/portal';
-import { FakeBridge } from './fakeBridge';
-import { createTestQueryClient, renderApp } from './renderApp';
+import type { FakeBridge } from './fakeBridge';
+import { mountAdminScreen } from './mountAdminScreen';
 import { EmployeesPage } from '../admin/people/employees/EmployeesPage';
 
 export async function mountEmployees(setup: (bridge: FakeBridge) => void = () => {}, lang = 'de') {
@@ -17,21 +16,7 @@ export async function mountEmployees(setup: (bridge: FakeBridge) => void = () =>
     username: 'ops',
     displayName: 'Olga Ops',
   });
-  const bridge = new FakeBridge({ user: 'admin', data });
-  setup(bridge);
-  localStorage.setItem('qv_lang', lang);
-  // No retries: a refused read is final at once.
-  const queryClient = createTestQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
-  const result = await renderApp(
-    <LocaleProvider>
-      <AuthProvider>
-        <EmployeesPage />
-      </AuthProvider>
-    </LocaleProvider>,
-    { bridge, queryClient },
-  );
-  return { ...result, data };
+  return mountAdminScreen(<EmployeesPage />, { data, setup, lang });
 }
 
 export const rowOf = (name: string) => screen.getByText(name).closest('tr')!;

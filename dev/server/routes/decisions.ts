@@ -37,6 +37,8 @@ function applyCorrection(data: DemoData, request: DemoAbsenceRequest): StandInRe
   const list = bookingsOf(data, owner.id);
   const action = request.correction_action ?? (request.booking_id ? 'update' : 'create');
   const booking = request.booking_id ? list.find((b) => b.id === request.booking_id) : undefined;
+  // A change filed before the old times were recorded cannot be checked against the booking.
+  if (action !== 'create' && !request.old_start) return fail(409, 'correction_resubmit_required');
   if (action !== 'create') {
     // The booking must still be what the employee saw when asking.
     const zone = owner.timeZone;
@@ -80,6 +82,21 @@ function applyCorrection(data: DemoData, request: DemoAbsenceRequest): StandInRe
   return null;
 }
 
+/** An approved request of the same kind and person that covers a day of this one. */
+function approvedOverlap(data: DemoData, request: DemoAbsenceRequest): boolean {
+  const from = request.date.slice(0, 10);
+  const to = (request.end_date ?? request.date).slice(0, 10);
+  return requestStore(data).list.some(
+    (r) =>
+      r.id !== request.id &&
+      r.user_id === request.user_id &&
+      r.type === request.type &&
+      r.status === 'approved' &&
+      r.date.slice(0, 10) <= to &&
+      (r.end_date ?? r.date).slice(0, 10) >= from,
+  );
+}
+
 export const decisionRoutes: Route[] = [
   {
     method: 'PUT',
@@ -93,6 +110,8 @@ export const decisionRoutes: Route[] = [
       if (!request || !ofCompany(data, caller, request.user_id)) return fail(404, 'not_found');
       if (decision !== 'approved' && decision !== 'rejected') return fail(400, 'invalid_request');
       if (request.status !== 'pending') return fail(409, 'not_pending');
+      if (decision === 'approved' && request.type !== 'correction' && approvedOverlap(data, request))
+        return fail(409, 'request_overlap');
       if (decision === 'approved' && request.type === 'correction') {
         const refused = applyCorrection(data, request);
         if (refused) return refused;
@@ -114,12 +133,15 @@ export const decisionRoutes: Route[] = [
     method: 'GET',
     path: '/attestations',
     access: 'user',
-    handle: ({ user, data }) => {
+    handle: ({ user, data, req }) => {
       const caller = user!;
       const admin = isAdmin(caller);
+      const only = req.query.get('userId');
+      if (only !== null && !/^\d+$/.test(only)) return fail(400, 'invalid_request');
       return ok(
         attestationStore(data)
           .list.filter((a) => (admin ? ofCompany(data, caller, a.user_id) : a.user_id === caller.id))
+          .filter((a) => only === null || a.user_id === Number(only))
           .map(({ user_id: _owner, document_id: _document, ...listed }) => listed),
       );
     },

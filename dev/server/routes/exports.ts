@@ -130,6 +130,11 @@ export function addDocument(data: DemoData, fields: Omit<StoredDocument, 'id'>):
   return id;
 }
 
+/** Removes a stored file (a deleted certificate's). */
+export function removeDocument(data: DemoData, id: number): void {
+  documentsOf(data).delete(id);
+}
+
 function mayFetch(caller: DemoUser, owner: DemoUser | undefined): boolean {
   if (!owner) return false;
   if (owner.id === caller.id || isOperator(caller)) return true;

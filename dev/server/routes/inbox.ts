@@ -278,6 +278,7 @@ function ofCompany(data: DemoData, caller: DemoUser, userId: number): boolean {
 }
 
 const STATUSES = new Set(['pending', 'approved', 'rejected']);
+const REQUEST_TYPES = new Set(['vacation', 'sick', 'correction']);
 
 /** The `status` query: absent means every status; a value the server does not know is refused. */
 function statusFilter(query: URLSearchParams): string | null | undefined {
@@ -299,6 +300,7 @@ export const inboxRoutes: Route[] = [
       // The company's list is for admins and operators; everyone may list their own.
       if (!mine && !isAdmin(caller)) return fail(403, 'forbidden');
       const type = req.query.get('type');
+      if (type !== null && type !== '' && !REQUEST_TYPES.has(type)) return fail(400, 'invalid_type');
       const list = requestStore(data).list.filter(
         (r) =>
           (mine ? r.user_id === caller.id : ofCompany(data, caller, r.user_id)) &&

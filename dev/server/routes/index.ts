@@ -30,6 +30,7 @@ import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
 import { shiftRoutes } from './shifts';
 import { stampGrantRoutes } from './stampGrants';
+import { teamRoutes } from './team';
 import { terminalRoutes } from './terminals';
 import { todayRoutes } from './today';
 import { userRoutes } from './users';
@@ -39,6 +40,7 @@ export const allRoutes: Route[] = [
   ...authRoutes,
   // The caller's own record, matched before any route of another user by id.
   ...profileRoutes,
+  ...teamRoutes,
   ...screenSessionRoutes,
   ...workdayRoutes,
   ...complianceRoutes,

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import { DemoData } from '../../../../dev/server/data';
 import { CATALOGUE } from '../../../catalogue';
 import { installDesktopPlatform } from '../../../core/api';
-import { AuthProvider, LocaleProvider } from '../../../core/portal';
-import { FakeBridge } from '../../../testing/fakeBridge';
-import { createTestQueryClient, renderApp } from '../../../testing/renderApp';
+import type { FakeBridge } from '../../../testing/fakeBridge';
+import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { ABANDONED_LOAD_ERROR, ABANDONED_T } from './copy';
 import { CompliancePage } from './CompliancePage';
 
@@ -15,22 +13,7 @@ afterEach(() => vi.restoreAllMocks());
 const t = CATALOGUE.de.compliance;
 const a = ABANDONED_T.de;
 
-async function mount(setup: (bridge: FakeBridge) => void = () => {}) {
-  const bridge = new FakeBridge({ user: 'admin', data: new DemoData() });
-  setup(bridge);
-  localStorage.setItem('qv_lang', 'de');
-  const queryClient = createTestQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
-  const result = await renderApp(
-    <LocaleProvider>
-      <AuthProvider>
-        <CompliancePage />
-      </AuthProvider>
-    </LocaleProvider>,
-    { bridge, queryClient },
-  );
-  return result;
-}
+const mount = (setup?: (bridge: FakeBridge) => void) => mountAdminScreen(<CompliancePage />, { setup });
 
 const tiles = () =>
   [...document.querySelectorAll('[data-tone]')].map(

@@ -1,0 +1,35 @@
+/** The team screen's own texts: how often presence is read, and a failed certificate deletion. */
+import { defineCopy } from '../../../portal';
+
+const DE = {
+  refresh: 'Aktualisiert alle 20 Sekunden',
+  deleteError: 'Der Nachweis konnte nicht gelöscht werden. Bitte erneut versuchen.',
+};
+
+export const TEAM_TEXT = defineCopy<typeof DE>({
+  de: DE,
+  en: {
+    refresh: 'Refreshed every 20 seconds',
+    deleteError: 'The attestation could not be deleted. Please try again.',
+  },
+  fr: {
+    refresh: 'Actualisé toutes les 20 secondes',
+    deleteError: 'Impossible de supprimer le justificatif. Veuillez réessayer.',
+  },
+  es: {
+    refresh: 'Se actualiza cada 20 segundos',
+    deleteError: 'No se pudo eliminar el justificante. Inténtelo de nuevo.',
+  },
+  ar: {
+    refresh: 'يُحدَّث كل 20 ثانية',
+    deleteError: 'تعذّر حذف المستند. يُرجى المحاولة مرة أخرى.',
+  },
+  tr: {
+    refresh: '20 saniyede bir güncellenir',
+    deleteError: 'Belge silinemedi. Lütfen tekrar deneyin.',
+  },
+  ru: {
+    refresh: 'Обновляется каждые 20 секунд',
+    deleteError: 'Не удалось удалить справку. Попробуйте ещё раз.',
+  },
+});

@@ -1,0 +1,68 @@
+/** Texts of the team screen's presence tab (who is at the computer now) and the screen's subtitle. */
+import { defineSection } from '../model';
+
+export const SCREENTIME = defineSection({
+  de: {
+    title: 'Bildschirmzeit',
+    subtitle: 'Erfasse deine Bildschirm- bzw. Schreibtischzeit.',
+    loadError: 'Status konnte nicht geladen werden.',
+    employee: 'Mitarbeiter',
+    since: 'Seit',
+    elapsed: 'Vergangen',
+    nobodyOnline: 'Gerade ist niemand online.',
+  },
+  en: {
+    title: 'Screen time',
+    subtitle: 'Track your screen / desk time.',
+    loadError: 'Could not load status.',
+    employee: 'Employee',
+    since: 'Since',
+    elapsed: 'Elapsed',
+    nobodyOnline: 'Nobody is online right now.',
+  },
+  fr: {
+    title: 'Temps d’écran',
+    subtitle: 'Suivez votre temps d’écran ou de bureau.',
+    loadError: 'Impossible de charger le statut.',
+    employee: 'Employé',
+    since: 'Depuis',
+    elapsed: 'Écoulé',
+    nobodyOnline: 'Personne n’est en ligne pour le moment.',
+  },
+  es: {
+    title: 'Tiempo de pantalla',
+    subtitle: 'Registre su tiempo de pantalla o de escritorio.',
+    loadError: 'No se pudo cargar el estado.',
+    employee: 'Empleado',
+    since: 'Desde',
+    elapsed: 'Transcurrido',
+    nobodyOnline: 'Ahora mismo no hay nadie en línea.',
+  },
+  ar: {
+    title: 'وقت الشاشة',
+    subtitle: 'سجّل وقتك أمام الشاشة أو على المكتب.',
+    loadError: 'تعذّر تحميل الحالة.',
+    employee: 'الموظف',
+    since: 'منذ',
+    elapsed: 'المدة المنقضية',
+    nobodyOnline: 'لا يوجد أحد متصل الآن.',
+  },
+  tr: {
+    title: 'Ekran süresi',
+    subtitle: 'Ekran veya masa başı sürenizi kaydedin.',
+    loadError: 'Durum yüklenemedi.',
+    employee: 'Çalışan',
+    since: 'Başlangıç',
+    elapsed: 'Geçen süre',
+    nobodyOnline: 'Şu anda kimse çevrimiçi değil.',
+  },
+  ru: {
+    title: 'Экранное время',
+    subtitle: 'Учитывайте своё время за экраном или за рабочим столом.',
+    loadError: 'Не удалось загрузить статус.',
+    employee: 'Сотрудник',
+    since: 'С',
+    elapsed: 'Прошло',
+    nobodyOnline: 'Сейчас никого нет в сети.',
+  },
+});
