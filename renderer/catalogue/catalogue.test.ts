@@ -16,7 +16,7 @@ const BUILT = { ar, tr, ru } as const;
 
 describe('the seven tables', () => {
   it('agree: languages, sections, keys, order, placeholders, no empty text, no repeated placeholder', () => {
-    expect(copyTableProblems(CATALOGUE)).toEqual([]);
+    expect(copyTableProblems(CATALOGUE, { allowEmpty: EMPTY_TEXTS })).toEqual([]);
   });
 
   it.each(LANGS)('%s is exactly two levels deep, its sections in the model order', (lang) => {
@@ -49,8 +49,12 @@ describe('the seven tables', () => {
   });
 });
 
+// The one text that is empty by design: only German writes a word after a clock time.
+const EMPTY_TEXTS = ['dashboard.oClock'];
+
 // Texts that a built language writes exactly as English does (product and format names).
 const ALIKE_IN_ENGLISH = new Set<string>([
+  ...EMPTY_TEXTS,
   'monitoring.hetznerTitle',
   'monitoring.lblNode',
   'monitoring.subUptime',

@@ -22,11 +22,13 @@ import { AVAILABILITY } from './sections/availability';
 import { COMMON } from './sections/common';
 import { COMPLIANCE } from './sections/compliance';
 import { CUSTOMERS } from './sections/customers';
+import { DASHBOARD } from './sections/dashboard';
 import { EMPLOYEES } from './sections/employees';
 import { ERRORS } from './sections/errors';
 import { EXPORT_PAGE } from './sections/exportPage';
 import { GDPR } from './sections/gdpr';
 import { INVOICES } from './sections/invoices';
+import { MONITOR } from './sections/monitor';
 import { MONITORING } from './sections/monitoring';
 import { NAV } from './sections/nav';
 import { NFC } from './sections/nfc';
@@ -47,6 +49,8 @@ import { TERMINALS } from './sections/terminals';
 const SECTIONS = {
   nav: NAV,
   common: COMMON,
+  dashboard: DASHBOARD,
+  monitor: MONITOR,
   employees: EMPLOYEES,
   compliance: COMPLIANCE,
   customers: CUSTOMERS,

@@ -15,6 +15,7 @@ import { erpDocumentRoutes } from './erpDocuments';
 import { erpSummaryRoutes } from './erpSummary';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
+import { liveRoutes } from './live';
 import { legalRoutes } from './legal';
 import { infraRoutes } from './infra';
 import { insightsRoutes } from './insights';
@@ -73,4 +74,5 @@ export const allRoutes: Route[] = [
   ...payrollRoutes,
   ...terminalRoutes,
   ...billingRoutes,
+  ...liveRoutes,
 ];

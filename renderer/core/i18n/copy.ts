@@ -59,8 +59,11 @@ const LEADING_DIGIT_PLACEHOLDER = /\{\d\w*\}/;
  * empty maps, keys with a point (which would alias a nested path) and placeholder names that
  * `fmt` fills but the parity check does not count.
  */
-export function copyTableProblems(tables: Readonly<Record<string, unknown>>): string[] {
-  const problems = parityProblems(tables, { noRepeatedPlaceholders: true, languages: LANGS });
+export function copyTableProblems(
+  tables: Readonly<Record<string, unknown>>,
+  options: { allowEmpty?: readonly string[] } = {},
+): string[] {
+  const problems = parityProblems(tables, { ...options, noRepeatedPlaceholders: true, languages: LANGS });
   for (const [lang, table] of Object.entries(tables)) shapeProblems(table, lang, problems);
   return problems;
 }
