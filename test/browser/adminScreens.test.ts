@@ -1,7 +1,7 @@
 // Administration screens through the browser host: the demo admin opens a registry route, whose
 // module the page loads only then, as a script of its own, under the content policy.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage } from 'playwright-core';
 import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import { demoPassword } from '../../dev/server/data';
 import { startDevHost } from '../../dev/host/host';
@@ -32,10 +32,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-const standIn = (page: Page) =>
-  page.locator('[data-stand-in]:not([hidden])').first().getAttribute('data-stand-in');
-
-it('the demo admin opens "/dashboard": its module loads then, on its own, and shows its stand-in', async () => {
+it('the demo admin opens "/dashboard": its module loads then, on its own, and shows the screen', async () => {
   const main = await until(
     () => host.platform.window.windows.find((w) => !w.isDestroyed() && w.options.title === 'Quarnel'),
     'the main window',
@@ -52,10 +49,10 @@ it('the demo admin opens "/dashboard": its module loads then, on its own, and sh
   expect(screenChunk('DashboardPage')).toEqual([]);
 
   await page.evaluate(() => (location.hash = '#/dashboard'));
-  await until(async () => (await standIn(page)) === 'DashboardPage', 'the dashboard stand-in');
+  await page.locator('main [data-law]').waitFor();
   expect(screenChunk('DashboardPage')).toHaveLength(1);
   expect(screenChunk('MonitorPage')).toEqual([]);
-  expect(await page.locator('[data-stand-in="DashboardPage"] h2').textContent()).toBe('Dashboard');
+  expect(await page.locator('main [data-law]').getAttribute('href')).toBe('#/compliance');
 
   // An operator-only route is not offered to a company admin.
   await page.evaluate(() => (location.hash = '#/kennzahlen'));

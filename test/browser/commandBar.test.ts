@@ -57,24 +57,20 @@ describe('first-run dialog, command bar and host', () => {
     await stage.page.keyboard.press('Enter');
     await commandBar().waitFor({ state: 'detached' });
     expect(await until(async () => (await hash()) === '#/dashboard', 'the dashboard')).toBe(true);
-    await stage.page.locator('main [data-stand-in="DashboardPage"]').waitFor();
-    expect(await stage.page.locator('main [data-testid="stand-in-label"]').textContent()).toBe('Übersicht');
+    await stage.page.locator('main h1', { hasText: 'Hallo Anna' }).waitFor();
   });
 
-  it('shows the stand-in’s Arabic label right to left after switching to Arabic', async () => {
+  it('shows the dashboard’s Arabic greeting right to left after switching to Arabic', async () => {
     await stage.page.getByRole('combobox', { name: 'Sprache' }).selectOption('ar');
     await until(() => stage.page.evaluate(() => document.documentElement.dir === 'rtl'), 'right to left');
-    const label = stage.page.locator('main [data-testid="stand-in-label"]');
-    await until(
-      async () => (await label.textContent()) === 'نظرة عامة' || (await label.textContent()),
-      'the label',
-    );
+    const label = stage.page.locator('main h1');
+    await until(async () => (await label.textContent()) === 'مرحبًا Anna', 'the greeting');
     const { text, direction } = await label.evaluate((el) => ({
       text: el.textContent,
       direction: getComputedStyle(el).direction,
     }));
     expect(direction).toBe('rtl');
-    expect(text).not.toBe('Übersicht');
+    expect(text).not.toBe('Hallo Anna');
     expect(text).toMatch(/[\u0600-\u06ff]/);
     await stage.page.keyboard.press('Control+K');
     const bar = stage.page.getByRole('dialog', { name: FEATURES.ar.commands });
