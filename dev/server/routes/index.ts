@@ -2,6 +2,7 @@
 import type { Route } from '../router';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
+import { bankImportRoutes } from './bankImport';
 import { billingRoutes } from './billing';
 import { bookingRoutes } from './bookings';
 import { calendarRoutes } from './calendar';
@@ -54,6 +55,7 @@ export const allRoutes: Route[] = [
   ...erpDocumentRoutes,
   ...erpCustomerRoutes,
   ...erpSummaryRoutes,
+  ...bankImportRoutes,
   ...infraRoutes,
   ...analyticsRoutes,
   ...clientHoursRoutes,
