@@ -55,7 +55,7 @@ export const BANK = defineSection({
     processed: '{entries} movimientos procesados.',
   },
   ar: {
-    title: 'المطابقة المصرفية',
+    title: 'التسوية المصرفية',
     subtitle:
       'ارفع كشف حساب مصرفيًا بصيغة CAMT.053. كل تحويل يتضمن بيانه رقم فاتورة ويطابق مبلغه مبلغ تلك الفاتورة يُعلَّم تلقائيًا على أنه مدفوع.',
     placeholderXml: '… أو الصق ملف CAMT.053 بصيغة XML هنا',
