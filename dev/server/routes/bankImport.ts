@@ -68,7 +68,7 @@ function plain(parts: string[]): string {
   return parts
     .map(decodeText)
     .join(' ')
-    .replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ')
+    .replace(/\p{Cc}/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim()
     .slice(0, 500);
