@@ -4,12 +4,11 @@
  */
 import {
   COMPLIANCE_KEYS,
-  TERMINALS_KEY,
   bookings,
   compliance,
   dateInZone,
   shifts,
-  terminals,
+  terminalsQuery,
   users,
   type ComplianceList,
   type Employee,
@@ -40,7 +39,7 @@ const openSummary = () => compliance.list<ComplianceList>({ unacknowledged_only:
 export const dashboardQueries = {
   users: { queryKey: ['users'] as const, queryFn: () => users.list<Employee[]>() },
   summary: { queryKey: COMPLIANCE_KEYS.summary, queryFn: openSummary, refetchInterval: SLOW_POLL_MS },
-  terminals: { queryKey: TERMINALS_KEY, queryFn: () => terminals.list<Terminal[]>() },
+  terminals: terminalsQuery,
   live: {
     queryKey: ['live-attendance'] as const,
     queryFn: () => bookings.live<LiveBooking[]>(),
