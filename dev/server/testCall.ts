@@ -1,3 +1,6 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startStandInServer, type StandInServer } from './server';
+
 /** A JSON call to the stand-in server as a given token holder, for the route tests. */
 export async function callAs(
   apiUrl: string,
@@ -15,4 +18,40 @@ export async function callAs(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: await res.json() };
+}
+
+/** The demo employee, admin and operator. */
+export const ERIKA = 1;
+export const ANNA = 2;
+export const OTTO = 3;
+
+export interface RouteStage {
+  server: StandInServer;
+  /** A signed-in token of the demo employee, admin and operator. */
+  tokens: Record<number, string>;
+  /** A JSON call as the holder of `tokens[userId]`. */
+  as: (userId: number, method: string, path: string, body?: unknown) => ReturnType<typeof callAs>;
+}
+
+/**
+ * A stand-in server for a route test file, with tokens of the three demo users: started afresh before
+ * each test, or once for the file (`fresh: 'file'`). `now` fixes the server's clock.
+ */
+export function routeStage(options: { fresh?: 'test' | 'file'; now?: string } = {}): RouteStage {
+  const stage = { tokens: {} } as RouteStage;
+  stage.as = (userId, method, path, body) =>
+    callAs(stage.server.apiUrl, stage.tokens[userId], method, path, body);
+  const each = options.fresh !== 'file';
+  (each ? beforeEach : beforeAll)(async () => {
+    stage.server = await startStandInServer();
+    if (options.now) {
+      const at = Date.parse(options.now);
+      stage.server.data.now = () => at;
+    }
+    for (const id of [ERIKA, ANNA, OTTO]) stage.tokens[id] = stage.server.data.issueToken(id, true);
+  });
+  (each ? afterEach : afterAll)(async () => {
+    await stage.server.close();
+  });
+  return stage;
 }

@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { setAnalyticsMissing } from './analytics';
 
-const [ERIKA, ANNA, OTTO] = [1, 2, 3];
 // 23:30 UTC in summer: already 16 July in Berlin.
 const NOW = Date.parse('2026-07-15T23:30:00.000Z');
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterAll(async () => {
-  await server.close();
-});
+const stage = routeStage({ fresh: 'file' });
 beforeEach(() => {
-  server.data.now = () => NOW;
-  server.data.stores.delete('analyticsMissing');
+  stage.server.data.now = () => NOW;
+  stage.server.data.stores.delete('analyticsMissing');
 });
 
-const ask = (query: string, user = OTTO) =>
-  callAs(server.apiUrl, tokens[user], 'GET', `/super-admin/analytics?${query}`);
+const ask = (query: string, user = OTTO) => stage.as(user, 'GET', `/super-admin/analytics?${query}`);
 const report = async (query: string) => {
   const res = await ask(query);
   expect(res.status).toBe(200);
@@ -116,7 +104,7 @@ describe('GET /super-admin/analytics', () => {
   });
 
   it('answers not configured with the missing settings when switched so', async () => {
-    setAnalyticsMissing(server.data, ['privateKey']);
+    setAnalyticsMissing(stage.server.data, ['privateKey']);
     expect(await report('range=28d')).toEqual({ configured: false, missing: ['privateKey'] });
   });
 });

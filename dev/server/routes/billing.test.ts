@@ -1,28 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { hardwareOrderStore } from './hardwareOrders';
 import { paymentStore } from './payments';
 import { terminalStore } from './terminals';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
+const stage = routeStage({ now: '2026-03-05T08:00:00.000Z' });
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => Date.parse('2026-03-05T08:00:00.000Z');
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const send = (userId: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[userId], method, path, body);
+const send = stage.as;
 
 describe('the company invoices', () => {
   it('lists the demo company’s invoices: paid, open, void and one without number, PDFs over https', async () => {
@@ -47,7 +31,7 @@ describe('the company invoices', () => {
   });
 
   it('answers "billing_not_configured" while the payment switch is off', async () => {
-    paymentStore(server.data).configured = false;
+    paymentStore(stage.server.data).configured = false;
     expect(await send(ANNA, 'GET', '/billing/invoices')).toMatchObject({
       status: 503,
       body: { ok: false, error: 'billing_not_configured' },
@@ -77,7 +61,7 @@ describe('the hardware checkouts', () => {
       expect(res.status).toBe(201);
       expect(checkoutOf(res).protocol).toBe('https:');
       expect(checkoutOf(res).host).toBe('pay.quarnel-demo.example');
-      paymentStore(server.data).configured = false;
+      paymentStore(stage.server.data).configured = false;
       expect((await send(ANNA, 'POST', path, { ...body, shipping_address: ADDRESS })).body.error).toBe(
         'billing_not_configured',
       );
@@ -150,9 +134,9 @@ describe('the hardware checkouts', () => {
   });
 
   it('cards need a terminal or a live pre-order; without a terminal they are a pre-order with a deposit', async () => {
-    const terminals = terminalStore(server.data);
+    const terminals = terminalStore(stage.server.data);
     terminals.list = terminals.list.filter((t) => t.customerId !== 'c-1001');
-    const store = hardwareOrderStore(server.data);
+    const store = hardwareOrderStore(stage.server.data);
     for (const p of store.preorders) p.status = 'cancelled';
     const card = () =>
       send(ANNA, 'POST', '/billing/nfc-card-checkout', { quantity: 1, shipping_address: ADDRESS });
@@ -177,7 +161,7 @@ describe('the hardware checkouts', () => {
     expect((await send(ANNA, 'GET', '/billing/terminal-preorders')).body.data).toHaveLength(1);
     expect((await send(OTTO, 'GET', '/billing/nfc-orders')).body.data).toEqual([]);
     expect((await send(ANNA, 'GET', '/billing/subscription')).body.data.stripe_configured).toBe(true);
-    paymentStore(server.data).configured = false;
+    paymentStore(stage.server.data).configured = false;
     expect((await send(ANNA, 'GET', '/billing/subscription')).body.error).toBe('billing_not_configured');
   });
 });

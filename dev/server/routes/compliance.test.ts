@@ -1,29 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { employeeStore } from './users';
 import { addBooking, bookingsOf } from './workday';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
 const PETRA = 11;
 const TIM = 12;
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
+const stage = routeStage({ now: '2025-03-20T10:00:00.000Z' });
 
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => Date.parse('2025-03-20T10:00:00.000Z');
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const as = (id: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[id], method, path, body);
+const as = stage.as;
 const list = async (query = '') => (await as(ANNA, 'GET', `/admin/compliance/arbzg${query}`)).body.data;
 
 describe('the violation list', () => {
@@ -83,11 +68,11 @@ describe('the re-run', () => {
   });
 
   it('finds the daily maximum and the rest time, under JArbSchG for a minor, and keeps acknowledgements', async () => {
-    employeeStore(server.data);
-    addBooking(server.data, PETRA, day('2025-03-03', '06:00', '16:30')); // 10.5 h
-    addBooking(server.data, PETRA, day('2025-03-04', '02:00', '06:00')); // 9.5 h rest
-    addBooking(server.data, TIM, day('2025-03-03', '07:00', '16:00')); // 9 h
-    addBooking(server.data, TIM, day('2025-03-04', '03:00', '05:00')); // 11 h rest
+    employeeStore(stage.server.data);
+    addBooking(stage.server.data, PETRA, day('2025-03-03', '06:00', '16:30')); // 10.5 h
+    addBooking(stage.server.data, PETRA, day('2025-03-04', '02:00', '06:00')); // 9.5 h rest
+    addBooking(stage.server.data, TIM, day('2025-03-03', '07:00', '16:00')); // 9 h
+    addBooking(stage.server.data, TIM, day('2025-03-04', '03:00', '05:00')); // 11 h rest
     const period = { from: '2025-03-03', to: '2025-03-04' };
     expect((await as(ANNA, 'POST', '/admin/compliance/arbzg/run', period)).status).toBe(200);
     const found = async () =>
@@ -148,10 +133,10 @@ describe('forgotten clock-outs', () => {
   });
 
   it('leaves today\u2019s open booking alone and refuses employees and other companies', async () => {
-    addBooking(server.data, ERIKA, { start_time: '2025-03-20T07:00:00.000Z' });
+    addBooking(stage.server.data, ERIKA, { start_time: '2025-03-20T07:00:00.000Z' });
     expect((await as(ANNA, 'GET', '/bookings/abandoned')).body.data).toHaveLength(1);
     expect((await as(ERIKA, 'GET', '/bookings/abandoned')).status).toBe(403);
-    const id = bookingsOf(server.data, PETRA).at(-1)!.id;
+    const id = bookingsOf(stage.server.data, PETRA).at(-1)!.id;
     expect((await as(OTTO, 'POST', `/bookings/${id}/close`, {})).status).toBe(404);
   });
 });

@@ -1,28 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { erpStore } from './erpDocuments';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterAll(async () => {
-  await server.close();
-});
+const stage = routeStage({ fresh: 'file' });
 beforeEach(() => {
-  server.data.stores.delete('erpDocuments');
+  stage.server.data.stores.delete('erpDocuments');
 });
 
-const as = (method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[OTTO], method, path, body);
+const as = (method: string, path: string, body?: unknown) => stage.as(OTTO, method, path, body);
 const search = async (q?: string) =>
   (await as('GET', `/admin/erp/customers${q === undefined ? '' : `?q=${encodeURIComponent(q)}`}`)).body
     .data as any[];
@@ -53,7 +38,7 @@ describe('customer file of the stand-in server', () => {
     [ERIKA, 'PUT', '/admin/erp/customers/1'],
     [ANNA, 'DELETE', '/admin/erp/customers/1'],
   ])('refuses user %i: %s %s', async (user, method, path) => {
-    const res = await callAs(server.apiUrl, tokens[user], method, path, method === 'GET' ? undefined : FULL);
+    const res = await stage.as(user, method, path, method === 'GET' ? undefined : FULL);
     expect(res.status).toBe(403);
   });
 
@@ -83,12 +68,12 @@ describe('customer file of the stand-in server', () => {
     ['a country of three letters', { name: 'X', country: 'DEU' }],
     ['a country with a digit', { name: 'X', country: 'D1' }],
   ])('refuses a create with %s, storing nothing', async (_, body) => {
-    const before = erpStore(server.data).customers.length;
+    const before = erpStore(stage.server.data).customers.length;
     expect(await as('POST', '/admin/erp/customers', body)).toMatchObject({
       status: 400,
       body: { error: 'invalid_request' },
     });
-    expect(erpStore(server.data).customers).toHaveLength(before);
+    expect(erpStore(stage.server.data).customers).toHaveLength(before);
   });
 
   it('creates with the name alone, numbering each card once: a removed card keeps its number', async () => {
@@ -117,7 +102,7 @@ describe('customer file of the stand-in server', () => {
   });
 
   it('details hold the documents and the paid revenue summed in whole cents', async () => {
-    const store = erpStore(server.data);
+    const store = erpStore(stage.server.data);
     for (const doc of store.documents.filter((d) => d.customerId === 2)) {
       doc.status = 'paid';
       doc.lines = [{ description: 'x', quantity: 1, unitPrice: doc.id % 2 ? 0.1 : 0.2, taxRate: 0 }];
@@ -131,16 +116,16 @@ describe('customer file of the stand-in server', () => {
   });
 
   it('removal anonymises the card and keeps its documents; it leaves the list', async () => {
-    const docs = erpStore(server.data).documents.filter((d) => d.customerId === 1).length;
+    const docs = erpStore(stage.server.data).documents.filter((d) => d.customerId === 1).length;
     expect((await as('DELETE', '/admin/erp/customers/1')).status).toBe(200);
-    const card = erpStore(server.data).customers.find((c) => c.id === 1)!;
+    const card = erpStore(stage.server.data).customers.find((c) => c.id === 1)!;
     expect([card.email1, card.street, card.ustId, card.name.includes('Muster')]).toEqual([
       null,
       null,
       null,
       false,
     ]);
-    expect(erpStore(server.data).documents.filter((d) => d.customerId === 1)).toHaveLength(docs);
+    expect(erpStore(stage.server.data).documents.filter((d) => d.customerId === 1)).toHaveLength(docs);
     expect((await search()).map((c) => c.id)).not.toContain(1);
     expect((await as('GET', '/admin/erp/customers/1')).status).toBe(404);
   });

@@ -1,25 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { addGrant, addNotice, addRequest, clearInbox } from './inbox';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => Date.parse('2024-05-06T08:00:00.000Z');
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
+const stage = routeStage({ now: '2024-05-06T08:00:00.000Z' });
 
 async function get(userId: number, path: string) {
-  const res = await fetch(server.apiUrl + path, { headers: { authorization: `Bearer ${tokens[userId]}` } });
+  const res = await fetch(stage.server.apiUrl + path, {
+    headers: { authorization: `Bearer ${stage.tokens[userId]}` },
+  });
   return { status: res.status, body: await res.json() };
 }
 
@@ -38,7 +26,7 @@ describe('the demo seed', () => {
 });
 
 describe('pending lists', () => {
-  beforeEach(() => clearInbox(server.data));
+  beforeEach(() => clearInbox(stage.server.data));
 
   it.each([
     ['/requests?status=pending', ERIKA, 403],
@@ -50,17 +38,17 @@ describe('pending lists', () => {
   });
 
   it('are refused without a valid token', async () => {
-    server.data.expireTokens(ANNA);
+    stage.server.data.expireTokens(ANNA);
     expect((await get(ANNA, '/requests?status=pending')).status).toBe(401);
   });
 
   it("list only the caller's company, filtered by status", async () => {
-    const pending = addRequest(server.data, ERIKA, { date: '2024-06-03' });
-    addRequest(server.data, ERIKA, { date: '2024-06-10', status: 'approved' });
+    const pending = addRequest(stage.server.data, ERIKA, { date: '2024-06-03' });
+    addRequest(stage.server.data, ERIKA, { date: '2024-06-10', status: 'approved' });
     // The operator belongs to another company.
-    addRequest(server.data, OTTO, { date: '2024-06-03' });
-    const grant = addGrant(server.data, ERIKA, { date: '2024-05-07', reason: 'Handwerker' });
-    addGrant(server.data, OTTO, { date: '2024-05-07' });
+    addRequest(stage.server.data, OTTO, { date: '2024-06-03' });
+    const grant = addGrant(stage.server.data, ERIKA, { date: '2024-05-07', reason: 'Handwerker' });
+    addGrant(stage.server.data, OTTO, { date: '2024-05-07' });
 
     expect(await ids(ANNA, '/requests?status=pending')).toEqual([pending.id]);
     expect((await get(ANNA, '/requests')).body.data).toHaveLength(2);
@@ -78,8 +66,8 @@ describe('pending lists', () => {
   });
 
   it("give everyone their own requests with mine=true, never a colleague's", async () => {
-    const own = addRequest(server.data, ERIKA, { date: '2024-06-03' });
-    addRequest(server.data, ANNA, { date: '2024-06-03' });
+    const own = addRequest(stage.server.data, ERIKA, { date: '2024-06-03' });
+    addRequest(stage.server.data, ANNA, { date: '2024-06-03' });
     expect(await ids(ERIKA, '/requests?mine=true')).toEqual([own.id]);
   });
 
@@ -92,16 +80,19 @@ describe('pending lists', () => {
 });
 
 describe('notifications', () => {
-  beforeEach(() => clearInbox(server.data));
+  beforeEach(() => clearInbox(stage.server.data));
 
   it("list each signed-in user's own notices, employees included, newest first", async () => {
-    const older = addNotice(server.data, ERIKA, {
+    const older = addNotice(stage.server.data, ERIKA, {
       kind: 'request_decided',
       message: 'Urlaub genehmigt',
       created_at: '2024-05-01T08:00:00.000Z',
     });
-    const newer = addNotice(server.data, ERIKA, { kind: 'request_decided', message: 'Urlaub abgelehnt' });
-    addNotice(server.data, OTTO, { kind: 'hardware_order', message: 'Bestellung' });
+    const newer = addNotice(stage.server.data, ERIKA, {
+      kind: 'request_decided',
+      message: 'Urlaub abgelehnt',
+    });
+    addNotice(stage.server.data, OTTO, { kind: 'hardware_order', message: 'Bestellung' });
     expect(await ids(ERIKA, '/notifications')).toEqual([newer.id, older.id]);
     expect(await ids(ANNA, '/notifications')).toEqual([]);
     expect((await get(ERIKA, '/notifications')).body.data[0]).not.toHaveProperty('user_id');
@@ -109,12 +100,12 @@ describe('notifications', () => {
 });
 
 describe('notification changes', () => {
-  beforeEach(() => clearInbox(server.data));
+  beforeEach(() => clearInbox(stage.server.data));
 
   async function send(userId: number, method: string, path: string) {
-    const res = await fetch(server.apiUrl + path, {
+    const res = await fetch(stage.server.apiUrl + path, {
       method,
-      headers: { authorization: `Bearer ${tokens[userId]}` },
+      headers: { authorization: `Bearer ${stage.tokens[userId]}` },
     });
     return { status: res.status, body: await res.json() };
   }
@@ -125,15 +116,15 @@ describe('notification changes', () => {
       .sort();
 
   function seed() {
-    const a = addNotice(server.data, ERIKA, { kind: 'request_decided', message: 'a' });
-    const b = addNotice(server.data, ERIKA, {
+    const a = addNotice(stage.server.data, ERIKA, { kind: 'request_decided', message: 'a' });
+    const b = addNotice(stage.server.data, ERIKA, {
       kind: 'request_decided',
       message: 'b',
       read_at: '2024-05-01T08:00:00.000Z',
     });
-    const c = addNotice(server.data, ERIKA, { kind: 'request_decided', message: 'c' });
-    const other = addNotice(server.data, ANNA, { kind: 'request_new', message: 'd' });
-    const otherRead = addNotice(server.data, ANNA, {
+    const c = addNotice(stage.server.data, ERIKA, { kind: 'request_decided', message: 'c' });
+    const other = addNotice(stage.server.data, ANNA, { kind: 'request_new', message: 'd' });
+    const otherRead = addNotice(stage.server.data, ANNA, {
       kind: 'request_new',
       message: 'e',
       read_at: '2024-05-01T08:00:00.000Z',

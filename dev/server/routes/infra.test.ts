@@ -1,32 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { setHostingMetrics } from './infra';
 import { paymentStore } from './payments';
 import { tenantStore } from './tenants';
 import { terminalStore } from './terminals';
 
-const [ERIKA, ANNA, OTTO] = [1, 2, 3];
 const NOW = Date.parse('2026-03-15T12:00:00.000Z');
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterAll(async () => {
-  await server.close();
-});
+const stage = routeStage({ fresh: 'file' });
 beforeEach(() => {
-  server.data.now = () => NOW;
+  stage.server.data.now = () => NOW;
   for (const store of ['tenants', 'terminals', 'payments', 'hostingMetrics'])
-    server.data.stores.delete(store);
+    stage.server.data.stores.delete(store);
 });
 
 const infra = async () => {
-  const res = await callAs(server.apiUrl, tokens[OTTO], 'GET', '/super-admin/infra');
+  const res = await stage.as(OTTO, 'GET', '/super-admin/infra');
   expect(res.status).toBe(200);
   return res.body.data;
 };
@@ -37,7 +26,7 @@ describe('GET /super-admin/infra', () => {
     [ANNA, 403],
     [OTTO, 200],
   ])('user %i gets %i', async (user, status) => {
-    expect((await callAs(server.apiUrl, tokens[user], 'GET', '/super-admin/infra')).status).toBe(status);
+    expect((await stage.as(user, 'GET', '/super-admin/infra')).status).toBe(status);
   });
 
   it("reports the stand-in's own process and a timed probe of its data", async () => {
@@ -54,12 +43,12 @@ describe('GET /super-admin/infra', () => {
 
   it('counts the tenants, the fleet by status and the webhook events of the last 24 hours', async () => {
     const h = await infra();
-    const tenants = tenantStore(server.data).list;
+    const tenants = tenantStore(stage.server.data).list;
     expect(h.tenants.total).toBe(tenants.length);
     expect(h.tenants.active7d).toBe(
       tenants.filter((t) => t.lastActiveAt && Date.parse(t.lastActiveAt) >= NOW - 7 * 86_400_000).length,
     );
-    const fleet = terminalStore(server.data).list;
+    const fleet = terminalStore(stage.server.data).list;
     expect(h.terminals.list).toHaveLength(fleet.length);
     expect(Object.values(h.terminals.byStatus).reduce((a: number, b) => a + (b as number), 0)).toBe(
       fleet.length,
@@ -76,15 +65,15 @@ describe('GET /super-admin/infra', () => {
   });
 
   it('follows the stores: a new event and a removed terminal', async () => {
-    paymentStore(server.data).webhookEvents.push({
+    paymentStore(stage.server.data).webhookEvents.push({
       id: 'x',
       type: 'invoice.paid',
       receivedAt: new Date(NOW).toISOString(),
     });
-    terminalStore(server.data).list.splice(0, 1);
+    terminalStore(stage.server.data).list.splice(0, 1);
     const h = await infra();
     expect(h.stripeWebhook).toEqual({ lastEventAt: new Date(NOW).toISOString(), events24h: 4 });
-    expect(h.terminals.list).toHaveLength(terminalStore(server.data).list.length);
+    expect(h.terminals.list).toHaveLength(terminalStore(stage.server.data).list.length);
   });
 
   it.each([
@@ -102,7 +91,7 @@ describe('GET /super-admin/infra', () => {
       { status: 'available', cpuAveragePercent: 7.25 },
     ],
   ])('hosting metrics when set to %j', async (setting, expected) => {
-    if (setting) setHostingMetrics(server.data, setting);
+    if (setting) setHostingMetrics(stage.server.data, setting);
     expect((await infra()).hetzner).toMatchObject(expected);
   });
 });

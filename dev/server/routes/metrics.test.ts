@@ -1,30 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { tenantStore, type DemoTenant } from './tenants';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
 const NOW = Date.parse('2026-03-15T12:00:00.000Z');
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterAll(async () => {
-  await server.close();
-});
+const stage = routeStage({ fresh: 'file' });
 beforeEach(() => {
-  server.data.now = () => NOW;
-  server.data.stores.delete('tenants');
+  stage.server.data.now = () => NOW;
+  stage.server.data.stores.delete('tenants');
 });
 
 const metrics = async () => {
-  const res = await callAs(server.apiUrl, tokens[OTTO], 'GET', '/super-admin/metrics');
+  const res = await stage.as(OTTO, 'GET', '/super-admin/metrics');
   expect(res.status).toBe(200);
   return res.body.data;
 };
@@ -38,7 +25,7 @@ function useTenants(tenants: Array<Partial<DemoTenant> & Pick<DemoTenant, 'name'
     billingCycle: 'monthly',
     ...t,
   }));
-  server.data.stores.set('tenants', { list, nextId: list.length + 1 });
+  stage.server.data.stores.set('tenants', { list, nextId: list.length + 1 });
 }
 
 describe('GET /super-admin/metrics', () => {
@@ -47,7 +34,7 @@ describe('GET /super-admin/metrics', () => {
     [ANNA, 403],
     [OTTO, 200],
   ])('user %i gets %i', async (user, status) => {
-    const res = await callAs(server.apiUrl, tokens[user], 'GET', '/super-admin/metrics');
+    const res = await stage.as(user, 'GET', '/super-admin/metrics');
     expect(res.status).toBe(status);
     expect(res.body.ok).toBe(status === 200);
   });
@@ -174,7 +161,7 @@ describe('GET /super-admin/metrics', () => {
 
   it('a deleted tenant leaves the figures', async () => {
     const before = await metrics();
-    const store = tenantStore(server.data);
+    const store = tenantStore(stage.server.data);
     const muster = store.list.findIndex((t) => t.name === 'Muster GmbH');
     store.list.splice(muster, 1);
     const after = await metrics();

@@ -1,28 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { employeeStore } from './users';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
 const PETRA = 11;
 const BERND = 13;
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
+const stage = routeStage();
 
-beforeEach(async () => {
-  server = await startStandInServer();
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const as = (id: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[id], method, path, body);
-const cardOf = (userId: number) => employeeStore(server.data).profiles.get(userId)?.card_number ?? null;
+const as = stage.as;
+const cardOf = (userId: number) => employeeStore(stage.server.data).profiles.get(userId)?.card_number ?? null;
 const listed = async () =>
   (await as(ANNA, 'GET', '/admin/nfc-cards')).body.data.map((c: any) => [
     c.printed_code,

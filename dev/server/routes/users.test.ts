@@ -1,27 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, callAs, routeStage } from '../testCall';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
+const stage = routeStage({ now: '2025-03-05T08:00:00.000Z' });
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => Date.parse('2025-03-05T08:00:00.000Z');
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const as = (id: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[id], method, path, body);
+const as = stage.as;
 const signIn = (username: string, password: string) =>
-  callAs(server.apiUrl, undefined, 'POST', '/login', { tenantSlug: 'muster-gmbh', username, password });
+  callAs(stage.server.apiUrl, undefined, 'POST', '/login', { tenantSlug: 'muster-gmbh', username, password });
 
 const NEW = {
   firstName: 'Jan',
@@ -185,7 +169,7 @@ describe('password reset, deactivation and erasure', () => {
 
   it('deactivation ends the sessions and refuses the sign-in until reactivated', async () => {
     const { password } = (await as(ANNA, 'PUT', `/users/${ERIKA}/reset-password`)).body.data;
-    tokens[ERIKA] = server.data.issueToken(ERIKA, true);
+    stage.tokens[ERIKA] = stage.server.data.issueToken(ERIKA, true);
     expect((await as(ANNA, 'DELETE', `/users/${ERIKA}`)).status).toBe(200);
     expect((await as(ERIKA, 'GET', '/me')).status).toBe(401);
     expect((await signIn('erika', password)).status).toBe(401);
