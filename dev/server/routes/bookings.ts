@@ -7,6 +7,7 @@ import { dateInZone } from '../../../shared/days';
 import { DEFAULT_APPROVAL, timeEntryNeedsApproval } from '../../../renderer/core/rules/approval';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
+import { recordChange } from './bookingHistory';
 import { addRequest, requestStore, type DemoAbsenceRequest } from './inbox';
 import { addBooking, bookingsOf, type StandInBooking } from './workday';
 
@@ -175,6 +176,7 @@ export const bookingRoutes: Route[] = [
         source: 'manual',
         note: note || null,
       });
+      recordChange(data, null, booking, me);
       return ok({ ...booking, pending: false }, 201);
     },
   },
@@ -203,9 +205,11 @@ export const bookingRoutes: Route[] = [
         reason,
       });
       if (filed) return filed;
+      const before = { ...booking };
       booking.start_time = times.startIso;
       booking.end_time = times.endIso;
       booking.note = note || null;
+      recordChange(data, before, booking, me);
       return ok({ ...booking, pending: false });
     },
   },
@@ -224,6 +228,7 @@ export const bookingRoutes: Route[] = [
       if (filed) return filed;
       const list = bookingsOf(data, me.id);
       list.splice(list.indexOf(booking), 1);
+      recordChange(data, booking, null, me);
       return ok({ pending: false });
     },
   },

@@ -358,3 +358,13 @@ export const companySettingsRoutes: Route[] = [
     },
   },
 ];
+
+/** The company's holidays (statutory for its federal state and its own) from `from` to `to`. */
+export function companyHolidayDays(data: DemoData, customerId: string, from: string, to: string): string[] {
+  const state = settingsOf(data, customerId).bundesland;
+  const days = new Set<string>();
+  for (let year = Number(from.slice(0, 4)); year <= Number(to.slice(0, 4)); year++)
+    for (const h of statutoryHolidays(state, year)) days.add(h.date);
+  for (const h of holidayStore(data).list) if (h.customerId === customerId) days.add(h.date);
+  return [...days].filter((d) => d >= from && d <= to).sort();
+}

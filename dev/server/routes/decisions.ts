@@ -5,6 +5,7 @@
 import { TimeEntryError, timestampInZone, wallTimeInZone } from '../../../renderer/core/bookings/zoneTime';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, ok, type Route, type StandInReply } from '../router';
+import { recordChange } from './bookingHistory';
 import { addNotice, requestStore, type DemoAbsenceRequest } from './inbox';
 import { attestationStore } from './requests';
 import { addBooking, bookingsOf, type StandInBooking } from './workday';
@@ -31,7 +32,7 @@ function overlapsOther(
 }
 
 /** Applies an approved correction to the requester's bookings, or says why it cannot be. */
-function applyCorrection(data: DemoData, request: DemoAbsenceRequest): StandInReply | null {
+function applyCorrection(data: DemoData, request: DemoAbsenceRequest, actor: DemoUser): StandInReply | null {
   const owner = data.userById(request.user_id);
   if (!owner) return fail(404, 'not_found');
   const list = bookingsOf(data, owner.id);
@@ -50,6 +51,7 @@ function applyCorrection(data: DemoData, request: DemoAbsenceRequest): StandInRe
   }
   if (action === 'delete') {
     list.splice(list.indexOf(booking!), 1);
+    recordChange(data, booking!, null, actor, request.id);
     return null;
   }
   let start: string;
@@ -68,17 +70,21 @@ function applyCorrection(data: DemoData, request: DemoAbsenceRequest): StandInRe
   // Null keeps the note, the empty text clears it.
   const note = request.new_note == null ? undefined : request.new_note === '' ? null : request.new_note;
   if (booking) {
+    const before = { ...booking };
     booking.start_time = start;
     booking.end_time = end;
     if (note !== undefined) booking.note = note;
-  } else
-    addBooking(data, owner.id, {
+    recordChange(data, before, booking, actor, request.id);
+  } else {
+    const made = addBooking(data, owner.id, {
       date: request.date.slice(0, 10),
       start_time: start,
       end_time: end,
       source: 'correction',
       note: note ?? null,
     });
+    recordChange(data, null, made, actor, request.id);
+  }
   return null;
 }
 
@@ -113,7 +119,7 @@ export const decisionRoutes: Route[] = [
       if (decision === 'approved' && request.type !== 'correction' && approvedOverlap(data, request))
         return fail(409, 'request_overlap');
       if (decision === 'approved' && request.type === 'correction') {
-        const refused = applyCorrection(data, request);
+        const refused = applyCorrection(data, request, caller);
         if (refused) return refused;
       }
       request.status = decision;

@@ -4,6 +4,7 @@ import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { bankImportRoutes } from './bankImport';
 import { billingRoutes } from './billing';
+import { bookingHistoryRoutes } from './bookingHistory';
 import { bookingRoutes } from './bookings';
 import { calendarRoutes } from './calendar';
 import { clientHoursRoutes } from './clientHours';
@@ -30,6 +31,7 @@ import { requestRoutes } from './requests';
 import { schoolDayRoutes } from './schoolDays';
 import { screenSessionRoutes } from './screenSessions';
 import { sessionRoutes } from './session';
+import { teamCalendarRoutes } from './teamCalendar';
 import { shiftRoutes } from './shifts';
 import { stampGrantRoutes } from './stampGrants';
 import { teamRoutes } from './team';
@@ -46,6 +48,7 @@ export const allRoutes: Route[] = [
   ...screenSessionRoutes,
   ...workdayRoutes,
   ...complianceRoutes,
+  ...bookingHistoryRoutes,
   ...bookingRoutes,
   ...sessionRoutes,
   ...inboxRoutes,
@@ -72,6 +75,7 @@ export const allRoutes: Route[] = [
   ...requestRoutes,
   ...decisionRoutes,
   ...calendarRoutes,
+  ...teamCalendarRoutes,
   ...legalRoutes,
   ...payrollRoutes,
   ...terminalRoutes,

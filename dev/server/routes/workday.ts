@@ -6,6 +6,7 @@ import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, isOperator, ok, type Route } from '../router';
+import { recordChange } from './bookingHistory';
 import { grantOn, mayStampOnline } from './stampGrants';
 
 export interface StandInBooking {
@@ -178,14 +179,17 @@ export const workdayRoutes: Route[] = [
         // A live stamp toggles at the server's clock.
         const at = new Date(nowMs).toISOString();
         if (open) {
+          const before = { ...open };
           open.end_time = at;
           if (note !== null) {
             open.note = note;
             notesOf(data, me.id).set(open.date, note);
           }
+          recordChange(data, before, open, me);
           return ok({ action: 'clock_out', booking: { ...open } });
         }
         const booking = addBooking(data, me.id, { start_time: at, source: 'web' });
+        recordChange(data, null, booking, me);
         return ok({ action: 'clock_in', booking: { ...booking } });
       }
 
@@ -207,15 +211,18 @@ export const workdayRoutes: Route[] = [
         );
         if (overlaps) return fail(409, 'booking_overlap');
         const booking = addBooking(data, me.id, { start_time: at, source: 'web' });
+        recordChange(data, null, booking, me);
         return ok({ action: 'clock_in', booking: { ...booking } });
       }
       if (open) {
         if (atMs < ms(open.start_time)) return fail(409, 'booking_overlap');
+        const before = { ...open };
         open.end_time = at;
         if (note !== null) {
           open.note = note;
           notesOf(data, me.id).set(open.date, note);
         }
+        recordChange(data, before, open, me);
         return ok({ action: 'clock_out', booking: { ...open } });
       }
       const same = list.find((b) => b.type === 'work' && b.end_time === at);

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startStandInServer, type StandInServer } from '../server';
+import { callAs } from '../testCall';
+import { changeStore, HISTORY_PAGE } from './bookingHistory';
+import { addRequest, requestStore } from './inbox';
+import { addBooking } from './workday';
+
+// Wednesday 13 January 2027, 09:00 in Berlin.
+const NOW = Date.parse('2027-01-13T08:00:00.000Z');
+
+let server: StandInServer;
+const tokens: Record<number, string> = {};
+const send = (id: number, method: string, path: string, body?: unknown) =>
+  callAs(server.apiUrl, tokens[id], method, path, body);
+
+beforeEach(async () => {
+  server = await startStandInServer();
+  server.data.now = () => NOW;
+  for (const id of [1, 2, 3]) tokens[id] = server.data.issueToken(id, true);
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe('the team calendar route', () => {
+  it.each([
+    ['a missing end', '/calendar/team?from=2027-01-01'],
+    ['an invalid day', '/calendar/team?from=2027-01-01&to=2027-02-30'],
+    ['a reversed range', '/calendar/team?from=2027-01-31&to=2027-01-01'],
+    ['63 days', '/calendar/team?from=2027-01-01&to=2027-03-04'],
+  ])('refuses %s', async (_name, path) => {
+    const answer = await send(2, 'GET', path);
+    expect([answer.status, answer.body.error]).toEqual([400, 'invalid_request']);
+  });
+
+  it('answers admins only, with absences, shifts, worked minutes and holidays', async () => {
+    expect((await send(1, 'GET', '/calendar/team?from=2027-01-01&to=2027-01-31')).status).toBe(403);
+    expect((await send(2, 'GET', '/calendar/team?from=2027-01-01&to=2027-03-03')).status).toBe(200);
+    addBooking(server.data, 1, {
+      date: '2027-01-11',
+      start_time: '2027-01-11T07:00:00.000Z',
+      end_time: '2027-01-11T14:30:00.000Z',
+    });
+    addRequest(server.data, 2, { type: 'sick', date: '2027-01-12', status: 'approved' });
+    const answer = await send(2, 'GET', '/calendar/team?from=2027-01-01&to=2027-01-31');
+    const { employees, entries, holidays } = answer.body.data;
+    expect(employees.map((e: any) => e.user_id)).toContain(5);
+    expect(employees.map((e: any) => e.user_id)).not.toContain(3);
+    const of = (user: number, date: string) =>
+      entries.find((e: any) => e.user_id === user && e.date === date);
+    // The demo colleague's vacation from Friday the 1st to Monday the 4th.
+    expect([of(5, '2027-01-01')?.absence, of(5, '2027-01-04')?.absence]).toEqual(['vacation', 'vacation']);
+    expect(of(1, '2027-01-11').worked_min).toBe(450);
+    expect(of(2, '2027-01-12').absence).toBe('sick');
+    expect(of(1, '2027-01-13').shift).toMatchObject({ short_name: 'F', shift_name: 'Frühschicht' });
+    expect(holidays).toContain('2027-01-01');
+  });
+});
+
+describe('the booking history route', () => {
+  it('records every write to a booking: stamps, journal edits and a decided correction', async () => {
+    changeStore(server.data).list.length = 0;
+    const ops = () => changeStore(server.data).list.map((c) => [c.operation, c.actor_id, c.request_id]);
+    // Erika stamps in and out.
+    await send(1, 'POST', '/portal/stamp', {});
+    await send(1, 'POST', '/portal/stamp', {});
+    // Her own entry needs approval: a correction request, which the admin approves.
+    const body = {
+      date: '2027-01-12',
+      start_time: '2027-01-12T07:00:00.000Z',
+      end_time: '2027-01-12T11:00:00.000Z',
+    };
+    expect((await send(1, 'POST', '/bookings', body)).body.data).toEqual({ pending: true });
+    const request = requestStore(server.data)
+      .list.filter((r) => r.user_id === 1 && r.type === 'correction')
+      .at(-1)!;
+    expect((await send(2, 'PUT', `/requests/${request.id}/decide`, { decision: 'approved' })).status).toBe(
+      200,
+    );
+    // The admin's own entry applies at once, and so does its deletion.
+    const own = await send(2, 'POST', '/bookings', {
+      ...body,
+      date: '2027-01-11',
+      start_time: '2027-01-11T07:00:00.000Z',
+      end_time: '2027-01-11T09:00:00.000Z',
+    });
+    await send(2, 'DELETE', `/bookings/${own.body.data.id}`, { reason: 'doppelt' });
+    expect(ops()).toEqual([
+      ['INSERT', 1, null],
+      ['UPDATE', 1, null],
+      ['INSERT', 2, request.id],
+      ['INSERT', 2, null],
+      ['DELETE', 2, null],
+    ]);
+    const page = await send(2, 'GET', '/bookings/history?from=2027-01-01&to=2027-01-31&userId=1');
+    expect(page.body.data.rows.map((r: any) => r.operation)).toEqual(['INSERT', 'UPDATE', 'INSERT']);
+    expect(page.body.data.rows[0]).toMatchObject({
+      display_name: 'Erika Muster',
+      actor_role: 'admin',
+      request_id: request.id,
+    });
+  });
+
+  it.each([
+    ['a range over 366 days', '?from=2024-01-01&to=2025-01-03'],
+    ['a reversed range', '?from=2025-02-01&to=2025-01-01'],
+    ['no range', ''],
+    ['an unknown operation', '?from=2027-01-01&to=2027-01-31&operation=MERGE'],
+    ['a cursor of another making', '?from=2027-01-01&to=2027-01-31&before=xyz'],
+  ])('refuses %s', async (_name, query) => {
+    const answer = await send(2, 'GET', `/bookings/history${query}`);
+    expect([answer.status, answer.body.error]).toEqual([400, 'invalid_request']);
+  });
+
+  it('pages newest first with an opaque cursor, for admins only', async () => {
+    expect((await send(1, 'GET', '/bookings/history?from=2027-01-01&to=2027-01-31')).status).toBe(403);
+    const store = changeStore(server.data);
+    store.list.length = 0;
+    const booking = {
+      id: 1,
+      user_id: 1,
+      date: '2027-01-05',
+      type: 'work' as const,
+      start_time: null,
+      end_time: null,
+      source: 'manual',
+      note: null,
+    };
+    for (let n = 0; n < HISTORY_PAGE + 5; n++)
+      store.list.push({
+        id: store.nextId++,
+        operation: 'DELETE',
+        user_id: 1,
+        booking_id: n,
+        created_at: '',
+        actor_id: 2,
+        actor_role: 'admin',
+        request_id: null,
+        before_record: booking,
+        after_record: null,
+      });
+    const first = await send(2, 'GET', '/bookings/history?from=2027-01-01&to=2027-01-31&operation=DELETE');
+    expect(first.body.data.rows).toHaveLength(HISTORY_PAGE);
+    expect(first.body.data.rows[0].booking_id).toBe(HISTORY_PAGE + 4);
+    const cursor = first.body.data.nextBefore;
+    const second = await send(
+      2,
+      'GET',
+      `/bookings/history?from=2027-01-01&to=2027-01-31&operation=DELETE&before=${encodeURIComponent(cursor)}`,
+    );
+    expect(second.body.data.rows.map((r: any) => r.booking_id)).toEqual([4, 3, 2, 1, 0]);
+    expect(second.body.data.nextBefore).toBeNull();
+    expect(second.body.data.rows[0].actor_display_name).toBe('Anna Admin');
+    const outside = await send(2, 'GET', '/bookings/history?from=2027-02-01&to=2027-02-28');
+    expect(outside.body.data.rows).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+import { defineCopy } from '../../../portal';
+
+/** The booking history's texts; `labels`, `types` and `sources` are lists joined by " | ". */
+export const BOOKING_HISTORY_COPY = defineCopy({
+  de: {
+    sub: 'Erfasste Änderungen, einschließlich gelöschter Buchungen. Der Filter gilt für das alte oder neue Buchungsdatum.',
+    labels: 'Von | Bis | Mitarbeiter | Alle | Art der Änderung | Geändert von | Vorher | Nachher',
+    more: 'Weitere laden',
+    retry: 'Erneut laden',
+    loading: 'Verlauf wird geladen…',
+    invalid: 'Bitte einen gültigen Zeitraum von höchstens 366 Tagen wählen.',
+    system: 'System',
+    names:
+      'Namen zeigen den aktuellen Stand. Rollen und Kennungen gehören zur erfassten Änderung. Freitextnotizen werden hier nicht gespeichert.',
+    types: 'Arbeit | Urlaub | Krank | Feiertag | Freizeitausgleich',
+    sources: 'Terminal | Mobil | Manuell | Online | Desktop',
+    requestLabel: 'Antrag',
+  },
+  en: {
+    sub: 'Recorded changes, including deleted entries. The filter matches the old or new entry date.',
+    labels: 'From | To | Employee | All | Change type | Changed by | Before | After',
+    more: 'Load more',
+    retry: 'Retry',
+    loading: 'Loading history…',
+    invalid: 'Choose a valid date range of at most 366 days.',
+    system: 'System',
+    names:
+      'Names reflect current profiles. Roles and IDs belong to the recorded change. Free-text notes are not stored here.',
+    types: 'Work | Vacation | Sick | Holiday | Time off in lieu',
+    sources: 'Terminal | Mobile | Manual | Online | Desktop',
+    requestLabel: 'Request',
+  },
+  fr: {
+    sub: 'Modifications enregistrées, y compris les enregistrements horaires supprimés. Le filtre porte sur l’ancienne ou la nouvelle date.',
+    labels: 'Du | Au | Employé | Tous | Type de modification | Modifié par | Avant | Après',
+    more: 'Charger plus',
+    retry: 'Recharger',
+    loading: 'Chargement de l’historique…',
+    invalid: 'Veuillez choisir une période valide de 366 jours au plus.',
+    system: 'Système',
+    names:
+      'Les noms reflètent les profils actuels. Les rôles et identifiants appartiennent à la modification enregistrée. Les notes libres ne sont pas conservées ici.',
+    types: 'Travail | Congés | Maladie | Jour férié | Repos compensateur',
+    sources: 'Terminal | Mobile | Manuel | En ligne | Ordinateur',
+    requestLabel: 'Demande',
+  },
+  es: {
+    sub: 'Cambios registrados, incluidos los tramos eliminados. El filtro se aplica a la fecha antigua o nueva del tramo.',
+    labels: 'Desde | Hasta | Empleado | Todos | Tipo de cambio | Modificado por | Antes | Después',
+    more: 'Cargar más',
+    retry: 'Volver a cargar',
+    loading: 'Cargando historial…',
+    invalid: 'Elige un periodo válido de 366 días como máximo.',
+    system: 'Sistema',
+    names:
+      'Los nombres reflejan los perfiles actuales. Los roles y los identificadores pertenecen al cambio registrado. Las notas libres no se guardan aquí.',
+    types: 'Trabajo | Vacaciones | Baja | Festivo | Compensación en tiempo libre',
+    sources: 'Terminal | Móvil | Manual | En línea | Escritorio',
+    requestLabel: 'Solicitud',
+  },
+  ar: {
+    sub: 'التغييرات المسجّلة، بما فيها سجلات الدوام المحذوفة. يسري الفلتر على التاريخ القديم أو الجديد للسجل.',
+    labels: 'من | إلى | الموظف | الكل | نوع التغيير | عدّله | قبل | بعد',
+    more: 'تحميل المزيد',
+    retry: 'إعادة التحميل',
+    loading: 'جارٍ تحميل السجل…',
+    invalid: 'يُرجى اختيار فترة صالحة لا تتجاوز 366 يومًا.',
+    system: 'النظام',
+    names:
+      'تعرض الأسماء الملفات الحالية. تعود الأدوار والمعرّفات إلى التغيير المسجّل. لا تُحفظ الملاحظات الحرة هنا.',
+    types: 'عمل | إجازة | مرض | عطلة رسمية | إجازة تعويضية',
+    sources: 'جهاز الحضور | الجوّال | يدوي | عبر الإنترنت | سطح المكتب',
+    requestLabel: 'طلب',
+  },
+  tr: {
+    sub: 'Silinen zaman kayıtları dahil, kaydedilen değişiklikler. Filtre kaydın eski veya yeni tarihine uygulanır.',
+    labels: 'Başlangıç | Bitiş | Çalışan | Tümü | Değişiklik türü | Değiştiren | Önce | Sonra',
+    more: 'Daha fazla yükle',
+    retry: 'Yeniden yükle',
+    loading: 'Geçmiş yükleniyor…',
+    invalid: 'Lütfen en fazla 366 günlük geçerli bir dönem seçin.',
+    system: 'Sistem',
+    names:
+      'Adlar güncel profilleri gösterir. Roller ve kimlikler kaydedilen değişikliğe aittir. Serbest metin notları burada saklanmaz.',
+    types: 'Çalışma | İzin | Hastalık | Resmî tatil | Serbest zamanla denkleştirme',
+    sources: 'Terminal | Mobil | Elle | Çevrimiçi | Masaüstü',
+    requestLabel: 'Talep',
+  },
+  ru: {
+    sub: 'Зарегистрированные изменения, включая удалённые записи времени. Фильтр применяется к старой или новой дате записи.',
+    labels: 'С | По | Сотрудник | Все | Тип изменения | Изменил(а) | До | После',
+    more: 'Загрузить ещё',
+    retry: 'Загрузить снова',
+    loading: 'История загружается…',
+    invalid: 'Выберите допустимый период не длиннее 366 дней.',
+    system: 'Система',
+    names:
+      'Имена показаны по текущим профилям. Роли и идентификаторы относятся к зарегистрированному изменению. Свободные заметки здесь не хранятся.',
+    types: 'Работа | Отпуск | Больничный | Праздник | Отгул за переработку',
+    sources: 'Терминал | Мобильное приложение | Вручную | Онлайн | Компьютер',
+    requestLabel: 'Заявка',
+  },
+});
