@@ -7,6 +7,7 @@ import { billingRoutes } from './billing';
 import { bookingHistoryRoutes } from './bookingHistory';
 import { bookingRoutes } from './bookings';
 import { calendarRoutes } from './calendar';
+import { cardInventoryRoutes } from './cardInventory';
 import { clientHoursRoutes } from './clientHours';
 import { companySettingsRoutes } from './companySettings';
 import { complianceRoutes } from './compliance';
@@ -70,6 +71,7 @@ export const allRoutes: Route[] = [
   ...overtimeRoutes,
   ...schoolDayRoutes,
   ...nfcCardRoutes,
+  ...cardInventoryRoutes,
   ...userRoutes,
   ...companySettingsRoutes,
   ...requestRoutes,

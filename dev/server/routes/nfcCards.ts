@@ -1,6 +1,7 @@
 /**
- * The companies' NFC cards as administrators hand them out: the list, assignment to an employee, removal
- * of the assignment and blocking a lost card. The holder's `card_number` follows every change.
+ * Every NFC card in one store: the operator's stock and the companies' cards. The companies' routes here
+ * hand them out: the list, assignment to an employee, removal of the assignment and blocking a lost card.
+ * The holder's `card_number` follows every change. The chip UID never leaves the operator's routes.
  */
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
@@ -8,24 +9,33 @@ import { profileOf, target } from './users';
 
 export type CardOrderStatus = 'pending' | 'paid' | 'processing' | 'shipped' | 'delivered' | 'cancelled';
 
+export type NfcCardState = 'stock' | 'available' | 'assigned' | 'lost' | 'retired';
+
 export interface NfcCardRecord {
   id: number;
-  customer_id: string;
+  /** The company of the card's order; null for a card in stock. */
+  customer_id: string | null;
   printed_code: string;
-  status: 'available' | 'assigned' | 'lost';
+  /** Hexadecimal, upper case. */
+  uid: string;
+  status: NfcCardState;
   order_id: number | null;
   order_status: CardOrderStatus | null;
   assigned_to_user_id: number | null;
+  registered_at: string;
 }
 
-interface NfcCardStore {
+export interface NfcCardStore {
   cards: NfcCardRecord[];
+  nextId: number;
 }
 
 /** Cards of an order that reached the company may be handed out; those of an order on its way not yet. */
 const HANDED_OUT_ORDERS: ReadonlySet<string> = new Set(['shipped', 'delivered']);
 
 function seed(data: DemoData): NfcCardRecord[] {
+  const registered = (days: number) => new Date(data.now() - days * 86_400_000).toISOString();
+  const uid = (id: number) => `04A1B2C3D4${String(id).padStart(4, '0')}`;
   const card = (
     id: number,
     customer_id: string,
@@ -35,10 +45,23 @@ function seed(data: DemoData): NfcCardRecord[] {
     id,
     customer_id,
     printed_code: `QV-000${id}`,
+    uid: uid(id),
     status: assigned_to_user_id === null ? 'available' : 'assigned',
     order_id: order_status === 'paid' ? 8 : 7,
     order_status,
     assigned_to_user_id,
+    registered_at: registered(20),
+  });
+  const stock = (id: number): NfcCardRecord => ({
+    id,
+    customer_id: null,
+    printed_code: `QV-000${id}`,
+    uid: uid(id),
+    status: 'stock',
+    order_id: null,
+    order_status: null,
+    assigned_to_user_id: null,
+    registered_at: registered(3),
   });
   const cards = [
     card(101, 'c-1001', 'delivered', 1),
@@ -47,6 +70,8 @@ function seed(data: DemoData): NfcCardRecord[] {
     // Paid but not shipped yet: listed, never offered.
     card(104, 'c-1001', 'paid'),
     card(201, 'c-2002', 'delivered'),
+    stock(301),
+    stock(302),
   ];
   for (const c of cards) {
     const holder = c.assigned_to_user_id === null ? undefined : data.userById(c.assigned_to_user_id);
@@ -56,7 +81,7 @@ function seed(data: DemoData): NfcCardRecord[] {
 }
 
 export function nfcCardStore(data: DemoData): NfcCardStore {
-  return data.store<NfcCardStore>('nfcCards', () => ({ cards: seed(data) }));
+  return data.store<NfcCardStore>('nfcCards', () => ({ cards: seed(data), nextId: 1000 }));
 }
 
 function companyCard(data: DemoData, caller: DemoUser, id: string): NfcCardRecord | undefined {
@@ -70,7 +95,7 @@ function release(data: DemoData, card: NfcCardRecord): void {
   card.assigned_to_user_id = null;
 }
 
-const view = ({ customer_id: _c, ...card }: NfcCardRecord) => card;
+const view = ({ customer_id: _c, uid: _u, registered_at: _r, ...card }: NfcCardRecord) => card;
 
 export const nfcCardRoutes: Route[] = [
   {
