@@ -58,8 +58,19 @@ describe('ERP documents of the stand-in server', () => {
     const [withMail, noMail] = [drafts.find((d) => d.number), drafts.find((d) => !d.number)];
     const sent = await as('POST', `/admin/erp/invoices/${withMail.id}/send`);
     expect([sent.status, sent.body.data.status]).toEqual([200, 'sent']);
-    expect(erpStore(server.data).outbox).toEqual([
-      { to: 'buchhaltung@muster.example', documentId: withMail.id },
+    expect(erpStore(server.data).outbox.slice(3)).toEqual([
+      {
+        id: 4,
+        to: 'buchhaltung@muster.example',
+        name: 'Muster GmbH',
+        documentId: withMail.id,
+        messageType: 'invoice',
+        dunningLevel: null,
+        status: 'sent',
+        attempts: 1,
+        lastErrorCode: null,
+        createdAt: new Date(NOW).toISOString(),
+      },
     ]);
     expect((await as('POST', `/admin/erp/invoices/${withMail.id}/send`)).status).toBe(409);
     expect(await as('POST', `/admin/erp/invoices/${noMail.id}/send`)).toMatchObject({

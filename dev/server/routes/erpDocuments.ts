@@ -58,6 +58,21 @@ export interface DemoErpDocument {
   footer: InvoiceFooterProfile | null;
 }
 
+export type MailStatus = 'pending' | 'processing' | 'sent' | 'failed' | 'manual_review' | 'cancelled';
+
+export interface FinanceMail {
+  id: number;
+  to: string;
+  name: string | null;
+  documentId: number;
+  messageType: 'invoice' | 'dunning';
+  dunningLevel: number | null;
+  status: MailStatus;
+  attempts: number;
+  lastErrorCode: string | null;
+  createdAt: string;
+}
+
 export interface ErpStore {
   customers: DemoErpCustomer[];
   nextCustomerId: number;
@@ -67,7 +82,9 @@ export interface ErpStore {
   nextId: number;
   /** Numbers are given once and never again. */
   nextNumber: Record<'invoice' | 'quote', number>;
-  outbox: Array<{ to: string; documentId: number }>;
+  /** The finance mails (invoices and dunning letters) with their delivery state. */
+  outbox: FinanceMail[];
+  nextMailId: number;
   /** The seller's footer that new documents take when they are issued. */
   footer: InvoiceFooterProfile;
 }
@@ -120,6 +137,25 @@ export function addCustomer(store: ErpStore, fields: CustomerSeed): DemoErpCusto
   return customer;
 }
 
+/** Puts a mail into the outbox, handed to the mail provider at once: sent on its first attempt. */
+export function queueMail(
+  store: ErpStore,
+  mail: Pick<FinanceMail, 'to' | 'name' | 'documentId' | 'messageType' | 'dunningLevel'> &
+    Partial<FinanceMail>,
+  at: string,
+): FinanceMail {
+  const entry: FinanceMail = {
+    status: 'sent',
+    attempts: 1,
+    lastErrorCode: null,
+    createdAt: at,
+    ...mail,
+    id: store.nextMailId++,
+  };
+  store.outbox.push(entry);
+  return entry;
+}
+
 /** Issues a draft: its number, the current seller footer, the issue date when it has none. */
 export function issueDocument(store: ErpStore, doc: DemoErpDocument, today: string): void {
   numberDocument(store, doc, Number(today.slice(0, 4)));
@@ -160,6 +196,7 @@ export function erpStore(data: DemoData): ErpStore {
       nextId: 1,
       nextNumber: { invoice: 1, quote: 1 },
       outbox: [],
+      nextMailId: 1,
       footer: { ...DEMO_FOOTER },
     };
     // A card the bank-transfer panel made for a tenant carries the tenant's id and name.
@@ -228,6 +265,38 @@ export function erpStore(data: DemoData): ErpStore {
     markPaid(make({ docType: 'invoice', status: 'sent', customerId: 1, issueDate: day(-60) }), day(-45));
     make({ docType: 'invoice', status: 'cancelled', customerId: 2 });
     make({ docType: 'invoice', status: 'cancelled', customerId: 1, issued: false });
+    // The mails of the sent invoices: one delivered, one the provider refused, one left for review.
+    const at = (days: number) => new Date(now + days * DAY_MS).toISOString();
+    const mail = { to: 'buchhaltung@muster.example', name: 'Muster GmbH' } as const;
+    queueMail(store, { ...mail, documentId: 4, messageType: 'invoice', dunningLevel: null }, at(-10));
+    queueMail(
+      store,
+      {
+        to: 'info@korn.example',
+        name: null,
+        documentId: 5,
+        messageType: 'invoice',
+        dunningLevel: null,
+        status: 'failed',
+        attempts: 3,
+        lastErrorCode: 'smtp_550_mailbox_unavailable',
+      },
+      at(-40),
+    );
+    queueMail(
+      store,
+      {
+        to: 'info@korn.example',
+        name: 'Bäckerei Korn',
+        documentId: 5,
+        messageType: 'dunning',
+        dunningLevel: 2,
+        status: 'manual_review',
+        attempts: 1,
+        lastErrorCode: 'provider_timeout',
+      },
+      at(-2),
+    );
     return store;
   });
 }
@@ -368,7 +437,17 @@ export const erpDocumentRoutes: Route[] = [
       const customer = store.customers.find((c) => c.id === doc.customerId);
       if (!customer?.email1) return fail(422, 'no_email');
       issueDocument(store, doc, today(data));
-      store.outbox.push({ to: customer.email1, documentId: doc.id });
+      queueMail(
+        store,
+        {
+          to: customer.email1,
+          name: customer.name,
+          documentId: doc.id,
+          messageType: 'invoice',
+          dunningLevel: null,
+        },
+        new Date(data.now()).toISOString(),
+      );
       return ok(documentRecord(doc, today(data)));
     },
   },
@@ -382,6 +461,19 @@ export const erpDocumentRoutes: Route[] = [
       if (doc.docType !== 'invoice' || doc.status !== 'sent') return fail(409, 'not_dunnable');
       if (doc.dunLevel >= 3) return fail(409, 'dun_limit_reached');
       doc.dunLevel += 1;
+      const customer = erpStore(data).customers.find((c) => c.id === doc.customerId);
+      if (customer?.email1)
+        queueMail(
+          erpStore(data),
+          {
+            to: customer.email1,
+            name: customer.name,
+            documentId: doc.id,
+            messageType: 'dunning',
+            dunningLevel: doc.dunLevel,
+          },
+          new Date(data.now()).toISOString(),
+        );
       return ok({ level: doc.dunLevel });
     },
   },

@@ -15,6 +15,7 @@ import { dayReportRoutes } from './dayReport';
 import { decisionRoutes } from './decisions';
 import { erpCustomerRoutes } from './erpCustomers';
 import { erpDocumentRoutes } from './erpDocuments';
+import { erpOutboxRoutes } from './erpOutbox';
 import { erpSummaryRoutes } from './erpSummary';
 import { exportRoutes } from './exports';
 import { inboxRoutes } from './inbox';
@@ -59,6 +60,7 @@ export const allRoutes: Route[] = [
   ...erpDocumentRoutes,
   ...erpCustomerRoutes,
   ...erpSummaryRoutes,
+  ...erpOutboxRoutes,
   ...bankImportRoutes,
   ...infraRoutes,
   ...analyticsRoutes,
