@@ -3,6 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { erp, fill, useLocale } from '../../../portal';
 import { AdminCard, ErrorAlert } from '../../../shell/adminKit';
 import { ScreenHeader } from '../listParts';
+import { EmailOutbox } from './EmailOutbox';
+import { StripeLedger } from './StripeLedger';
 import { ERP_SUMMARY_KEY } from '../documents/documentsModel';
 import { cashflowBars, eur2, eurWhole, percent, type ErpSummary } from './accountingModel';
 
@@ -128,6 +130,8 @@ export function BuchhaltungPage() {
       ) : (
         <p className="text-[14px] text-ink-2">{copy.loading}</p>
       )}
+      <StripeLedger />
+      <EmailOutbox />
     </div>
   );
 }
