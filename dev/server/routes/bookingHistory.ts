@@ -1,6 +1,6 @@
 /**
- * The record of booking changes: every write to a booking (stamps, journal edits, decided
- * corrections) leaves one, and admins of the company read them newest first, 50 a page.
+ * The record of booking changes: every write to a booking (stamps, journal edits, decided corrections,
+ * closed clock-outs, retention purges) leaves one, and admins of the company read them newest first, 50 a page.
  */
 import { validDate } from '../../../shared/api';
 import type { DemoData, DemoUser } from '../data';

@@ -9,6 +9,7 @@ import { isMinorOn } from '../../../renderer/core/rules/youth';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { employeeStore, profileOf } from './users';
+import { recordChange } from './bookingHistory';
 import { addBooking, bookingsOf, type StandInBooking } from './workday';
 
 export interface StoredViolation {
@@ -276,7 +277,9 @@ export const complianceRoutes: Route[] = [
         if (!Number.isFinite(at) || at <= start) return fail(400, 'invalid_request');
         end = at;
       }
+      const before = { ...booking };
       booking.end_time = new Date(end).toISOString();
+      recordChange(data, before, booking, caller!);
       return ok(booking);
     },
   },

@@ -11,6 +11,7 @@ import { fail, file, ok, type Route } from '../router';
 import { settingsOf } from './companySettings';
 import { pdfOf } from './exportFiles';
 import { employeeStore, profileOf, target } from './users';
+import { recordChange } from './bookingHistory';
 import { addBooking, bookingsOf } from './workday';
 
 export interface StandInAcceptance {
@@ -263,7 +264,8 @@ export const legalRoutes: Route[] = [
       // In place: other routes hold the same list.
       const list = bookingsOf(data, member.id);
       const before = list.length;
-      for (let i = list.length - 1; i >= 0; i--) if (list[i].date < cutoff) list.splice(i, 1);
+      for (let i = list.length - 1; i >= 0; i--)
+        if (list[i].date < cutoff) recordChange(data, list.splice(i, 1)[0], null, user!);
       return ok({ deleted: before - list.length });
     },
   },

@@ -101,6 +101,59 @@ describe('the booking history route', () => {
     });
   });
 
+  // Each writer leaves one record naming the actor, with the booking before and after.
+  const open = { date: '2027-01-11', start_time: '2027-01-11T07:00:00.000Z' };
+  it.each([
+    [
+      'an admin closing a forgotten clock-out',
+      1,
+      open,
+      (id: number) => send(2, 'POST', `/bookings/${id}/close`, { end_time: '2027-01-11T15:00:00.000Z' }),
+      { operation: 'UPDATE', actor_id: 2, actor_role: 'admin' },
+      { ...open, end_time: null },
+      { ...open, end_time: '2027-01-11T15:00:00.000Z' },
+    ],
+    [
+      'the purge of bookings past the retention period',
+      1,
+      { date: '2015-03-02', start_time: '2015-03-02T07:00:00.000Z', end_time: '2015-03-02T15:00:00.000Z' },
+      () => send(2, 'PUT', '/admin/gdpr/retention/1/purge'),
+      { operation: 'DELETE', actor_id: 2, actor_role: 'admin' },
+      { date: '2015-03-02', start_time: '2015-03-02T07:00:00.000Z', end_time: '2015-03-02T15:00:00.000Z' },
+      null,
+    ],
+    [
+      "an admin's edit of an own entry, applied at once",
+      2,
+      { ...open, end_time: '2027-01-11T09:00:00.000Z' },
+      (id: number) =>
+        send(2, 'PUT', `/bookings/${id}`, {
+          ...open,
+          end_time: '2027-01-11T10:00:00.000Z',
+          reason: 'länger',
+        }),
+      { operation: 'UPDATE', actor_id: 2, actor_role: 'admin' },
+      { ...open, end_time: '2027-01-11T09:00:00.000Z' },
+      { ...open, end_time: '2027-01-11T10:00:00.000Z' },
+    ],
+  ])('records %s', async (_name, owner, fields, write, change, before, after) => {
+    const booking = addBooking(server.data, owner, { ...fields, source: 'terminal' });
+    const store = changeStore(server.data);
+    store.list.length = 0;
+    expect((await write(booking.id)).status).toBe(200);
+    const snap = (s: object | null) => s && { type: 'work', source: 'terminal', ...s };
+    expect(store.list).toEqual([
+      expect.objectContaining({
+        ...change,
+        user_id: owner,
+        booking_id: booking.id,
+        request_id: null,
+        before_record: snap(before),
+        after_record: snap(after),
+      }),
+    ]);
+  });
+
   it.each([
     ['a range over 366 days', '?from=2024-01-01&to=2025-01-03'],
     ['a reversed range', '?from=2025-02-01&to=2025-01-01'],
