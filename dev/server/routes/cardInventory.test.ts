@@ -1,52 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
-import { hardwareOrderStore, type DemoCardOrder } from './hardwareOrders';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
+import { addCardOrder } from './hardwareFixtures';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-/** Adds a card order of the demo company to the store. */
-function cardOrder(fields: Partial<DemoCardOrder>): DemoCardOrder {
-  const store = hardwareOrderStore(server.data);
-  const order: DemoCardOrder = {
-    id: store.nextId++,
-    customerId: 'c-1001',
-    created_at: new Date(server.data.now()).toISOString(),
-    quantity: 2,
-    is_preorder: false,
-    status: 'paid',
-    tracking_number: null,
-    carrier: null,
-    total_cents: 980,
-    deposit_cents: null,
-    shipping_address: {
-      recipient: 'Muster GmbH',
-      street: 'Hauptstraße 1',
-      postal_code: '60311',
-      city: 'Frankfurt am Main',
-      country: 'DE',
-    },
-    ...fields,
-  };
-  store.cardOrders.push(order);
-  return order;
-}
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const as = (id: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[id], method, path, body);
+const stage = routeStage();
+const as = stage.as;
+const cardOrder = (fields: Parameters<typeof addCardOrder>[1]) => addCardOrder(stage.server.data, fields);
 const register = (body: object) => as(OTTO, 'POST', '/super-admin/nfc-cards', body);
 const codes = async (query = '') =>
   (await as(OTTO, 'GET', `/super-admin/nfc-cards${query}`)).body.data.map((c: any) => c.printed_code);

@@ -27,6 +27,20 @@ export interface DemoCardOrder {
   shipping_address: DemoAddress;
 }
 
+/** What the operator's fulfilment leaves on an order; absent until it happens. */
+export interface FulfilmentTrail {
+  paid_at?: string | null;
+  shipped_at?: string | null;
+  shipped_notice_at?: string | null;
+  cancelled_at?: string | null;
+  cancel_reason?: string | null;
+  refunded_cents?: number | null;
+  /** False when the order was paid in one payment together with the plan (a set). */
+  own_payment?: boolean;
+  /** The ERP document of the remainder invoice. */
+  rest_invoice_id?: number | null;
+}
+
 export interface DemoTerminalPreorder {
   id: number;
   customerId: string;
@@ -38,12 +52,19 @@ export interface DemoTerminalPreorder {
   deposit_cents: number;
   total_price_cents: number;
   shipping_address: DemoAddress;
+  tracking_number?: string | null;
+  carrier?: string | null;
+  fulfilled_at?: string | null;
+  /** The card order bought in the same set. */
+  set_card_order_id?: number | null;
 }
 
 export interface HardwareOrderStore {
-  cardOrders: DemoCardOrder[];
-  preorders: DemoTerminalPreorder[];
+  cardOrders: (DemoCardOrder & FulfilmentTrail)[];
+  preorders: (DemoTerminalPreorder & FulfilmentTrail)[];
   nextId: number;
+  /** Scripted: the payment provider refuses every refund. */
+  refundFails?: boolean;
 }
 
 const DEMO_ADDRESS: DemoAddress = {

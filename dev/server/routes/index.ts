@@ -26,6 +26,7 @@ import { insightsRoutes } from './insights';
 import { metricsRoutes } from './metrics';
 import { monthReportRoutes } from './monthReport';
 import { nfcCardRoutes } from './nfcCards';
+import { orderActionRoutes } from './orderActions';
 import { overtimeRoutes } from './overtime';
 import { payrollRoutes } from './payroll';
 import { profileRoutes } from './profile';
@@ -74,6 +75,7 @@ export const allRoutes: Route[] = [
   ...schoolDayRoutes,
   ...nfcCardRoutes,
   ...cardInventoryRoutes,
+  ...orderActionRoutes,
   ...userRoutes,
   ...companySettingsRoutes,
   ...requestRoutes,
