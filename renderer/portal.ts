@@ -80,6 +80,7 @@ export type { MonthlySummary } from './workspace/today/MonthSummary';
 export {
   calculateInvoiceDraftTotals,
   depositOf,
+  hasAtMostDecimals,
   readEuros,
   roundMoney,
   type DraftLine,

@@ -1,4 +1,4 @@
-import { calculateInvoiceDraftTotals, readEuros, roundMoney, depositOf } from './money';
+import { calculateInvoiceDraftTotals, depositOf, hasAtMostDecimals, readEuros, roundMoney } from './money';
 
 describe('readEuros', () => {
   it.each([
@@ -114,4 +114,27 @@ describe('depositOf', () => {
   ])('%i cents → %i', (total, deposit) => expect(depositOf(total)).toBe(deposit));
 
   it('a half cent goes up', () => expect(depositOf(2.5)).toBe(1));
+});
+
+describe('hasAtMostDecimals', () => {
+  it.each([
+    [1.005, 2, false],
+    [1.005, 3, true],
+    [1.0005, 3, false],
+    [1.5, 2, true],
+    [1.1, 2, true],
+    [1.1, 0, false],
+    [-1_000_000_000, 2, true],
+    [1_000_000, 3, true],
+    [999_999.999, 3, true],
+    [123_456_789.12, 2, true],
+    // A sum's last binary bit is forgiven.
+    [0.1 + 0.2, 2, true],
+    [1e-7, 3, false],
+    [1e21, 0, true],
+    [Number.NaN, 2, false],
+    [Number.POSITIVE_INFINITY, 2, false],
+  ])('%d with at most %i decimals: %s', (value, decimals, expected) => {
+    expect(hasAtMostDecimals(value, decimals)).toBe(expected);
+  });
 });

@@ -92,3 +92,13 @@ export function calculateInvoiceDraftTotals(rows: readonly DraftLine[]): DraftTo
 export function depositOf(totalCents: number): number {
   return Math.floor((2 * totalCents + 5) / 10);
 }
+
+/**
+ * Whether the value has at most `decimals` decimals: the value times 10^decimals lies within 1e-8 of
+ * its nearest whole number (halves up), which forgives the last bit of a binary fraction.
+ */
+export function hasAtMostDecimals(value: number, decimals: number): boolean {
+  if (!Number.isFinite(value)) return false;
+  const scaled = value * 10 ** decimals;
+  return Math.abs(scaled - Math.floor(scaled + 0.5)) <= 1e-8;
+}

@@ -251,3 +251,29 @@ describe('language facts of the invoices texts', () => {
     expect(ar.invoices.subtitle).toContain('المادة 14');
   });
 });
+
+describe('language facts of the editor texts', () => {
+  it.each(LANGS)('%s keeps the 14 days of the default payment terms', (lang) => {
+    expect(CATALOGUE[lang].invoiceEditor.defaultPaymentTerms).toContain('14');
+  });
+
+  it.each([
+    ['de', '- '],
+    ['en', '- '],
+    ['fr', '- '],
+    ['es', '- '],
+    ['ar', '— '],
+    ['tr', '— '],
+    ['ru', '— '],
+  ] as const)('%s frames the empty customer choice with "%s"', (lang, mark) => {
+    const text = CATALOGUE[lang].invoiceEditor.optSelect;
+    expect(text.startsWith(mark)).toBe(true);
+    expect(text.endsWith(mark.split('').reverse().join(''))).toBe(true);
+  });
+
+  it('the Arabic back button points right, the others left', () => {
+    expect(ar.invoiceEditor.back.startsWith('→')).toBe(true);
+    for (const lang of LANGS.filter((l) => l !== 'ar'))
+      expect(CATALOGUE[lang].invoiceEditor.back.startsWith('←')).toBe(true);
+  });
+});

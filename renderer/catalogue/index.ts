@@ -27,6 +27,7 @@ import { EMPLOYEES } from './sections/employees';
 import { ERRORS } from './sections/errors';
 import { EXPORT_PAGE } from './sections/exportPage';
 import { GDPR } from './sections/gdpr';
+import { INVOICE_EDITOR } from './sections/invoiceEditor';
 import { INVOICES } from './sections/invoices';
 import { MONITOR } from './sections/monitor';
 import { MONITORING } from './sections/monitoring';
@@ -59,6 +60,7 @@ const SECTIONS = {
   availability: AVAILABILITY,
   attestations: ATTESTATIONS,
   invoices: INVOICES,
+  invoiceEditor: INVOICE_EDITOR,
   accounting: ACCOUNTING,
   bank: BANK,
   monitoring: MONITORING,

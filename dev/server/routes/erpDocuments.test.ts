@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandInServer } from '../server';
 import { callAs } from '../testCall';
+import { FOOTER_FIELDS } from '../../../renderer/operator/erp/invoiceFooter/footerProfile';
 import { erpStore } from './erpDocuments';
 
 const ANNA = 2;
@@ -166,5 +167,147 @@ describe('ERP documents of the stand-in server', () => {
     });
     expect(res.headers.get('content-disposition')).toContain(`filename="Entwurf-${draft.id}.pdf"`);
     expect(Buffer.from(await res.arrayBuffer()).toString('latin1')).toContain('(Heutige Firma)');
+  });
+});
+
+describe('ERP document writes and the invoice footer of the stand-in server', () => {
+  const LINE = { description: 'Terminal', quantity: 1, unitPrice: 249, taxRate: 19 };
+  const BODY = { docType: 'invoice', customerId: 1, issueDate: '2026-03-15', items: [LINE] };
+  const withBody = (method: string, path: string, body: unknown) =>
+    callAs(server.apiUrl, tokens[OTTO], method, path, body);
+
+  it.each([
+    ['POST', '/admin/erp/invoices'],
+    ['PUT', '/admin/erp/invoices/1'],
+    ['GET', '/admin/erp/invoices/1'],
+    ['GET', '/admin/erp/invoice-footer'],
+    ['PUT', '/admin/erp/invoice-footer'],
+  ])('refuses a company admin: %s %s', async (method, path) => {
+    const body = method === 'GET' ? undefined : BODY;
+    expect((await callAs(server.apiUrl, tokens[ANNA], method, path, body)).status).toBe(403);
+  });
+
+  it('creates a numbered draft and answers its id; the single document carries its lines as numeric texts', async () => {
+    const created = await withBody('POST', '/admin/erp/invoices', {
+      ...BODY,
+      dueDate: '2026-03-29',
+      notes: 'Bitte anrufen',
+      items: [LINE, { description: 'Handbuch', quantity: 0.5, unitPrice: 0.05, taxRate: 7 }],
+    });
+    expect(created.status).toBe(201);
+    const { invoice, items } = (await as('GET', `/admin/erp/invoices/${created.body.data.id}`)).body.data;
+    expect(invoice).toMatchObject({
+      status: 'draft',
+      locked: false,
+      number: expect.stringMatching(/^RE-2026-\d{4}$/),
+      due_date: '2026-03-29',
+      notes: 'Bitte anrufen',
+      payment_terms: null,
+      // 249 + 47.31, and 0.03 + 0.00.
+      gross_total: '296.34',
+    });
+    expect(items).toEqual([
+      { description: 'Terminal', quantity: '1.000', unit_price: '249.00', tax_rate: '19.00' },
+      { description: 'Handbuch', quantity: '0.500', unit_price: '0.05', tax_rate: '7.00' },
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown customer', { customerId: 99 }],
+    ['a removed customer', { customerId: 'removed' }],
+    ['another type', { docType: 'credit' }],
+    ['no lines', { items: [] }],
+    ['a blank description', { items: [{ ...LINE, description: '  ' }] }],
+    ['quantity 0', { items: [{ ...LINE, quantity: 0 }] }],
+    ['quantity 1,000,000.001', { items: [{ ...LINE, quantity: 1_000_000.001 }] }],
+    ['quantity 1.0005', { items: [{ ...LINE, quantity: 1.0005 }] }],
+    ['a quantity as text', { items: [{ ...LINE, quantity: '1' }] }],
+    ['price 1.005', { items: [{ ...LINE, unitPrice: 1.005 }] }],
+    ['price −1,000,000,000.01', { items: [{ ...LINE, unitPrice: -1_000_000_000.01 }] }],
+    ['rate 100.01', { items: [{ ...LINE, taxRate: 100.01 }] }],
+    ['rate −1', { items: [{ ...LINE, taxRate: -1 }] }],
+    ['an issue date that is no day', { issueDate: '2026-02-30' }],
+    ['a due date before the issue date', { dueDate: '2026-03-14' }],
+    ['notes that are no text', { notes: 7 }],
+  ])('refuses %s with 400, storing nothing', async (_, over) => {
+    const store = erpStore(server.data);
+    if (over.customerId === 'removed') {
+      await as('DELETE', '/admin/erp/customers/2');
+      over = { customerId: 2 };
+    }
+    const before = JSON.stringify(store.documents);
+    const res = await withBody('POST', '/admin/erp/invoices', { ...BODY, ...over });
+    expect([res.status, res.body.error]).toEqual([400, 'invalid_request']);
+    const draft = store.documents.find((d) => d.status === 'draft' && !d.locked)!;
+    expect((await withBody('PUT', `/admin/erp/invoices/${draft.id}`, { ...BODY, ...over })).status).toBe(400);
+    expect(JSON.stringify(store.documents)).toBe(before);
+  });
+
+  it('accepts the limits themselves', async () => {
+    const res = await withBody('POST', '/admin/erp/invoices', {
+      ...BODY,
+      issueDate: '',
+      dueDate: '2026-03-15',
+      items: [{ description: ' x ', quantity: 1_000_000, unitPrice: -1_000_000_000, taxRate: 100 }],
+    });
+    expect(res.status).toBe(201);
+  });
+
+  it('updates an unlocked draft, keeping its type and clearing what the body leaves out; anything else is 409', async () => {
+    const store = erpStore(server.data);
+    const draft = store.documents.find((d) => d.status === 'draft' && d.docType === 'invoice')!;
+    draft.notes = 'alt';
+    const res = await withBody('PUT', `/admin/erp/invoices/${draft.id}`, {
+      ...BODY,
+      docType: 'quote',
+      items: [{ ...LINE, description: 'Neu' }],
+    });
+    expect(res.body.data).toEqual({ id: draft.id });
+    expect([draft.docType, draft.notes, draft.lines[0].description]).toEqual(['invoice', null, 'Neu']);
+    const sent = store.documents.find((d) => d.status === 'sent')!;
+    draft.locked = true;
+    for (const doc of [sent, draft])
+      expect(await withBody('PUT', `/admin/erp/invoices/${doc.id}`, BODY)).toMatchObject({
+        status: 409,
+        body: { error: 'not_draft' },
+      });
+  });
+
+  it('stores the footer profile with IBAN and BIC without blanks in capitals, answered as profile', async () => {
+    const profile = {
+      businessName: 'Quarnel',
+      ownerName: '',
+      address: 'Weg 1\n10115 Berlin',
+      phone: '',
+      email: '',
+      ustId: ' DE123 ',
+      taxNumber: '',
+      bankAccountHolder: '',
+      bankName: '',
+      iban: 'de02 1203 0000 0000 2020 51',
+      bic: 'byla dem1 001',
+    };
+    const saved = await withBody('PUT', '/admin/erp/invoice-footer', profile);
+    expect(saved.body.data.profile).toEqual({
+      ...profile,
+      iban: 'DE02120300000000202051',
+      bic: 'BYLADEM1001',
+    });
+    expect((await as('GET', '/admin/erp/invoice-footer')).body.data).toEqual(saved.body.data.profile);
+    expect(erpStore(server.data).footer.ustId).toBe(' DE123 ');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a text of 501 characters', { address: 'x'.repeat(501) }],
+    ['a field left out', { bic: undefined }],
+    ['a field that is no text', { phone: 42 }],
+  ])('refuses a footer with %s', async (_, over) => {
+    const empty = Object.fromEntries(FOOTER_FIELDS.map((field) => [field, '']));
+    const before = { ...erpStore(server.data).footer };
+    expect((await withBody('PUT', '/admin/erp/invoice-footer', { ...empty, ...over })).status).toBe(400);
+    expect(erpStore(server.data).footer).toEqual(before);
+    expect(
+      (await withBody('PUT', '/admin/erp/invoice-footer', { ...empty, address: 'x'.repeat(500) })).status,
+    ).toBe(200);
   });
 });

@@ -2,8 +2,11 @@
  * The operator's ERP documents (quotes and invoices) in one store that the ERP routes share: lines,
  * customer, dates, notes and terms, with amounts by the shared totals rule, sent as numeric texts.
  */
-import { calculateInvoiceDraftTotals, type DraftLine } from '../../../shared/money';
-import type { InvoiceFooterProfile } from '../../../renderer/operator/erp/invoiceFooter/footerProfile';
+import { calculateInvoiceDraftTotals, hasAtMostDecimals, type DraftLine } from '../../../shared/money';
+import {
+  FOOTER_FIELDS,
+  type InvoiceFooterProfile,
+} from '../../../renderer/operator/erp/invoiceFooter/footerProfile';
 import type { DemoData } from '../data';
 import { fail, file, ok, type Route } from '../router';
 import { CONTENT_TYPES, pdfOf } from './exportFiles';
@@ -401,7 +404,160 @@ function find(data: DemoData, id: string): DemoErpDocument | undefined {
   return /^[1-9]\d*$/.test(id) ? erpStore(data).documents.find((d) => d.id === Number(id)) : undefined;
 }
 
+const isDay = (value: unknown): value is string =>
+  typeof value === 'string' &&
+  /^\d{4}-\d{2}-\d{2}$/.test(value) &&
+  new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+type DocumentFields = Pick<
+  DemoErpDocument,
+  'docType' | 'customerId' | 'issueDate' | 'serviceDate' | 'dueDate' | 'notes' | 'paymentTerms' | 'lines'
+>;
+
+/**
+ * The fields of a create or an update, checked as the editor checks them: an existing customer, the
+ * type, at least one line within the limits, valid dates with the due date not before the issue
+ * date; null when any rule is broken. Optional fields left out are cleared.
+ */
+function documentFields(store: ErpStore, body: unknown): DocumentFields | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const b = body as Record<string, unknown>;
+  if (b.docType !== 'invoice' && b.docType !== 'quote') return null;
+  if (!store.customers.some((c) => c.id === b.customerId && !c.removed)) return null;
+  if (b.issueDate !== '' && !isDay(b.issueDate)) return null;
+  for (const key of ['serviceDate', 'dueDate'] as const)
+    if (b[key] !== undefined && !isDay(b[key])) return null;
+  for (const key of ['notes', 'paymentTerms'] as const)
+    if (b[key] !== undefined && typeof b[key] !== 'string') return null;
+  if (isDay(b.issueDate) && isDay(b.dueDate) && b.dueDate < b.issueDate) return null;
+  if (!Array.isArray(b.items) || b.items.length === 0) return null;
+  const lines: DemoErpDocument['lines'] = [];
+  for (const item of b.items as unknown[]) {
+    const { description, quantity, unitPrice, taxRate } = (item ?? {}) as Record<string, unknown>;
+    const fits =
+      typeof description === 'string' &&
+      description.trim() !== '' &&
+      isNumber(quantity) &&
+      quantity > 0 &&
+      quantity <= 1_000_000 &&
+      hasAtMostDecimals(quantity, 3) &&
+      isNumber(unitPrice) &&
+      Math.abs(unitPrice) <= 1_000_000_000 &&
+      hasAtMostDecimals(unitPrice, 2) &&
+      isNumber(taxRate) &&
+      taxRate >= 0 &&
+      taxRate <= 100 &&
+      hasAtMostDecimals(taxRate, 2);
+    if (!fits) return null;
+    lines.push({ description, quantity, unitPrice, taxRate });
+  }
+  return {
+    docType: b.docType,
+    customerId: b.customerId as number,
+    issueDate: b.issueDate === '' ? null : (b.issueDate as string),
+    serviceDate: (b.serviceDate as string | undefined) ?? null,
+    dueDate: (b.dueDate as string | undefined) ?? null,
+    notes: (b.notes as string | undefined) || null,
+    paymentTerms: (b.paymentTerms as string | undefined) || null,
+    lines,
+  };
+}
+
+/** The lines of a document as the server sends them: numeric texts. */
+const itemRecords = (doc: DemoErpDocument) =>
+  doc.lines.map((line) => ({
+    description: line.description,
+    quantity: line.quantity.toFixed(3),
+    unit_price: line.unitPrice.toFixed(2),
+    tax_rate: line.taxRate.toFixed(2),
+  }));
+
+const FOOTER_MAX = 500;
+
+/** The footer profile of a save, IBAN and BIC without blanks in capitals; null when a field breaks a rule. */
+function footerOf(body: unknown): InvoiceFooterProfile | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const b = body as Record<string, unknown>;
+  const profile = {} as InvoiceFooterProfile;
+  for (const field of FOOTER_FIELDS) {
+    const value = b[field];
+    if (typeof value !== 'string' || value.length > FOOTER_MAX) return null;
+    profile[field] = field === 'iban' || field === 'bic' ? value.replace(/\s+/g, '').toUpperCase() : value;
+  }
+  return profile;
+}
+
 export const erpDocumentRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/admin/erp/invoice-footer',
+    access: 'operator',
+    handle: ({ data }) => ok({ ...erpStore(data).footer }),
+  },
+  {
+    method: 'PUT',
+    path: '/admin/erp/invoice-footer',
+    access: 'operator',
+    handle: ({ data, json }) => {
+      const profile = footerOf(json);
+      if (!profile) return fail(400, 'invalid_request');
+      erpStore(data).footer = profile;
+      return ok({ profile: { ...profile } });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/admin/erp/invoices/:id',
+    access: 'operator',
+    handle: ({ data, params }) => {
+      const doc = find(data, params.id);
+      if (!doc) return fail(404, 'not_found');
+      return ok({ invoice: documentRecord(doc, today(data)), items: itemRecords(doc) });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/admin/erp/invoices',
+    access: 'operator',
+    handle: ({ data, json }) => {
+      const store = erpStore(data);
+      const fields = documentFields(store, json);
+      if (!fields) return fail(400, 'invalid_request');
+      const doc: DemoErpDocument = {
+        ...fields,
+        id: store.nextId++,
+        number: null,
+        status: 'draft',
+        locked: false,
+        dunLevel: 0,
+        issued: false,
+        paidAt: null,
+        footer: null,
+      };
+      // A document gets its number when it is made.
+      numberDocument(store, doc, Number(today(data).slice(0, 4)));
+      store.documents.push(doc);
+      return ok({ id: doc.id }, 201);
+    },
+  },
+  {
+    method: 'PUT',
+    path: '/admin/erp/invoices/:id',
+    access: 'operator',
+    handle: ({ data, params, json }) => {
+      const store = erpStore(data);
+      const doc = find(data, params.id);
+      if (!doc) return fail(404, 'not_found');
+      if (doc.status !== 'draft' || doc.locked) return fail(409, 'not_draft');
+      const fields = documentFields(store, json);
+      if (!fields) return fail(400, 'invalid_request');
+      // A draft keeps its type.
+      Object.assign(doc, { ...fields, docType: doc.docType });
+      return ok({ id: doc.id });
+    },
+  },
   {
     method: 'GET',
     path: '/admin/erp/invoices',

@@ -22,6 +22,7 @@ import { ScreenHeader, SingleRow, WindowedBody } from '../listParts';
 import { APP_COMPANY, CUSTOMER_DETAILS_COPY } from './customersCopy';
 import {
   customerToForm,
+  customersQuery,
   documentName,
   erpCustomerKeys,
   issueDay,
@@ -39,16 +40,6 @@ type Copy = ReturnType<typeof useLocale>['t'];
 type Details = (typeof CUSTOMER_DETAILS_COPY)['de'];
 
 const money = (value: unknown, lang: Lang) => formatMoney(Math.round(readEuros(value) * 100), 'eur', lang);
-
-/** The list of one search text; an answer that is no list counts as a failed load. */
-export const customersQuery = (search: string) => ({
-  queryKey: erpCustomerKeys.list(search),
-  queryFn: async () => {
-    const rows = await erp.listCustomers<ErpCustomer[]>(search);
-    if (!Array.isArray(rows)) throw new TypeError('customer list expected');
-    return rows;
-  },
-});
 
 /** A label above a value; an empty value shows "–". Line breaks stay, long words wrap. */
 export function DetailValue({

@@ -1,5 +1,5 @@
 /** The customer file's records, its form body and the rules of what the list and the details show. */
-import { LOCALE_TAGS, type Lang } from '../../../portal';
+import { LOCALE_TAGS, erp, type Lang } from '../../../portal';
 import type { ErpDocument } from '../documents/documentsModel';
 
 export interface ErpCustomer {
@@ -126,3 +126,13 @@ export function tenantLink(c: ErpCustomer): { to: string; name: string } | null 
     name: c.app_company_name ?? '',
   };
 }
+
+/** The list of one search text; an answer that is no list counts as a failed load. */
+export const customersQuery = (search: string) => ({
+  queryKey: erpCustomerKeys.list(search),
+  queryFn: async () => {
+    const rows = await erp.listCustomers<ErpCustomer[]>(search);
+    if (!Array.isArray(rows)) throw new TypeError('customer list expected');
+    return rows;
+  },
+});

@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { installApiFetch } from '../../../core/api';
 import { DICT, LocaleContext, type LocaleValue } from '../../../core/portal';
 import { ERP_DELETION_COPY, INVOICE_DRAFT_COPY } from '../erpCopy';
+import { INVOICE_FOOTER_COPY } from '../invoiceFooter/footerCopy';
 import type { ErpDocument } from './documentsModel';
 import { InvoicesPage } from './InvoicesPage';
 
@@ -130,6 +131,12 @@ describe('InvoicesPage: rows', () => {
       de.colActions,
     ]);
     expect(calls).toEqual(['GET /api/v1/admin/erp/invoices']);
+    const header = screen.getByRole('heading', { name: de.title }).closest('header')!;
+    expect(
+      within(header)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([INVOICE_FOOTER_COPY.de.button, del.showArchived, de.newInvoice]);
   });
 
   it.each([

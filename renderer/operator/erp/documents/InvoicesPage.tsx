@@ -15,6 +15,8 @@ import {
   formatMoney,
 } from '../../../shell/adminKit';
 import { ERP_DELETION_COPY, INVOICE_DRAFT_COPY } from '../erpCopy';
+import { INVOICE_FOOTER_COPY } from '../invoiceFooter/footerCopy';
+import { InvoiceFooterModal } from '../invoiceFooter/InvoiceFooterModal';
 import { ScreenHeader, SingleRow, WindowedBody } from '../listParts';
 import {
   ERP_SUMMARY_KEY,
@@ -84,6 +86,8 @@ export function InvoicesPage() {
   const navigate = useNavigate();
   const client = useQueryClient();
   const [archive, setArchive] = useState(false);
+  const [footerOpen, setFooterOpen] = useState(false);
+  const footer = pick(INVOICE_FOOTER_COPY, locale);
   const [removalError, setRemovalError] = useState('');
   const [actionError, setActionError] = useState('');
   const query = useQuery(invoicesQuery(archive));
@@ -229,6 +233,9 @@ export function InvoicesPage() {
   return (
     <div className="flex flex-col gap-6">
       <ScreenHeader title={copy.title} subtitle={copy.subtitle}>
+        <AdminButton variant="secondary" onClick={() => setFooterOpen(true)}>
+          {footer.button}
+        </AdminButton>
         <AdminButton variant="secondary" onClick={() => setArchive((shown) => !shown)}>
           {archive ? del.showCurrent : del.showArchived}
         </AdminButton>
@@ -253,6 +260,7 @@ export function InvoicesPage() {
           <tbody>{body}</tbody>
         </Table>
       </div>
+      <InvoiceFooterModal open={footerOpen} onClose={() => setFooterOpen(false)} />
     </div>
   );
 }
