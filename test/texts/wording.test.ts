@@ -11,6 +11,11 @@ import {
 import { KEY_FIGURES_COPY } from '../../renderer/operator/backoffice/metrics/keyFiguresCopy';
 import { ANALYTICS_COPY } from '../../renderer/operator/backoffice/analytics/analyticsCopy';
 import { SYS } from '../../renderer/operator/backoffice/monitoring/sysCopy';
+import {
+  TENANTS_COPY,
+  TENANT_USAGE_COPY,
+  TRANSFER_COPY,
+} from '../../renderer/operator/backoffice/tenants/tenantsCopy';
 import { DAY_NOTE_COPY } from '../../renderer/workspace/stamping/dayNoteCopy';
 import {
   GRANT_TEXT,
@@ -32,6 +37,9 @@ const OUR_TABLES: Array<[name: string, table: (lang: Lang) => unknown]> = [
   ['keyFigures', (lang) => KEY_FIGURES_COPY[lang]],
   ['sys', (lang) => SYS[lang]],
   ['analytics', (lang) => ANALYTICS_COPY[lang]],
+  ['tenants', (lang) => TENANTS_COPY[lang]],
+  ['tenantUsage', (lang) => TENANT_USAGE_COPY[lang]],
+  ['transfer', (lang) => TRANSFER_COPY[lang]],
   [
     'settings',
     (lang) => ({

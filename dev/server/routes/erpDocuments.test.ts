@@ -41,7 +41,8 @@ describe('ERP documents of the stand-in server', () => {
   it('lists the current documents or the archive, every amount a numeric text by the totals rule', async () => {
     const current = await list();
     expect(current.map((d) => d.status).sort()).toEqual(
-      ['draft', 'draft', 'draft', 'overdue', 'paid', 'sent', 'sent'].sort(),
+      // The last two: the demo company's plan paid by bank transfer (last year's invoice, this year's quote).
+      ['draft', 'draft', 'draft', 'overdue', 'paid', 'sent', 'sent', 'paid', 'sent'].sort(),
     );
     // 25 × 3.90 and 42.50 at 19 %: VAT 18.53 and 8.08 per line, 166.61 gross.
     expect(current.find((d) => d.gross_total === '166.61')).toBeTruthy();

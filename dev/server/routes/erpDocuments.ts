@@ -10,7 +10,8 @@ import {
 import type { DemoData } from '../data';
 import { fail, file, ok, type Route } from '../router';
 import { CONTENT_TYPES, pdfOf } from './exportFiles';
-import { tenantStore } from './tenants';
+import { transferCoversUntil } from '../../../renderer/core/rules/prices';
+import { settleTransfer, tenantStore, transferLine, type TransferTerms } from './tenants';
 
 export type DocStatus = 'draft' | 'sent' | 'paid' | 'cancelled';
 
@@ -59,6 +60,10 @@ export interface DemoErpDocument {
   paidAt: string | null;
   /** The seller's footer as it stood when the document was issued; null while a draft. */
   footer: InvoiceFooterProfile | null;
+  /** A plan paid by bank transfer: what the document covers. */
+  transfer?: TransferTerms;
+  /** A quote from which an invoice was made: that invoice's id. */
+  invoicedBy?: number;
 }
 
 export type MailStatus = 'pending' | 'processing' | 'sent' | 'failed' | 'manual_review' | 'cancelled';
@@ -179,11 +184,15 @@ export function numberDocument(store: ErpStore, doc: DemoErpDocument, year: numb
   doc.number = `${PREFIX[doc.docType]}-${year}-${String(n).padStart(4, '0')}`;
 }
 
-/** The one mark-paid step: a sent invoice becomes paid and locked. */
-export function markPaid(doc: DemoErpDocument, at: string): void {
+/**
+ * The one mark-paid step: a sent invoice becomes paid and locked; one for a plan paid by bank transfer
+ * moves the tenant's paid-until day.
+ */
+export function markPaid(doc: DemoErpDocument, at: string, data: DemoData): void {
   doc.status = 'paid';
   doc.locked = true;
   doc.paidAt = at;
+  if (doc.transfer && doc.docType === 'invoice') settleTransfer(data, doc.transfer, at);
 }
 
 export function erpStore(data: DemoData): ErpStore {
@@ -265,7 +274,11 @@ export function erpStore(data: DemoData): ErpStore {
     });
     make({ docType: 'invoice', status: 'sent', customerId: 2, issueDate: day(-40), dueDate: day(-26) });
     make({ docType: 'quote', status: 'sent', customerId: 2 });
-    markPaid(make({ docType: 'invoice', status: 'sent', customerId: 1, issueDate: day(-60) }), day(-45));
+    markPaid(
+      make({ docType: 'invoice', status: 'sent', customerId: 1, issueDate: day(-60) }),
+      day(-45),
+      data,
+    );
     make({ docType: 'invoice', status: 'cancelled', customerId: 2 });
     make({ docType: 'invoice', status: 'cancelled', customerId: 1, issued: false });
     // The mails of the sent invoices: one delivered, one the provider refused, one left for review.
@@ -300,6 +313,34 @@ export function erpStore(data: DemoData): ErpStore {
       },
       at(-2),
     );
+    // Muster GmbH pays its plan by bank transfer: last year's paid invoice and this year's quote.
+    const paidTerms = (from: string): TransferTerms => ({
+      tenantId: tenant?.id ?? 1,
+      planTier: 'growth',
+      months: 12,
+      coversFrom: from,
+      coversUntil: transferCoversUntil(from, 12),
+    });
+    const lastYear = paidTerms(day(-324));
+    const paid = make({
+      docType: 'invoice',
+      status: 'sent',
+      customerId: 1,
+      issueDate: day(-330),
+      dueDate: day(-316),
+      lines: [transferLine(lastYear)],
+      transfer: lastYear,
+    });
+    markPaid(paid, day(-320), data);
+    const next = paidTerms(day(41));
+    make({
+      docType: 'quote',
+      status: 'sent',
+      customerId: 1,
+      issueDate: day(-3),
+      lines: [transferLine(next)],
+      transfer: next,
+    });
     return store;
   });
 }
@@ -641,7 +682,7 @@ export const erpDocumentRoutes: Route[] = [
       const doc = find(data, params.id);
       if (!doc) return fail(404, 'not_found');
       if (doc.docType !== 'invoice' || doc.status !== 'sent') return fail(409, 'not_payable');
-      markPaid(doc, new Date(data.now()).toISOString());
+      markPaid(doc, new Date(data.now()).toISOString(), data);
       return ok(documentRecord(doc, today(data)));
     },
   },

@@ -38,6 +38,7 @@ import { teamCalendarRoutes } from './teamCalendar';
 import { shiftRoutes } from './shifts';
 import { stampGrantRoutes } from './stampGrants';
 import { teamRoutes } from './team';
+import { tenantAdminRoutes } from './tenantAdmin';
 import { terminalRoutes } from './terminals';
 import { todayRoutes } from './today';
 import { userRoutes } from './users';
@@ -58,6 +59,7 @@ export const allRoutes: Route[] = [
   ...stampGrantRoutes,
   ...exportRoutes,
   ...metricsRoutes,
+  ...tenantAdminRoutes,
   ...erpDocumentRoutes,
   ...erpCustomerRoutes,
   ...erpSummaryRoutes,

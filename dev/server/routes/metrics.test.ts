@@ -23,6 +23,11 @@ function useTenants(tenants: Array<Partial<DemoTenant> & Pick<DemoTenant, 'name'
     customerId: `c-${i}`,
     createdAt: '2025-01-10T09:00:00.000Z',
     billingCycle: 'monthly',
+    slug: `t-${i}`,
+    contactEmail: null,
+    staff: [],
+    entries7d: 0,
+    entriesTotal: 0,
     ...t,
   }));
   stage.server.data.stores.set('tenants', { list, nextId: list.length + 1 });
