@@ -261,7 +261,8 @@ describe('CustomersPage: details', () => {
     expect(bodyOf(bridge, 'PUT').city).toBe('Augsburg');
     const view = dialog();
     expect(within(view).getByText('Augsburg', { exact: false })).toBeTruthy();
-    expect(within(view).getByText(d.paidRevenue).nextElementSibling!.textContent).toMatch(/296,31/);
+    // The paid stamping terminal (296.31) and last year's plan paid by bank transfer (473.38).
+    expect(within(view).getByText(d.paidRevenue).nextElementSibling!.textContent).toMatch(/769,69/);
     expect(view.querySelectorAll('tr[data-doc]').length).toBeGreaterThan(0);
     expect(requests(bridge, 'GET', '/admin/erp/customers/1')).toHaveLength(reads);
   });
