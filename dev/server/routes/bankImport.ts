@@ -156,7 +156,7 @@ function reconcile(data: DemoData, credits: Credit[]) {
     const named = invoices.filter((d) => namesNumber(credit.info, d.number));
     const payable = named.find((d) => d.status === 'sent' && grossCents(d) === credit.cents);
     if (payable) {
-      markPaid(payable, at);
+      markPaid(payable, at, data);
       matched.push({ number: payable.number, amount: euros(credit.cents) });
       continue;
     }

@@ -50,16 +50,17 @@ describe('income summary of the stand-in server', () => {
       { id: 'ch_d', amountCents: 100, paidAt: '2025-03-31T23:59:59.000Z' },
     ];
     const s = await summary();
-    // Demo invoices: 166.61 sent, 296.31 overdue, 296.31 paid 45 days ago (January).
+    // Demo invoices: 166.61 sent, 296.31 overdue, 296.31 paid 45 days ago (January), and last year's
+    // plan paid by bank transfer, 473.38 paid in April.
     expect(s).toMatchObject({
       revenueStripe: 50.3,
-      revenuePaid: 346.61,
+      revenuePaid: 819.99,
       openTotal: 462.92,
       openCount: 2,
       overdueTotal: 296.31,
-      paymentRate: 33.3,
+      paymentRate: 50,
       customers: 3,
-      invoices: 3,
+      invoices: 4,
     });
     expect(s.cashflow.map((m: { month: string }) => m.month)).toEqual([
       '2025-04',
@@ -76,7 +77,7 @@ describe('income summary of the stand-in server', () => {
       '2026-03',
     ]);
     expect(s.cashflow.filter((m: { revenue: number }) => m.revenue !== 0)).toEqual([
-      { month: '2025-04', revenue: 49 },
+      { month: '2025-04', revenue: 522.38 },
       { month: '2026-01', revenue: 296.31 },
       { month: '2026-03', revenue: 0.3 },
     ]);

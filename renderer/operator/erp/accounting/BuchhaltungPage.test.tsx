@@ -63,13 +63,13 @@ describe('income screen', () => {
   it('shows the four tiles, twelve bars and the fixed cards from the server summary', async () => {
     await mount(figures);
     await screen.findByText(a.metricRevenue);
-    // 296.31 paid and 99.90 through the provider: 396 whole euros, the provider part with cents.
+    // 296.31 and 473.38 paid and 99.90 through the provider: 870 whole euros, the provider part with cents.
     expect(tile(a.metricRevenue).textContent).toBe(
-      'Umsatz (bezahlt)396\u00a0€davon 99,90\u00a0€ über Stripe',
+      'Umsatz (bezahlt)870\u00a0€davon 99,90\u00a0€ über Stripe',
     );
     expect(tile(a.metricOpen).textContent).toBe('Offene Posten463\u00a0€2 offen');
     expect(tile(a.metricOverdue).textContent).toBe('Überfällig296\u00a0€');
-    expect(tile(a.metricRate).textContent).toBe('Zahlungsrate33.3%3 Kunden · 3 Rechnungen');
+    expect(tile(a.metricRate).textContent).toBe('Zahlungsrate50%3 Kunden · 4 Rechnungen');
     const bars = [...document.querySelectorAll<HTMLElement>('[data-month]')];
     expect(bars.map((b) => b.dataset.month)).toHaveLength(12);
     expect(bars.at(-1)!.title).toBe('99,90\u00a0€');
