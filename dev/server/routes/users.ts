@@ -166,7 +166,8 @@ function recordOf(data: DemoData, user: DemoUser) {
   };
 }
 
-function companyUsers(data: DemoData, caller: DemoUser): DemoUser[] {
+/** Every account of the caller's company, as the admin's user list has them. */
+export function companyUsers(data: DemoData, caller: DemoUser): DemoUser[] {
   employeeStore(data);
   return data.users.filter((u) => u.customerId === caller.customerId);
 }
