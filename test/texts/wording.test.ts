@@ -16,6 +16,11 @@ import {
   TENANT_USAGE_COPY,
   TRANSFER_COPY,
 } from '../../renderer/operator/backoffice/tenants/tenantsCopy';
+import {
+  ORDERS_COPY,
+  ORDERS_COPY_BASE,
+  ORDERS_COPY_MORE,
+} from '../../renderer/operator/erp/orders/ordersCopy';
 import { DAY_NOTE_COPY } from '../../renderer/workspace/stamping/dayNoteCopy';
 import {
   GRANT_TEXT,
@@ -40,6 +45,9 @@ const OUR_TABLES: Array<[name: string, table: (lang: Lang) => unknown]> = [
   ['tenants', (lang) => TENANTS_COPY[lang]],
   ['tenantUsage', (lang) => TENANT_USAGE_COPY[lang]],
   ['transfer', (lang) => TRANSFER_COPY[lang]],
+  ['ordersBase', (lang) => ORDERS_COPY_BASE[lang]],
+  ['ordersMore', (lang) => ORDERS_COPY_MORE[lang]],
+  ['orders', (lang) => ORDERS_COPY[lang]],
   [
     'settings',
     (lang) => ({

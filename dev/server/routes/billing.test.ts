@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
+import { addCardOrder } from './hardwareFixtures';
 import { hardwareOrderStore } from './hardwareOrders';
 import { paymentStore } from './payments';
 import { terminalStore } from './terminals';
@@ -148,6 +149,24 @@ describe('the hardware checkouts', () => {
       total_cents: 800,
       deposit_cents: 160,
     });
+  });
+
+  it('a cancelled card order reaches the company without the operator’s note and bookkeeping', async () => {
+    const order = addCardOrder(stage.server.data);
+    const cancel = await send(OTTO, 'PUT', `/super-admin/nfc-orders/${order.id}/cancel`, {
+      reason: 'Doppelt bestellt, intern geprüft.',
+    });
+    expect(cancel.status).toBe(200);
+    expect(hardwareOrderStore(stage.server.data).cardOrders.find((o) => o.id === order.id)).toMatchObject({
+      status: 'cancelled',
+      cancel_reason: 'Doppelt bestellt, intern geprüft.',
+    });
+    const listed = (await send(ANNA, 'GET', '/billing/nfc-orders')).body.data.find(
+      (o: { id: number }) => o.id === order.id,
+    );
+    expect(listed).toMatchObject({ status: 'cancelled' });
+    for (const key of ['cancel_reason', 'own_payment', 'rest_invoice_id', 'shipping_address'])
+      expect(listed).not.toHaveProperty(key);
   });
 
   it('the demo company’s orders: a shipped DHL parcel and a pre-order; the status says the provider is set up', async () => {

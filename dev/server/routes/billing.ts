@@ -76,7 +76,13 @@ export const billingRoutes: Route[] = [
     path: '/billing/nfc-orders',
     access: 'admin',
     handle: ({ data, user }) =>
-      ok(own(hardwareOrderStore(data).cardOrders, user!).map(({ shipping_address: _a, ...order }) => order)),
+      ok(
+        own(hardwareOrderStore(data).cardOrders, user!).map(
+          // The operator's internal note and bookkeeping stay with the operator.
+          ({ shipping_address: _a, cancel_reason: _r, own_payment: _o, rest_invoice_id: _i, ...order }) =>
+            order,
+        ),
+      ),
   },
   {
     method: 'GET',

@@ -18,6 +18,7 @@ import { erpDocumentRoutes } from './erpDocuments';
 import { erpOutboxRoutes } from './erpOutbox';
 import { erpSummaryRoutes } from './erpSummary';
 import { exportRoutes } from './exports';
+import { hardwareOrderRoutes } from './hardwareOrders';
 import { inboxRoutes } from './inbox';
 import { liveRoutes } from './live';
 import { legalRoutes } from './legal';
@@ -78,6 +79,7 @@ export const allRoutes: Route[] = [
   ...nfcCardRoutes,
   ...cardInventoryRoutes,
   ...orderActionRoutes,
+  ...hardwareOrderRoutes,
   ...userRoutes,
   ...companySettingsRoutes,
   ...requestRoutes,

@@ -232,8 +232,11 @@ describe('remainder invoice', () => {
     ],
     ['no order', () => ({}), 400, 'invalid_request'],
   ])('refuses %s', async (_case, body, status, code) => {
+    const request = body();
+    // The order store's seed brings its own remainder invoice: seeded before counting.
+    hardwareOrderStore(data());
     const count = erpStore(data()).documents.length;
-    const reply = await restInvoice(body());
+    const reply = await restInvoice(request);
     expect([reply.status, reply.body.error]).toEqual([status, code]);
     expect(erpStore(data()).documents.length).toBe(count);
   });

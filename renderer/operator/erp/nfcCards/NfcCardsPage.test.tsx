@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
 import { hardwareOrderStore, type DemoCardOrder } from '../../../../dev/server/routes/hardwareOrders';
+import { nfcCardStore } from '../../../../dev/server/routes/nfcCards';
 import { installDesktopPlatform, sadmin } from '../../../core/api';
 import { AuthProvider, LocaleProvider } from '../../../core/portal';
 import { FakeBridge, settle } from '../../../testing/fakeBridge';
@@ -35,9 +36,20 @@ function orders(data: DemoData, list: [number, string, boolean][]) {
   }
 }
 
+/** The demo company's orders and cards only: the other companies' demo orders are the fulfilment list's. */
+function onlyDemoCompany(data: DemoData) {
+  const store = hardwareOrderStore(data);
+  const others = new Set(store.cardOrders.filter((o) => o.customerId !== 'c-1001').map((o) => o.id));
+  store.cardOrders = store.cardOrders.filter((o) => !others.has(o.id));
+  store.preorders = store.preorders.filter((o) => o.customerId === 'c-1001');
+  const cards = nfcCardStore(data);
+  cards.cards = cards.cards.filter((c) => c.order_id === null || !others.has(c.order_id));
+}
+
 async function mount(setup: (data: DemoData, bridge: FakeBridge) => void = () => {}, wait = true) {
   const data = new DemoData();
   const bridge = new FakeBridge({ user: 'operator', data });
+  onlyDemoCompany(data);
   setup(data, bridge);
   localStorage.setItem('qv_lang', 'de');
   // The cache's retries of a failed read would only stretch the test.
