@@ -1,28 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { toRows, tabRows, needsRestInvoice } from '../../../renderer/operator/erp/orders/ordersModel';
 import { ORDERS_COPY } from '../../../renderer/operator/erp/orders/ordersCopy';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
-const NOW = Date.parse('2026-03-15T12:00:00.000Z');
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.data.now = () => NOW;
-  server.data.stores.clear();
-});
+const stage = routeStage({ now: '2026-03-15T12:00:00.000Z' });
+const get = (user: number, path: string) => stage.as(user, 'GET', path);
 
 describe('GET /super-admin/orders', () => {
   it.each([
@@ -30,11 +12,11 @@ describe('GET /super-admin/orders', () => {
     [ANNA, 403],
     [OTTO, 200],
   ])('user %i gets %i', async (user, status) => {
-    expect((await callAs(server.apiUrl, tokens[user], 'GET', '/super-admin/orders')).status).toBe(status);
+    expect((await get(user, '/super-admin/orders')).status).toBe(status);
   });
 
   it('holds a demo order for every case of the list', async () => {
-    const answer = (await callAs(server.apiUrl, tokens[OTTO], 'GET', '/super-admin/orders')).body.data;
+    const answer = (await get(OTTO, '/super-admin/orders')).body.data;
     const rows = toRows(answer, ORDERS_COPY.de);
     const open = tabRows(rows, 'open');
     const cards = open.filter((r) => r.kind === 'cards');
@@ -64,9 +46,9 @@ describe('GET /super-admin/orders', () => {
   });
 
   it('links a remainder invoice to its ERP document', async () => {
-    const answer = (await callAs(server.apiUrl, tokens[OTTO], 'GET', '/super-admin/orders')).body.data;
+    const answer = (await get(OTTO, '/super-admin/orders')).body.data;
     const ref = answer.preorders.find((p: any) => p.rest_invoice).rest_invoice;
-    const invoices = (await callAs(server.apiUrl, tokens[OTTO], 'GET', '/admin/erp/invoices')).body.data;
+    const invoices = (await get(OTTO, '/admin/erp/invoices')).body.data;
     expect(invoices.find((d: any) => d.id === ref.id)).toMatchObject({ status: 'draft', number: ref.number });
   });
 });

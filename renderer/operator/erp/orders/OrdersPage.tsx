@@ -6,7 +6,6 @@ import { AdminButton, AdminCard, Empty, ErrorAlert } from '../../../shell/adminK
 import { ORDERS_COPY, type OrdersCopy } from './ordersCopy';
 import {
   TABS,
-  ordersKeys,
   tabRows,
   toRows,
   type CardOrder,
@@ -16,13 +15,14 @@ import {
   type TerminalOrder,
   type TerminalPreorder,
 } from './ordersModel';
+import { ORDERS_KEY } from './orderActions';
 import { OrderRow } from './OrderRow';
 
 export { ORDERS_COPY } from './ordersCopy';
 export { needsRestInvoice, toRows } from './ordersModel';
 
 export const ordersQuery = {
-  queryKey: ordersKeys.orders,
+  queryKey: ORDERS_KEY,
   queryFn: async (): Promise<OrdersAnswer> => {
     const answer = await sadmin.orders<CardOrder, TerminalOrder, TerminalPreorder>();
     if (

@@ -303,9 +303,3 @@ export function actionColumn(row: FulfilmentRow): ActionColumn {
 
 /** The shipping line is shown for a row that went out with a tracking number. */
 export const showsShipping = (row: FulfilmentRow): boolean => !row.open && !row.cancelledAt && !!row.tracking;
-
-export const ordersKeys = {
-  orders: ['sadmin-orders'] as const,
-  nfcOrders: ['sadmin-nfc-orders'] as const,
-  nfcCards: ['sadmin-nfc-cards'] as const,
-};
