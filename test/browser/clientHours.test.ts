@@ -1,55 +1,40 @@
 // The client-hours screen through the browser host as the demo admin: last month's figures, a client's
 // breakdown with its single entries, the single-entries CSV saved through the host's save dialog under
 // the server's name, and the clients tab in the address. Screenshots in German and Arabic.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, screenStage } from './stage';
 import { demoPassword } from '../../dev/server/data';
-import { startStandInServer, type StandInServer } from '../../dev/server/server';
-import { startDevHost } from '../../dev/host/host';
-import type { BrowserHost } from '../../main/platform/browser/entry';
 import { CATALOGUE } from '../../renderer/catalogue';
 import { CLIENT_HOURS_ADMIN_COPY } from '../../renderer/admin/planning/clientHours/copy';
 import { seriousFindings } from './accessibility';
 import { signInThroughScreen } from './signIn';
-import { mainPageOf, until } from './waiting';
+import { until } from './waiting';
 
-const ARTIFACTS = 'test-artifacts';
 const t = CATALOGUE.de;
 const c = CLIENT_HOURS_ADMIN_COPY.de;
 
-let server: StandInServer;
-let host: BrowserHost;
-let page: Page;
+const stage = screenStage({ viewport: { width: 1400, height: 1000 } });
 
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
-  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'de-DE', log: () => {} });
-  page = await mainPageOf(host);
-  await page.setViewportSize({ width: 1400, height: 1000 });
-});
-
-afterAll(async () => {
-  await host?.quit();
-  await server?.close();
-});
-
-const figure = (label: string) => page.locator('div', { has: page.getByText(label, { exact: true }) }).last();
+const figure = (label: string) =>
+  stage.page.locator('div', { has: stage.page.getByText(label, { exact: true }) }).last();
 
 describe('client hours', () => {
   it('shows last month’s figures', async () => {
-    await signInThroughScreen(page, { email: 'anna@muster.example', password: demoPassword() });
-    await page.getByRole('navigation').getByRole('link', { name: t.nav.clientHours, exact: true }).click();
-    await page.getByRole('heading', { name: c.title, level: 1 }).waitFor();
-    await page.getByRole('button', { name: c.lastMonth }).click();
-    const bakery = page.getByRole('button', { name: `Bäckerei Sonnenschein: ${c.expand}` });
+    await signInThroughScreen(stage.page, { email: 'anna@muster.example', password: demoPassword() });
+    await stage.page
+      .getByRole('navigation')
+      .getByRole('link', { name: t.nav.clientHours, exact: true })
+      .click();
+    await stage.page.getByRole('heading', { name: c.title, level: 1 }).waitFor();
+    await stage.page.getByRole('button', { name: c.lastMonth }).click();
+    const bakery = stage.page.getByRole('button', { name: `Bäckerei Sonnenschein: ${c.expand}` });
     await bakery.waitFor();
     const hours = (await figure(c.kpiHours).textContent()) ?? '';
     expect(hours).toMatch(/[1-9]\d*,\d\d h/);
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.screenshot({
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await stage.page.screenshot({
       path: `${ARTIFACTS}/client-hours-de.png`,
       fullPage: true,
       animations: 'disabled',
@@ -57,8 +42,8 @@ describe('client hours', () => {
   });
 
   it('expands a client into its breakdown and single entries', async () => {
-    await page.getByRole('button', { name: `Bäckerei Sonnenschein: ${c.expand}` }).click();
-    const breakdown = page.locator('td[colspan="5"]');
+    await stage.page.getByRole('button', { name: `Bäckerei Sonnenschein: ${c.expand}` }).click();
+    const breakdown = stage.page.locator('td[colspan="5"]');
     await breakdown.getByText('Erika Muster').first().waitFor();
     await breakdown.getByRole('button', { name: c.details }).click();
     await until(async () => (await breakdown.locator('table').count()) === 2, 'the single entries');
@@ -66,9 +51,9 @@ describe('client hours', () => {
   });
 
   it('saves the single-entries CSV under the server’s name', async () => {
-    host.platform.dialog.shown.length = 0;
-    await page.getByRole('link', { name: c.csvDetail, exact: true }).click();
-    const dialog = await until(() => host.platform.dialog.shown[0], 'the save dialog');
+    stage.host.platform.dialog.shown.length = 0;
+    await stage.page.getByRole('link', { name: c.csvDetail, exact: true }).click();
+    const dialog = await until(() => stage.host.platform.dialog.shown[0], 'the save dialog');
     const name = basename(dialog.options.defaultPath);
     expect(name).toMatch(/^Kundenzeiten-Einzelnachweis-\d{4}-\d{2}-01-\d{4}-\d{2}-\d{2}\.csv$/);
     const path = await until(
@@ -81,24 +66,24 @@ describe('client hours', () => {
   });
 
   it('in Arabic the screen is mirrored', async () => {
-    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'ar' }));
-    await until(async () => (await page.evaluate(() => document.documentElement.dir)) === 'rtl', 'rtl');
-    await page.getByRole('heading', { name: CLIENT_HOURS_ADMIN_COPY.ar.title, level: 1 }).waitFor();
-    expect(await seriousFindings(page)).toEqual([]);
-    await page.screenshot({
+    await stage.page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'ar' }));
+    await until(async () => (await stage.page.evaluate(() => document.documentElement.dir)) === 'rtl', 'rtl');
+    await stage.page.getByRole('heading', { name: CLIENT_HOURS_ADMIN_COPY.ar.title, level: 1 }).waitFor();
+    expect(await seriousFindings(stage.page)).toEqual([]);
+    await stage.page.screenshot({
       path: `${ARTIFACTS}/client-hours-ar.png`,
       fullPage: true,
       animations: 'disabled',
     });
-    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'de' }));
-    await page.getByRole('heading', { name: c.title, level: 1 }).waitFor();
+    await stage.page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'de' }));
+    await stage.page.getByRole('heading', { name: c.title, level: 1 }).waitFor();
   });
 
   it('the clients tab sets its query', async () => {
-    await page.getByRole('button', { name: c.tabClients, exact: true }).first().click();
-    await until(() => page.url().includes('?tab=kunden'), 'the clients tab in the address');
+    await stage.page.getByRole('button', { name: c.tabClients, exact: true }).first().click();
+    await until(() => stage.page.url().includes('?tab=kunden'), 'the clients tab in the address');
     expect(
-      await page
+      await stage.page
         .getByRole('button', { name: c.tabClients, exact: true })
         .first()
         .getAttribute('aria-pressed'),
