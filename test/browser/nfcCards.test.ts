@@ -27,9 +27,15 @@ const isFocused = (label: string) =>
 describe('NFC card inventory', () => {
   it('the operator opens "/nfc-cards" and sees the inventory', async () => {
     await signInThroughScreen(stage.page, { email: 'otto@quarnel.example', password: demoPassword() });
+    // The usage consent card would cover the rows at the bottom of the window.
+    await stage.page
+      .locator('section[aria-labelledby="analytics-consent-title"]')
+      .getByRole('button', { name: 'Ablehnen' })
+      .first()
+      .click();
     await stage.page.evaluate(() => (location.hash = '#/nfc-cards'));
     await stage.page.getByRole('heading', { name: n.title, level: 1 }).waitFor();
-    await rowOf('QV-000101').waitFor();
+    await stage.page.locator('tbody tr[data-card]').first().waitFor();
     expect(await seriousFindings(stage.page)).toEqual([]);
     await stage.page.screenshot({
       path: `${ARTIFACTS}/nfc-cards-de.png`,
@@ -65,6 +71,13 @@ describe('NFC card inventory', () => {
   });
 
   it('allocates a stock card to the order', async () => {
+    // The demo holds thousands of cards and the table draws only those in view: find it as a user would.
+    await stage.page.getByLabel(n.search).first().fill('QV-000301');
+    await stage.page
+      .locator('tbody tr[data-card]')
+      .filter({ hasNotText: 'QV-000301' })
+      .first()
+      .waitFor({ state: 'detached' });
     await rowOf('QV-000301').getByRole('button', { name: n.allocate }).click();
     const dialog = stage.page.getByRole('dialog');
     await dialog.getByLabel(n.chooseOrder).selectOption(String(orderId));

@@ -334,7 +334,13 @@ export function NfcCardsPage() {
         {rows.length === 0 ? (
           <Empty>{text.empty}</Empty>
         ) : (
-          <div ref={scroller} className="max-h-[70vh] overflow-y-auto">
+          // Focusable, so the keyboard can scroll a window of rows that holds no button.
+          <div
+            ref={scroller}
+            tabIndex={0}
+            aria-label={text.inventory}
+            className="max-h-[70vh] overflow-y-auto"
+          >
             <Table>
               <THead>
                 <TR>
