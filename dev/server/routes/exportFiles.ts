@@ -132,19 +132,30 @@ export function xlsxOf(sheetName: string, rows: Cell[][]): Buffer {
 
 const LINES_PER_PAGE = 50;
 
-/** Lines of text on A4 pages in Helvetica; characters outside Latin-1 print as "?". */
+/** How a page sets its lines, in points: font size, line spacing and the first line's left edge. */
+export type PdfLayout = { size: number; leading: number; left: number };
+
+const LINES_LAYOUT: PdfLayout = { size: 10, leading: 14, left: 50 };
+
+/** Lines of text on A4 pages in Helvetica, fifty a page; characters outside Latin-1 print as "?". */
 export function pdfOf(lines: string[]): Buffer {
   const pages: string[][] = [];
   for (let i = 0; i < Math.max(lines.length, 1); i += LINES_PER_PAGE)
     pages.push(lines.slice(i, i + LINES_PER_PAGE));
+  return pdfOfPages(pages);
+}
+
+/** One A4 page in Helvetica per list of lines; characters outside Latin-1 print as "?". */
+export function pdfOfPages(pages: string[][], layout: PdfLayout = LINES_LAYOUT): Buffer {
   const text = (line: string) => line.replace(/[^\x20-\xff]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`);
+  const { size, leading, left } = layout;
   const objects: string[] = [];
   const kids = pages.map((_, i) => `${4 + i * 2} 0 R`).join(' ');
   objects.push('<< /Type /Catalog /Pages 2 0 R >>');
   objects.push(`<< /Type /Pages /Kids [${kids}] /Count ${pages.length} >>`);
   objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
   for (const [i, page] of pages.entries()) {
-    const stream = `BT /F1 10 Tf 14 TL 50 800 Td ${page.map((l) => `(${text(l)}) '`).join(' ')} ET`;
+    const stream = `BT /F1 ${size} Tf ${leading} TL ${left} 800 Td ${page.map((l) => `(${text(l)}) '`).join(' ')} ET`;
     objects.push(
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + i * 2} 0 R >>`,
     );

@@ -7,6 +7,7 @@ import type { MonthReportDay } from '../../../renderer/workspace/month/monthMode
 import { dateInZone } from '../../../shared/days';
 import type { DemoData, DemoUser } from '../data';
 import { fail, file, isAdmin, isOperator, ok, type Route, type RouteContext } from '../router';
+import { pdfOfPages, type PdfLayout } from './exportFiles';
 import { requestStore } from './inbox';
 import { overtimeStore } from './overtime';
 import { activeEmployees, profileOf } from './users';
@@ -160,48 +161,12 @@ function pageLines(user: DemoUser, report: ReturnType<typeof monthReport>): stri
   ];
 }
 
-/** A PDF of one page per list of lines; text in the standard Helvetica, Latin-1 characters escaped. */
-export function pdfOfPages(pages: string[][]): Buffer {
-  const esc = (text: string) =>
-    [...text]
-      .map((ch) => {
-        const code = ch.charCodeAt(0);
-        if (ch === '(' || ch === ')' || ch === '\\') return `\\${ch}`;
-        if (code >= 32 && code < 127) return ch;
-        return code < 256 ? `\\${code.toString(8).padStart(3, '0')}` : '?';
-      })
-      .join('');
-  const pageIds = pages.map((_lines, i) => 4 + i * 2);
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-  ];
-  pages.forEach((lines, i) => {
-    const content = ['BT', '/F1 9 Tf', '40 800 Td', '12 TL', ...lines.map((l) => `(${esc(l)}) '`), 'ET'].join(
-      '\n',
-    );
-    objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageIds[i] + 1} 0 R >>`,
-      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
-    );
-  });
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, i) => {
-    offsets.push(Buffer.byteLength(body, 'latin1'));
-    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(body, 'latin1');
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
-}
+/** A month's page sets a smaller type than the exports. */
+const MONTH_LAYOUT: PdfLayout = { size: 9, leading: 12, left: 40 };
 
 /** A one-page PDF of the month. */
 export function monthReportPdf(user: DemoUser, report: ReturnType<typeof monthReport>): Buffer {
-  return pdfOfPages([pageLines(user, report)]);
+  return pdfOfPages([pageLines(user, report)], MONTH_LAYOUT);
 }
 
 /** Whether a day lies in the user's employment. */
@@ -330,7 +295,7 @@ export const monthReportRoutes: Route[] = [
         const pages = activeEmployees(ctx.data, ctx.user!).map((u) =>
           pageLines(u, monthReport(ctx.data, u, a.year, a.month)),
         );
-        return file(pdfOfPages(pages), `${stem}-alle.pdf`, 'application/pdf');
+        return file(pdfOfPages(pages, MONTH_LAYOUT), `${stem}-alle.pdf`, 'application/pdf');
       }
       const report = monthReport(ctx.data, a.user, a.year, a.month);
       return file(monthReportPdf(a.user, report), `${stem}.pdf`, 'application/pdf');
