@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANNA, OTTO, routeStage } from '../testCall';
 import { centsOf, MAX_STATEMENT_BYTES, namesNumber } from './bankImport';
 import { erpStore } from './erpDocuments';
 
-const ANNA = 2;
-const OTTO = 3;
-const NOW = Date.parse('2026-03-15T12:00:00.000Z');
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  for (const id of [ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterAll(async () => {
-  await server.close();
-});
+const stage = routeStage({ fresh: 'file', now: '2026-03-15T12:00:00.000Z' });
 beforeEach(() => {
-  server.data.now = () => NOW;
-  server.data.stores.delete('erpDocuments');
+  stage.server.data.stores.delete('erpDocuments');
 });
 
 interface Entry {
@@ -50,13 +35,14 @@ function statement(entries: Entry[], version = '08', prefix = '') {
   return `<?xml version="1.0" encoding="UTF-8"?><${p}Document ${xmlns}><${p}BkToCstmrStmt><${p}Stmt>${ntry}</${p}Stmt></${p}BkToCstmrStmt></${p}Document>`;
 }
 
-const run = (xml: unknown) => callAs(server.apiUrl, tokens[OTTO], 'POST', '/admin/erp/bank/import', { xml });
-const status = (number: string) => erpStore(server.data).documents.find((d) => d.number === number)!.status;
+const run = (xml: unknown) => stage.as(OTTO, 'POST', '/admin/erp/bank/import', { xml });
+const status = (number: string) =>
+  erpStore(stage.server.data).documents.find((d) => d.number === number)!.status;
 
 // Demo invoices: RE-2026-0002 sent over 166.61, RE-2026-0003 overdue over 296.31, RE-2026-0004 paid.
 describe('bank reconciliation of the stand-in server', () => {
   it('refuses a company admin', async () => {
-    const res = await callAs(server.apiUrl, tokens[ANNA], 'POST', '/admin/erp/bank/import', {
+    const res = await stage.as(ANNA, 'POST', '/admin/erp/bank/import', {
       xml: statement([]),
     });
     expect(res.status).toBe(403);
@@ -115,7 +101,7 @@ describe('bank reconciliation of the stand-in server', () => {
     async (version) => {
       const entry = { amount: '166.61', info: 'RE-2026-0002' };
       expect((await run(statement([entry], version, 'c'))).body.data.matched).toHaveLength(1);
-      server.data.stores.delete('erpDocuments');
+      stage.server.data.stores.delete('erpDocuments');
       expect((await run(`\n  \t${statement([entry], version)}`)).body.data.matched).toHaveLength(1);
     },
   );
@@ -126,13 +112,15 @@ describe('bank reconciliation of the stand-in server', () => {
       { amount: '1.00', side: 'DBIT' },
     ]);
     expect((await run(xml)).body.data).toMatchObject({ matched: [{ number: 'RE-2026-0002' }], entries: 2 });
-    const paidAt = erpStore(server.data).documents.find((d) => d.number === 'RE-2026-0002')!.paidAt;
+    const paidAt = erpStore(stage.server.data).documents.find((d) => d.number === 'RE-2026-0002')!.paidAt;
     expect((await run(xml)).body.data).toEqual({
       matched: [],
       unmatched: [{ amount: 166.61, info: 'RE-2026-0002 bereits bezahlt: RE-2026-0002' }],
       entries: 2,
     });
-    expect(erpStore(server.data).documents.find((d) => d.number === 'RE-2026-0002')!.paidAt).toBe(paidAt);
+    expect(erpStore(stage.server.data).documents.find((d) => d.number === 'RE-2026-0002')!.paidAt).toBe(
+      paidAt,
+    );
   });
 
   it.each([

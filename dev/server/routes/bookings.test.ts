@@ -1,32 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, routeStage } from '../testCall';
 import { clearInbox, requestStore } from './inbox';
 import { seedJournalDemo } from './bookings';
 import { seedMonthDemo } from './monthReport';
 import { addBooking, bookingsOf, BOOKINGS_LIMIT } from './workday';
 
-const ERIKA = 1;
-const ANNA = 2;
-const NOW = Date.parse('2024-05-08T10:00:00.000Z'); // Wednesday, 12:00 in Berlin
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-const as = (id: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[id], method, path, body);
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  for (const id of [ERIKA, ANNA]) tokens[id] = server.data.issueToken(id, true);
-  clearInbox(server.data);
-  for (const id of [ERIKA, ANNA]) bookingsOf(server.data, id).length = 0;
-  // Erika's entries of today apply at once; older ones and stamped ones wait for approval.
-  server.data.userById(ERIKA)!.timeEntryApproval = { mode: 'older', days: 0, trusted: false };
+// Wednesday, 12:00 in Berlin.
+const stage = routeStage({
+  now: '2024-05-08T10:00:00.000Z',
+  seed: (data) => {
+    clearInbox(data);
+    for (const id of [ERIKA, ANNA]) bookingsOf(data, id).length = 0;
+    // Erika's entries of today apply at once; older ones and stamped ones wait for approval.
+    data.userById(ERIKA)!.timeEntryApproval = { mode: 'older', days: 0, trusted: false };
+  },
 });
-afterEach(async () => {
-  await server.close();
-});
+const as = stage.as;
 
 const entry = (date: string, start: string, end?: string, extra: Record<string, unknown> = {}) => ({
   date,
@@ -69,7 +58,7 @@ describe('POST /bookings', () => {
     ['a body that is no object', [1, 2], 400, 'invalid_request'],
   ])('refuses %s', async (_what, body, status, error) => {
     expect(await as(ERIKA, 'POST', '/bookings', body)).toEqual({ status, body: { ok: false, error } });
-    expect(bookingsOf(server.data, ERIKA)).toEqual([]);
+    expect(bookingsOf(stage.server.data, ERIKA)).toEqual([]);
   });
 
   it('books today at once, refuses an overlap, and files an older entry as a correction request', async () => {
@@ -96,7 +85,7 @@ describe('POST /bookings', () => {
       entry('2024-05-06', '2024-05-06T20:00:00.000Z', '2024-05-07T04:00:00.000Z', { reason: ' vergessen ' }),
     );
     expect(older.body.data).toEqual({ pending: true });
-    expect(bookingsOf(server.data, ERIKA)).toHaveLength(1);
+    expect(bookingsOf(stage.server.data, ERIKA)).toHaveLength(1);
     const listed = (await as(ERIKA, 'GET', '/requests?status=pending&type=correction&mine=true')).body.data;
     expect(listed).toEqual([
       expect.objectContaining({
@@ -121,13 +110,13 @@ describe('POST /bookings', () => {
       entry('2024-04-02', '2024-04-02T06:00:00.000Z', '2024-04-02T08:00:00.000Z'),
     );
     expect(answer.body.data.pending).toBe(false);
-    expect(requestStore(server.data).list).toEqual([]);
+    expect(requestStore(stage.server.data).list).toEqual([]);
   });
 });
 
 describe('PUT and DELETE /bookings/:id', () => {
   const stamped = () =>
-    addBooking(server.data, ERIKA, {
+    addBooking(stage.server.data, ERIKA, {
       date: '2024-05-08',
       start_time: '2024-05-08T04:00:00.000Z',
       end_time: '2024-05-08T08:00:00.000Z',
@@ -135,7 +124,7 @@ describe('PUT and DELETE /bookings/:id', () => {
       note: 'Frühschicht',
     });
   const manual = () =>
-    addBooking(server.data, ERIKA, {
+    addBooking(stage.server.data, ERIKA, {
       date: '2024-05-08',
       start_time: '2024-05-08T08:30:00.000Z',
       end_time: '2024-05-08T09:00:00.000Z',
@@ -174,8 +163,8 @@ describe('PUT and DELETE /bookings/:id', () => {
   it('turns a change of a stamped booking into a correction, and a second one into "correction_pending"', async () => {
     const b = stamped();
     expect((await as(ERIKA, 'PUT', `/bookings/${b.id}`, change)).body.data).toEqual({ pending: true });
-    expect(bookingsOf(server.data, ERIKA)[0].start_time).toBe('2024-05-08T04:00:00.000Z');
-    expect(requestStore(server.data).list).toEqual([
+    expect(bookingsOf(stage.server.data, ERIKA)[0].start_time).toBe('2024-05-08T04:00:00.000Z');
+    expect(requestStore(stage.server.data).list).toEqual([
       expect.objectContaining({
         correction_action: 'update',
         booking_id: b.id,
@@ -203,8 +192,8 @@ describe('PUT and DELETE /bookings/:id', () => {
     expect((await as(ERIKA, 'DELETE', `/bookings/${s.id}`, { reason: 'doppelt' })).body.data).toEqual({
       pending: true,
     });
-    expect(bookingsOf(server.data, ERIKA).map((b) => b.id)).toEqual([s.id]);
-    expect(requestStore(server.data).list).toEqual([
+    expect(bookingsOf(stage.server.data, ERIKA).map((b) => b.id)).toEqual([s.id]);
+    expect(requestStore(stage.server.data).list).toEqual([
       expect.objectContaining({
         correction_action: 'delete',
         booking_id: s.id,
@@ -218,7 +207,7 @@ describe('PUT and DELETE /bookings/:id', () => {
     ['PUT', { start_time: '2024-05-08T06:30:00.000Z' }],
     ['DELETE', undefined],
   ])('%s of another user’s booking answers 404 and changes nothing', async (method, body) => {
-    const annas = addBooking(server.data, ANNA, {
+    const annas = addBooking(stage.server.data, ANNA, {
       date: '2024-05-08',
       start_time: '2024-05-08T06:00:00.000Z',
       end_time: '2024-05-08T07:00:00.000Z',
@@ -228,9 +217,9 @@ describe('PUT and DELETE /bookings/:id', () => {
         status: 404,
         body: { ok: false, error: 'not_found' },
       });
-    expect(bookingsOf(server.data, ANNA)).toEqual([annas]);
+    expect(bookingsOf(stage.server.data, ANNA)).toEqual([annas]);
     expect(annas.start_time).toBe('2024-05-08T06:00:00.000Z');
-    expect(requestStore(server.data).list).toEqual([]);
+    expect(requestStore(stage.server.data).list).toEqual([]);
   });
 });
 
@@ -241,7 +230,7 @@ describe('GET /bookings', () => {
   ])('answers %i bookings as %i', async (n, shown) => {
     for (let i = 0; i < n; i++) {
       const start = Date.parse('2024-04-01T06:00:00.000Z') + i * 3_600_000;
-      addBooking(server.data, ERIKA, {
+      addBooking(stage.server.data, ERIKA, {
         date: '2024-04-01',
         start_time: new Date(start).toISOString(),
         end_time: new Date(start + 60_000).toISOString(),
@@ -254,13 +243,13 @@ describe('GET /bookings', () => {
 
 describe('seedJournalDemo', () => {
   it('gives the employee stamped and manual working days of the last weeks, one over midnight, and keeps days that hold bookings', async () => {
-    const kept = addBooking(server.data, ERIKA, {
+    const kept = addBooking(stage.server.data, ERIKA, {
       date: '2024-05-07',
       start_time: '2024-05-07T05:00:00.000Z',
       end_time: '2024-05-07T06:00:00.000Z',
     });
-    seedJournalDemo(server.data);
-    const list = bookingsOf(server.data, ERIKA);
+    seedJournalDemo(stage.server.data);
+    const list = bookingsOf(stage.server.data, ERIKA);
     expect(list.filter((b) => b.date === '2024-05-07')).toEqual([kept]);
     expect(new Set(list.map((b) => b.source))).toEqual(new Set(['manual', 'terminal']));
     expect(list.some((b) => b.end_time && b.end_time.slice(0, 10) > b.date)).toBe(true);
@@ -272,10 +261,10 @@ describe('seedJournalDemo', () => {
 
 describe('seedJournalDemo after the month’s demo days', () => {
   it('still adds a hand-entered day and a night shift over midnight', () => {
-    seedMonthDemo(server.data);
-    const before = bookingsOf(server.data, ERIKA).length;
-    seedJournalDemo(server.data);
-    const added = bookingsOf(server.data, ERIKA).slice(before);
+    seedMonthDemo(stage.server.data);
+    const before = bookingsOf(stage.server.data, ERIKA).length;
+    seedJournalDemo(stage.server.data);
+    const added = bookingsOf(stage.server.data, ERIKA).slice(before);
     expect(added.map((b) => b.source).sort()).toEqual(['manual', 'terminal']);
     expect(added.some((b) => b.end_time && b.end_time.slice(0, 10) > b.date)).toBe(true);
   });

@@ -1,36 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { availabilityStore } from './calendar';
 import { addRequest, clearInbox } from './inbox';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
 const JONAS = 5;
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-const call = (userId: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[userId], method, path, body);
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  clearInbox(server.data);
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
+const stage = routeStage({ seed: clearInbox });
+const call = stage.as;
 
 describe('team absences', () => {
   it("lists the company's other users' vacation and sickness of the period, without kinds", async () => {
-    addRequest(server.data, JONAS, { date: '2026-06-01', end_date: '2026-06-05', status: 'approved' });
-    addRequest(server.data, JONAS, { type: 'sick', date: '2026-06-08' });
-    addRequest(server.data, JONAS, { date: '2026-06-03', status: 'rejected' });
-    addRequest(server.data, JONAS, { type: 'correction', date: '2026-06-03' });
-    addRequest(server.data, ERIKA, { date: '2026-06-03' });
-    addRequest(server.data, ANNA, { date: '2026-06-20' });
+    addRequest(stage.server.data, JONAS, { date: '2026-06-01', end_date: '2026-06-05', status: 'approved' });
+    addRequest(stage.server.data, JONAS, { type: 'sick', date: '2026-06-08' });
+    addRequest(stage.server.data, JONAS, { date: '2026-06-03', status: 'rejected' });
+    addRequest(stage.server.data, JONAS, { type: 'correction', date: '2026-06-03' });
+    addRequest(stage.server.data, ERIKA, { date: '2026-06-03' });
+    addRequest(stage.server.data, ANNA, { date: '2026-06-20' });
     const res = await call(ERIKA, 'GET', '/requests/team-vacation?from=2026-06-01&to=2026-06-08');
     expect(res.body.data).toEqual([
       { user_id: JONAS, display_name: 'Jonas Neumann', date: '2026-06-01', end_date: '2026-06-05' },
@@ -73,9 +58,9 @@ describe('availability', () => {
     ['a malformed time', [slot(1, { start_time: '8:00' })]],
     ['remarks too long', [slot(1, { remarks: 'x'.repeat(501) })]],
   ])('refuses %s and keeps what was stored', async (_what, body) => {
-    availabilityStore(server.data).set(ERIKA, [slot(2)]);
+    availabilityStore(stage.server.data).set(ERIKA, [slot(2)]);
     const res = await call(ERIKA, 'PUT', '/availability', body);
     expect([res.status, res.body.error]).toEqual([400, 'invalid_request']);
-    expect(availabilityStore(server.data).get(ERIKA)).toEqual([slot(2)]);
+    expect(availabilityStore(stage.server.data).get(ERIKA)).toEqual([slot(2)]);
   });
 });

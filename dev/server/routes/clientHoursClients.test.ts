@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { clientHoursStore, MAX_ACTIVE_CLIENTS } from './clientHours';
 import { addBooking } from './workday';
 
 // Wednesday 09:00 in Berlin.
-const NOW = Date.parse('2025-03-05T08:00:00.000Z');
+const NOW = '2025-03-05T08:00:00.000Z';
 const TODAY = '2025-03-05';
-const ERIKA = 1;
 
-let server: StandInServer;
-let erika: string;
-let anna: string;
-let otto: string;
-const send = (token: string, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, token, method, path, body);
+const stage = routeStage({ now: NOW });
+const send = stage.as;
 const client = (fields: Record<string, unknown>) => ({
   name: 'Neu',
   number: null,
@@ -23,20 +17,9 @@ const client = (fields: Record<string, unknown>) => ({
 });
 const refused = (status: number, error: string) => ({ status, body: { ok: false, error } });
 
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  erika = server.data.issueToken(ERIKA, true);
-  anna = server.data.issueToken(2, true);
-  otto = server.data.issueToken(3, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
 describe('the clients of the company', () => {
   it("gives admins rates and usage, and never gives the employees' list a rate", async () => {
-    const all = (await send(anna, 'GET', '/client-hours/clients?all=1')).body.data;
+    const all = (await send(ANNA, 'GET', '/client-hours/clients?all=1')).body.data;
     expect(all[0]).toEqual({
       id: 1,
       name: 'Bäckerei Sonnenschein',
@@ -47,7 +30,7 @@ describe('the clients of the company', () => {
       entry_count: expect.any(Number),
     });
     expect(all[0].entry_count).toBeGreaterThan(0);
-    for (const c of (await send(erika, 'GET', '/client-hours/clients')).body.data)
+    for (const c of (await send(ERIKA, 'GET', '/client-hours/clients')).body.data)
       expect(Object.keys(c).sort()).toEqual(['id', 'name', 'number']);
   });
 
@@ -61,7 +44,7 @@ describe('the clients of the company', () => {
     ['a rate with cents fractions', { hourly_rate_cents: 85.5 }],
     ['a rate as text', { hourly_rate_cents: '8500' }],
   ])('refuses %s', async (_case, fields) => {
-    expect(await send(anna, 'POST', '/client-hours/clients', client(fields))).toEqual(
+    expect(await send(ANNA, 'POST', '/client-hours/clients', client(fields))).toEqual(
       refused(400, 'invalid_request'),
     );
   });
@@ -76,12 +59,12 @@ describe('the clients of the company', () => {
     ['an active name', { name: 'autohaus brandt' }, 409, 'client_name_taken'],
     ['a number taken', { number: 'K-1001' }, 409, 'client_number_taken'],
   ])('refuses %s', async (_case, fields, status, error) => {
-    expect(await send(anna, 'POST', '/client-hours/clients', client(fields))).toEqual(refused(status, error));
+    expect(await send(ANNA, 'POST', '/client-hours/clients', client(fields))).toEqual(refused(status, error));
   });
 
   it('creates with the name trimmed and allowed number characters, and refuses employees and other companies', async () => {
     const created = await send(
-      anna,
+      ANNA,
       'POST',
       '/client-hours/clients',
       client({ name: '  Kanzlei Ost ', number: 'Ü 1._/-x', hourly_rate_cents: 100_000 }),
@@ -89,13 +72,13 @@ describe('the clients of the company', () => {
     expect(created.status).toBe(201);
     expect(created.body.data).toMatchObject({ name: 'Kanzlei Ost', number: 'Ü 1._/-x', entry_count: 0 });
     const id = created.body.data.id;
-    expect((await send(erika, 'POST', '/client-hours/clients', client({ name: 'X' }))).status).toBe(403);
-    expect((await send(otto, 'PUT', `/client-hours/clients/${id}`, { archived: true })).status).toBe(404);
-    expect((await send(otto, 'DELETE', `/client-hours/clients/${id}`)).status).toBe(404);
+    expect((await send(ERIKA, 'POST', '/client-hours/clients', client({ name: 'X' }))).status).toBe(403);
+    expect((await send(OTTO, 'PUT', `/client-hours/clients/${id}`, { archived: true })).status).toBe(404);
+    expect((await send(OTTO, 'DELETE', `/client-hours/clients/${id}`)).status).toBe(404);
   });
 
   it('refuses a 501st active client, also by a restore', async () => {
-    const store = clientHoursStore(server.data);
+    const store = clientHoursStore(stage.server.data);
     for (let i = store.clients.filter((c) => !c.archived).length; i < MAX_ACTIVE_CLIENTS; i++)
       store.clients.push({
         id: 1000 + i,
@@ -105,19 +88,19 @@ describe('the clients of the company', () => {
         archived: false,
         hourly_rate_cents: null,
       });
-    expect(await send(anna, 'POST', '/client-hours/clients', client({ name: 'Noch einer' }))).toEqual(
+    expect(await send(ANNA, 'POST', '/client-hours/clients', client({ name: 'Noch einer' }))).toEqual(
       refused(409, 'too_many_clients'),
     );
-    expect(await send(anna, 'PUT', '/client-hours/clients/3', { archived: false })).toEqual(
+    expect(await send(ANNA, 'PUT', '/client-hours/clients/3', { archived: false })).toEqual(
       refused(409, 'too_many_clients'),
     );
-    expect((await send(anna, 'PUT', '/client-hours/clients/1', { archived: true })).status).toBe(200);
-    expect((await send(anna, 'PUT', '/client-hours/clients/3', { archived: false })).status).toBe(200);
+    expect((await send(ANNA, 'PUT', '/client-hours/clients/1', { archived: true })).status).toBe(200);
+    expect((await send(ANNA, 'PUT', '/client-hours/clients/3', { archived: false })).status).toBe(200);
   });
 
   it('edits a client keeping its own name free, and deletes only a client without entries', async () => {
     const edit = await send(
-      anna,
+      ANNA,
       'PUT',
       '/client-hours/clients/1',
       client({ name: 'BÄCKEREI Sonnenschein' }),
@@ -127,19 +110,19 @@ describe('the clients of the company', () => {
       number: null,
       hourly_rate_cents: null,
     });
-    expect(await send(anna, 'PUT', '/client-hours/clients/1', client({ name: 'Autohaus Brandt' }))).toEqual(
+    expect(await send(ANNA, 'PUT', '/client-hours/clients/1', client({ name: 'Autohaus Brandt' }))).toEqual(
       refused(409, 'client_name_taken'),
     );
-    expect(await send(anna, 'DELETE', '/client-hours/clients/1')).toEqual(refused(409, 'client_has_entries'));
-    const fresh = await send(anna, 'POST', '/client-hours/clients', client({ name: 'Leer' }));
-    expect((await send(anna, 'DELETE', `/client-hours/clients/${fresh.body.data.id}`)).status).toBe(200);
-    expect(clientHoursStore(server.data).clients.some((c) => c.name === 'Leer')).toBe(false);
+    expect(await send(ANNA, 'DELETE', '/client-hours/clients/1')).toEqual(refused(409, 'client_has_entries'));
+    const fresh = await send(ANNA, 'POST', '/client-hours/clients', client({ name: 'Leer' }));
+    expect((await send(ANNA, 'DELETE', `/client-hours/clients/${fresh.body.data.id}`)).status).toBe(200);
+    expect(clientHoursStore(stage.server.data).clients.some((c) => c.name === 'Leer')).toBe(false);
   });
 });
 
 describe("an admin's day entry for an employee", () => {
-  const put = (day: string, body: unknown, userId = ERIKA, token = anna) =>
-    send(token, 'PUT', `/client-hours/users/${userId}/days/${day}`, body);
+  const put = (day: string, body: unknown, userId = ERIKA, caller = ANNA) =>
+    send(caller, 'PUT', `/client-hours/users/${userId}/days/${day}`, body);
   const entries = (...list: Array<Record<string, unknown>>) => ({ entries: list });
 
   it.each<[string, string, unknown, number, string]>([
@@ -189,13 +172,13 @@ describe("an admin's day entry for an employee", () => {
 
   it('replaces the day, marks new entries by_admin and keeps an archived client already there', async () => {
     const day = '2025-02-20';
-    clientHoursStore(server.data)
+    clientHoursStore(stage.server.data)
       .days.get(ERIKA)!
       .set(day, [
         { client_id: 3, minutes: 60, note: null, by_admin: false, updated_at: 'then' },
         { client_id: 2, minutes: 30, note: null, by_admin: false, updated_at: 'then' },
       ]);
-    addBooking(server.data, ERIKA, {
+    addBooking(stage.server.data, ERIKA, {
       date: day,
       start_time: `${day}T07:00:00.000Z`,
       end_time: `${day}T09:00:00.000Z`,
@@ -206,18 +189,18 @@ describe("an admin's day entry for an employee", () => {
     );
     expect(reply.status).toBe(200);
     expect(reply.body.data).toMatchObject({ date: day, worked_minutes: 120, allocated_minutes: 105 });
-    expect(clientHoursStore(server.data).days.get(ERIKA)!.get(day)).toEqual([
+    expect(clientHoursStore(stage.server.data).days.get(ERIKA)!.get(day)).toEqual([
       { client_id: 3, minutes: 60, note: null, by_admin: false, updated_at: 'then' },
-      { client_id: 1, minutes: 45, note: 'neu', by_admin: true, updated_at: new Date(NOW).toISOString() },
+      { client_id: 1, minutes: 45, note: 'neu', by_admin: true, updated_at: NOW },
     ]);
     expect((await put(day, { entries: [] })).status).toBe(200);
-    expect(clientHoursStore(server.data).days.get(ERIKA)!.get(day)).toEqual([]);
+    expect(clientHoursStore(stage.server.data).days.get(ERIKA)!.get(day)).toEqual([]);
   });
 
   it('is for admins, and only for users of their company', async () => {
     const body = entries({ client_id: 1, minutes: 5 });
-    expect((await put(TODAY, body, ERIKA, erika)).status).toBe(403);
-    expect((await put(TODAY, body, ERIKA, otto)).status).toBe(404);
+    expect((await put(TODAY, body, ERIKA, ERIKA)).status).toBe(403);
+    expect((await put(TODAY, body, ERIKA, OTTO)).status).toBe(404);
     expect((await put(TODAY, body, 3)).status).toBe(404);
   });
 });

@@ -1,18 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import type { DemoData } from '../data';
+import { ANNA, ERIKA, routeStage } from '../testCall';
 import { clientHoursStore, type StandInClientEntry } from './clientHours';
 import { addBooking, workdayStore } from './workday';
 
-const NOW = Date.parse('2025-03-05T08:00:00.000Z');
 const fixture = (name: string) =>
   readFileSync(new URL(`../../../test/fixtures/clientHours/${name}`, import.meta.url));
 
-let server: StandInServer;
-let erika: string;
-let anna: string;
-const send = (token: string, path: string) => callAs(server.apiUrl, token, 'GET', path);
+const stage = routeStage({ now: '2025-03-05T08:00:00.000Z', seed: seedKnownMonth });
+const send = (userId: number, path: string) => stage.as(userId, 'GET', path);
 
 const entry = (
   client_id: number,
@@ -28,13 +25,13 @@ const entry = (
 });
 
 /** A small known month: two employees, eight-hour days on the 3rd and 4th, the 4th over-allocated. */
-function seedKnownMonth() {
-  const store = clientHoursStore(server.data);
-  workdayStore(server.data).bookings.clear();
+function seedKnownMonth(data: DemoData) {
+  const store = clientHoursStore(data);
+  workdayStore(data).bookings.clear();
   store.days.clear();
   for (const day of ['2025-02-03', '2025-02-04'])
     for (const user of [1, 5])
-      addBooking(server.data, user, {
+      addBooking(data, user, {
         date: day,
         start_time: `${day}T07:00:00.000Z`,
         end_time: `${day}T15:00:00.000Z`,
@@ -49,20 +46,9 @@ function seedKnownMonth() {
   store.days.set(5, new Map([['2025-02-03', [entry(2, 61)]]]));
 }
 
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  erika = server.data.issueToken(1, true);
-  anna = server.data.issueToken(2, true);
-  seedKnownMonth();
-});
-afterEach(async () => {
-  await server.close();
-});
-
 describe('client-hours report of the stand-in server', () => {
   it('sums the filter per client and employee, with amounts to the cent, shares and over-allocated days', async () => {
-    const { status, body } = await send(anna, '/client-hours/report?from=2025-02-01&to=2025-02-28');
+    const { status, body } = await send(ANNA, '/client-hours/report?from=2025-02-01&to=2025-02-28');
     expect(status).toBe(200);
     const report = body.data;
     // 696 allocated of 4 × 480 worked minutes.
@@ -94,8 +80,8 @@ describe('client-hours report of the stand-in server', () => {
 
 describe('client-hours CSV files of the stand-in server', () => {
   const download = async (query: string) => {
-    const res = await fetch(`${server.apiUrl}/client-hours/report.csv?${query}`, {
-      headers: { authorization: `Bearer ${anna}` },
+    const res = await fetch(`${stage.server.apiUrl}/client-hours/report.csv?${query}`, {
+      headers: { authorization: `Bearer ${stage.tokens[ANNA]}` },
     });
     return { res, bytes: Buffer.from(await res.arrayBuffer()) };
   };
@@ -127,7 +113,7 @@ describe('client-hours CSV files of the stand-in server', () => {
 
 describe('client-hours single entries of the stand-in server', () => {
   it('answers one client’s entries in date order, with the admin mark', async () => {
-    const { body } = await send(anna, '/client-hours/entries?from=2025-02-01&to=2025-02-28&clientId=3');
+    const { body } = await send(ANNA, '/client-hours/entries?from=2025-02-01&to=2025-02-28&clientId=3');
     expect(body.data).toEqual([
       expect.objectContaining({
         date: '2025-02-03',
@@ -136,14 +122,14 @@ describe('client-hours single entries of the stand-in server', () => {
         by_admin: true,
       }),
     ]);
-    const ids = (await send(anna, '/client-hours/entries?from=2025-02-01&to=2025-02-28')).body.data.map(
+    const ids = (await send(ANNA, '/client-hours/entries?from=2025-02-01&to=2025-02-28')).body.data.map(
       (e: { id: string }) => e.id,
     );
     expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('ends the list at 5,000 entries', async () => {
-    const store = clientHoursStore(server.data);
+    const store = clientHoursStore(stage.server.data);
     for (let id = 4; id <= 20; id++)
       store.clients.push({ ...store.clients[0], id, name: `Kunde ${id}`, number: null });
     const days = new Map<string, StandInClientEntry[]>();
@@ -154,7 +140,7 @@ describe('client-hours single entries of the stand-in server', () => {
         store.clients.map((c) => entry(c.id, 10)),
       );
     store.days.set(1, days);
-    const { body } = await send(anna, '/client-hours/entries?from=2024-03-06&to=2025-03-06');
+    const { body } = await send(ANNA, '/client-hours/entries?from=2024-03-06&to=2025-03-06');
     expect(body.data).toHaveLength(5000);
     expect(body.data[0].date).toBe('2024-03-06');
     expect(body.data[4999].date >= body.data[4998].date).toBe(true);
@@ -193,11 +179,11 @@ describe('client-hours single entries of the stand-in server', () => {
       'forbidden',
     ],
   ])('refuses %s', async (_case, who, path, status, code) => {
-    const answer = await send(who === 'anna' ? anna : erika, path);
+    const answer = await send(who === 'anna' ? ANNA : ERIKA, path);
     expect([answer.status, answer.body.error]).toEqual([status, code]);
   });
 
   it('accepts a range of 366 days', async () => {
-    expect((await send(anna, '/client-hours/report?from=2024-01-01&to=2025-01-01')).status).toBe(200);
+    expect((await send(ANNA, '/client-hours/report?from=2024-01-01&to=2025-01-01')).status).toBe(200);
   });
 });

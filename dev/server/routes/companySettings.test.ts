@@ -1,31 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { clearInbox, grantStore } from './inbox';
 import { easterSunday, statutoryHolidays } from './companySettings';
 import { DemoData } from '../data';
 import { employeeStore } from './users';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
-const NOW = Date.parse('2025-03-05T08:00:00.000Z');
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  clearInbox(server.data);
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const send = (userId: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[userId], method, path, body);
+const stage = routeStage({ now: '2025-03-05T08:00:00.000Z', seed: clearInbox });
+const send = stage.as;
 
 describe('company settings', () => {
   it.each([
@@ -179,15 +160,15 @@ describe("admins' online-stamp grants", () => {
     const answer = await send(ANNA, 'POST', '/portal/stamp-grants/admin', body);
     expect(answer.status).toBe(status);
     if (status === 201) expect(answer.body.data.count).toBe(count);
-    expect(grantStore(server.data).list.filter((g) => g.status === 'approved')).toHaveLength(count);
+    expect(grantStore(stage.server.data).list.filter((g) => g.status === 'approved')).toHaveLength(count);
   });
 
   it("decides many of the company's grants at once; another company's grant decides nothing", async () => {
     for (const date of ['2025-03-05', '2025-03-03'])
       await send(ERIKA, 'POST', '/portal/stamp-grants', { date });
-    const ids = grantStore(server.data).list.map((g) => g.id);
-    const foreign = { ...grantStore(server.data).list[0], id: 99, user_id: OTTO };
-    grantStore(server.data).list.push(foreign);
+    const ids = grantStore(stage.server.data).list.map((g) => g.id);
+    const foreign = { ...grantStore(stage.server.data).list[0], id: 99, user_id: OTTO };
+    grantStore(stage.server.data).list.push(foreign);
     expect(
       (
         await send(ANNA, 'PUT', '/portal/stamp-grants/decide-many', {
@@ -196,10 +177,18 @@ describe("admins' online-stamp grants", () => {
         })
       ).status,
     ).toBe(404);
-    expect(grantStore(server.data).list.map((g) => g.status)).toEqual(['pending', 'pending', 'pending']);
+    expect(grantStore(stage.server.data).list.map((g) => g.status)).toEqual([
+      'pending',
+      'pending',
+      'pending',
+    ]);
     expect(
       (await send(ANNA, 'PUT', '/portal/stamp-grants/decide-many', { ids, decision: 'rejected' })).status,
     ).toBe(200);
-    expect(grantStore(server.data).list.map((g) => g.status)).toEqual(['rejected', 'rejected', 'pending']);
+    expect(grantStore(stage.server.data).list.map((g) => g.status)).toEqual([
+      'rejected',
+      'rejected',
+      'pending',
+    ]);
   });
 });

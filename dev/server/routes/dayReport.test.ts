@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { routeStage } from '../testCall';
 import { clientHoursStore } from './clientHours';
 import { settingsOf } from './companySettings';
 import { seedScreenDemo } from './dayReport';
@@ -10,27 +9,21 @@ import { profileOf } from './users';
 import { addBooking } from './workday';
 
 // Wednesday 18 March 2026, 10:00 in Berlin.
-const NOW = Date.parse('2026-03-18T09:00:00.000Z');
 const MIN = 60_000;
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-const get = (id: number, path: string) => callAs(server.apiUrl, tokens[id], 'GET', path);
+const stage = routeStage({
+  now: '2026-03-18T09:00:00.000Z',
+  seed: (data) => {
+    clearInbox(data);
+    stage.tokens[5] = data.issueToken(5, true);
+  },
+});
+const get = (id: number, path: string) => stage.as(id, 'GET', path);
 const byDate = (rows: { date: string }[]) => Object.fromEntries(rows.map((r) => [r.date, r]));
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  clearInbox(server.data);
-  for (const id of [1, 2, 3, 5]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
 
 describe('the day report of the stand-in server', () => {
   it('lays out one user range from bookings, client hours and screen sessions, with totals', async () => {
-    const data = server.data;
+    const data = stage.server.data;
     addBooking(data, 1, { start_time: '2026-03-16T07:00:00Z', end_time: '2026-03-16T11:00:00Z' });
     addBooking(data, 1, { start_time: '2026-03-16T11:30:00Z', end_time: '2026-03-16T16:00:00Z' });
     addBooking(data, 1, { start_time: '2026-03-18T07:00:00Z', end_time: null });
@@ -119,9 +112,9 @@ describe('the day report of the stand-in server', () => {
   });
 
   it('leaves the screen and client fields out where the company uses neither, and marks days outside the employment', async () => {
-    settingsOf(server.data, 'c-1001').screen_time_enabled = false;
-    for (const c of clientHoursStore(server.data).clients) c.archived = true;
-    profileOf(server.data, server.data.userById(1)!).entry_date = '2026-03-17';
+    settingsOf(stage.server.data, 'c-1001').screen_time_enabled = false;
+    for (const c of clientHoursStore(stage.server.data).clients) c.archived = true;
+    profileOf(stage.server.data, stage.server.data.userById(1)!).entry_date = '2026-03-17';
     const { body } = await get(1, '/bookings/day-report?from=2026-03-16&to=2026-03-17');
     expect(body.data).toMatchObject({ screen_time: 'off', client_hours: false });
     const [first, second] = body.data.rows;
@@ -131,14 +124,18 @@ describe('the day report of the stand-in server', () => {
   });
 
   it('gives an admin the team on one day, without the operator or inactive accounts', async () => {
-    addBooking(server.data, 5, { start_time: '2026-03-16T07:00:00Z', end_time: '2026-03-16T15:00:00Z' });
+    addBooking(stage.server.data, 5, {
+      start_time: '2026-03-16T07:00:00Z',
+      end_time: '2026-03-16T15:00:00Z',
+    });
     const { body } = await get(2, '/bookings/day-report?date=2026-03-16');
     const report = body.data;
     expect(report).toMatchObject({ mode: 'team', from: '2026-03-16', to: '2026-03-16' });
     const ids = report.employees.map((e: { user_id: number }) => e.user_id);
     expect(ids).toEqual(expect.arrayContaining([1, 2, 5]));
     expect(ids).not.toContain(3);
-    for (const id of ids) expect(profileOf(server.data, server.data.userById(id)!).is_active).toBe(true);
+    for (const id of ids)
+      expect(profileOf(stage.server.data, stage.server.data.userById(id)!).is_active).toBe(true);
     expect(report.rows.map((r: { user_id: number }) => r.user_id)).toEqual(ids);
     expect(report.rows.find((r: { user_id: number }) => r.user_id === 5)).toMatchObject({
       worked_minutes: 480,
@@ -169,11 +166,12 @@ describe('the day report of the stand-in server', () => {
 
 describe('the demo screen time', () => {
   it('adds a closed session to each booked working day of the employee, once', async () => {
-    addBooking(server.data, 1, { start_time: '2026-03-16T07:00:00Z', end_time: '2026-03-16T15:00:00Z' });
-    addBooking(server.data, 1, { start_time: '2026-03-17T07:00:00Z', end_time: '2026-03-17T15:00:00Z' });
-    seedScreenDemo(server.data);
-    seedScreenDemo(server.data);
-    const sessions = screenTimeOf(server.data, 1).sessions;
+    const { data } = stage.server;
+    addBooking(data, 1, { start_time: '2026-03-16T07:00:00Z', end_time: '2026-03-16T15:00:00Z' });
+    addBooking(data, 1, { start_time: '2026-03-17T07:00:00Z', end_time: '2026-03-17T15:00:00Z' });
+    seedScreenDemo(data);
+    seedScreenDemo(data);
+    const sessions = screenTimeOf(data, 1).sessions;
     expect(sessions).toHaveLength(2);
     expect(sessions.every((s) => s.endedAt !== null && s.activeMinutes > s.idleMinutes)).toBe(true);
     const { body } = await get(1, '/bookings/day-report?from=2026-03-16&to=2026-03-17');

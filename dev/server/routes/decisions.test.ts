@@ -1,38 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { addGrant, addRequest, clearInbox, grantStore, noticeStore, requestStore } from './inbox';
 import { addBooking, bookingsOf } from './workday';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
 // Wednesday 2026-03-04, 09:00 in Berlin.
-const NOW = Date.parse('2026-03-04T08:00:00.000Z');
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-const call = (userId: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[userId], method, path, body);
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  clearInbox(server.data);
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
+const stage = routeStage({ now: '2026-03-04T08:00:00.000Z', seed: clearInbox });
+const call = stage.as;
 
 /** Erika's booking of Tuesday 08:00–16:00 Berlin time and her correction of it to 08:30–16:00. */
 function correction(fields: Record<string, unknown> = {}) {
-  const booking = addBooking(server.data, ERIKA, {
+  const booking = addBooking(stage.server.data, ERIKA, {
     start_time: '2026-03-03T07:00:00.000Z',
     end_time: '2026-03-03T15:00:00.000Z',
     note: 'Alt',
   });
-  const request = addRequest(server.data, ERIKA, {
+  const request = addRequest(stage.server.data, ERIKA, {
     type: 'correction',
     date: '2026-03-03',
     booking_id: booking.id,
@@ -61,7 +43,7 @@ describe('deciding a request', () => {
       note: null,
     });
     expect(request).toMatchObject({ status: 'approved', decided_by_name: 'Anna Admin' });
-    const notice = noticeStore(server.data).list.find((n) => n.user_id === ERIKA);
+    const notice = noticeStore(stage.server.data).list.find((n) => n.user_id === ERIKA);
     expect(notice).toMatchObject({ kind: 'request_decided', request_id: request.id });
     expect(notice?.params).toMatchObject({ decision: 'approved' });
   });
@@ -82,9 +64,9 @@ describe('deciding a request', () => {
     ['delete', { correction_action: 'delete' }, 0],
   ])('an approved %s correction', async (_what, fields, count) => {
     correction(fields);
-    const request = requestStore(server.data).list[0];
+    const request = requestStore(stage.server.data).list[0];
     expect((await decide(ANNA, request.id, 'approved')).status).toBe(200);
-    expect(bookingsOf(server.data, ERIKA)).toHaveLength(count);
+    expect(bookingsOf(stage.server.data, ERIKA)).toHaveLength(count);
   });
 
   it.each([
@@ -132,7 +114,7 @@ describe('deciding a request', () => {
       'a booking deleted since',
       () => {
         const { request } = correction();
-        bookingsOf(server.data, ERIKA).length = 0;
+        bookingsOf(stage.server.data, ERIKA).length = 0;
         return request.id;
       },
       ANNA,
@@ -144,7 +126,7 @@ describe('deciding a request', () => {
       'an overlap with another booking',
       () => {
         const { request } = correction({ new_end: '17:00' });
-        addBooking(server.data, ERIKA, {
+        addBooking(stage.server.data, ERIKA, {
           start_time: '2026-03-03T15:30:00.000Z',
           end_time: '2026-03-03T17:00:00.000Z',
         });
@@ -157,16 +139,27 @@ describe('deciding a request', () => {
     ],
   ])('refuses %s and changes nothing', async (_what, make, caller, decision, status, error) => {
     const id = make();
-    const before = JSON.stringify([requestStore(server.data).list, bookingsOf(server.data, ERIKA)]);
+    const before = JSON.stringify([
+      requestStore(stage.server.data).list,
+      bookingsOf(stage.server.data, ERIKA),
+    ]);
     const res = await decide(caller, id, decision);
     expect([res.status, res.body.error]).toEqual([status, error]);
-    expect(JSON.stringify([requestStore(server.data).list, bookingsOf(server.data, ERIKA)])).toBe(before);
+    expect(JSON.stringify([requestStore(stage.server.data).list, bookingsOf(stage.server.data, ERIKA)])).toBe(
+      before,
+    );
   });
 
   it('a scripted fault fails only the nth decide call', async () => {
-    const a = addRequest(server.data, ERIKA, { date: '2026-04-01' });
-    const b = addRequest(server.data, ERIKA, { date: '2026-04-08' });
-    server.fault({ route: 'PUT /requests/*', skip: 1, times: 1, status: 409, error: 'booking_overlap' });
+    const a = addRequest(stage.server.data, ERIKA, { date: '2026-04-01' });
+    const b = addRequest(stage.server.data, ERIKA, { date: '2026-04-08' });
+    stage.server.fault({
+      route: 'PUT /requests/*',
+      skip: 1,
+      times: 1,
+      status: 409,
+      error: 'booking_overlap',
+    });
     expect((await decide(ANNA, a.id, 'approved')).status).toBe(200);
     expect((await decide(ANNA, b.id, 'approved')).body.error).toBe('booking_overlap');
     expect((await decide(ANNA, b.id, 'approved')).status).toBe(200);
@@ -178,26 +171,26 @@ describe('deciding grants together', () => {
     ['pending grants of the company', (ids) => ids, 200, null],
     [
       'one of them decided already',
-      (ids) => ((grantStore(server.data).list[1].status = 'approved'), ids),
+      (ids) => ((grantStore(stage.server.data).list[1].status = 'approved'), ids),
       409,
       'not_pending',
     ],
     ['one unknown id', (ids) => [...ids, 999], 404, 'not_found'],
   ])('%s', async (_what, pick, status, error) => {
-    const ids = ['2026-03-09', '2026-03-10'].map((date) => addGrant(server.data, ERIKA, { date }).id);
+    const ids = ['2026-03-09', '2026-03-10'].map((date) => addGrant(stage.server.data, ERIKA, { date }).id);
     const res = await call(ANNA, 'PUT', '/portal/stamp-grants/decide-many', {
       ids: pick(ids),
       decision: 'rejected',
     });
     expect([res.status, res.body.error ?? null]).toEqual([status, error]);
-    const rejected = grantStore(server.data).list.filter((g) => g.status === 'rejected').length;
+    const rejected = grantStore(stage.server.data).list.filter((g) => g.status === 'rejected').length;
     expect(rejected).toBe(error === null ? 2 : 0);
   });
 });
 
 describe('certificates', () => {
   it('lists the company for admins and only the own for employees', async () => {
-    const request = addRequest(server.data, ERIKA, { type: 'sick', date: '2026-03-02' });
+    const request = addRequest(stage.server.data, ERIKA, { type: 'sick', date: '2026-03-02' });
     const pdf = {
       filename: 'a.pdf',
       mime: 'application/pdf',

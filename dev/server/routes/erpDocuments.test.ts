@@ -1,29 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANNA, OTTO, routeStage } from '../testCall';
 import { FOOTER_FIELDS } from '../../../renderer/operator/erp/invoiceFooter/footerProfile';
 import { erpStore } from './erpDocuments';
 
-const ANNA = 2;
-const OTTO = 3;
-const NOW = Date.parse('2026-03-15T12:00:00.000Z');
+const NOW = '2026-03-15T12:00:00.000Z';
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  for (const id of [ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterAll(async () => {
-  await server.close();
-});
+const stage = routeStage({ fresh: 'file', now: NOW });
 beforeEach(() => {
-  server.data.now = () => NOW;
-  server.data.stores.delete('erpDocuments');
+  stage.server.data.stores.delete('erpDocuments');
 });
 
-const as = (method: string, path: string) => callAs(server.apiUrl, tokens[OTTO], method, path);
+const as = (method: string, path: string) => stage.as(OTTO, method, path);
 const list = async (query = '') => (await as('GET', `/admin/erp/invoices${query}`)).body.data as any[];
 const byStatus = async (status: string, type = 'invoice') =>
   (await list()).find((d) => d.status === status && d.doc_type === type);
@@ -35,7 +22,7 @@ describe('ERP documents of the stand-in server', () => {
     ['DELETE', '/admin/erp/invoices/1'],
     ['GET', '/admin/erp/invoices/1/pdf'],
   ])('refuses a company admin: %s %s', async (method, path) => {
-    expect((await callAs(server.apiUrl, tokens[ANNA], method, path)).status).toBe(403);
+    expect((await stage.as(ANNA, method, path)).status).toBe(403);
   });
 
   it('lists the current documents or the archive, every amount a numeric text by the totals rule', async () => {
@@ -60,7 +47,7 @@ describe('ERP documents of the stand-in server', () => {
     const [withMail, noMail] = [drafts.find((d) => d.number), drafts.find((d) => !d.number)];
     const sent = await as('POST', `/admin/erp/invoices/${withMail.id}/send`);
     expect([sent.status, sent.body.data.status]).toEqual([200, 'sent']);
-    expect(erpStore(server.data).outbox.slice(3)).toEqual([
+    expect(erpStore(stage.server.data).outbox.slice(3)).toEqual([
       {
         id: 4,
         to: 'buchhaltung@muster.example',
@@ -71,7 +58,7 @@ describe('ERP documents of the stand-in server', () => {
         status: 'sent',
         attempts: 1,
         lastErrorCode: null,
-        createdAt: new Date(NOW).toISOString(),
+        createdAt: NOW,
       },
     ]);
     expect((await as('POST', `/admin/erp/invoices/${withMail.id}/send`)).status).toBe(409);
@@ -116,11 +103,11 @@ describe('ERP documents of the stand-in server', () => {
     // A new number never takes an erased one's.
     const fresh = (await list()).find((d) => d.status === 'draft' && d.doc_type === 'invoice' && !d.number);
     await as('POST', `/admin/erp/invoices/${fresh.id}/send`);
-    expect(erpStore(server.data).nextNumber.invoice).toBeGreaterThan(Number(draft.number.slice(-4)));
+    expect(erpStore(stage.server.data).nextNumber.invoice).toBeGreaterThan(Number(draft.number.slice(-4)));
   });
 
   it('prints the PDF named by the number: seller as issued, customer, lines, net, VAT per rate, gross, dates', async () => {
-    const store = erpStore(server.data);
+    const store = erpStore(stage.server.data);
     const draft = store.documents.find((d) => d.status === 'draft' && d.docType === 'invoice' && d.number)!;
     draft.lines = [
       { description: 'Terminal', quantity: 1, unitPrice: 42.5, taxRate: 19 },
@@ -132,8 +119,8 @@ describe('ERP documents of the stand-in server', () => {
     // Issued documents keep the footer they were sent with.
     store.footer = { ...store.footer, businessName: 'Neue Firma' };
 
-    const res = await fetch(`${server.apiUrl}/admin/erp/invoices/${draft.id}/pdf`, {
-      headers: { authorization: `Bearer ${tokens[OTTO]}` },
+    const res = await fetch(`${stage.server.apiUrl}/admin/erp/invoices/${draft.id}/pdf`, {
+      headers: { authorization: `Bearer ${stage.tokens[OTTO]}` },
     });
     expect(res.headers.get('content-type')).toBe('application/pdf');
     expect(res.headers.get('content-disposition')).toContain(`filename="${draft.number}.pdf"`);
@@ -160,11 +147,11 @@ describe('ERP documents of the stand-in server', () => {
   });
 
   it('prints a draft with the current footer and names it without a number', async () => {
-    const store = erpStore(server.data);
+    const store = erpStore(stage.server.data);
     const draft = store.documents.find((d) => d.status === 'draft' && !d.number)!;
     store.footer = { ...store.footer, businessName: 'Heutige Firma' };
-    const res = await fetch(`${server.apiUrl}/admin/erp/invoices/${draft.id}/pdf`, {
-      headers: { authorization: `Bearer ${tokens[OTTO]}` },
+    const res = await fetch(`${stage.server.apiUrl}/admin/erp/invoices/${draft.id}/pdf`, {
+      headers: { authorization: `Bearer ${stage.tokens[OTTO]}` },
     });
     expect(res.headers.get('content-disposition')).toContain(`filename="Entwurf-${draft.id}.pdf"`);
     expect(Buffer.from(await res.arrayBuffer()).toString('latin1')).toContain('(Heutige Firma)');
@@ -174,8 +161,7 @@ describe('ERP documents of the stand-in server', () => {
 describe('ERP document writes and the invoice footer of the stand-in server', () => {
   const LINE = { description: 'Terminal', quantity: 1, unitPrice: 249, taxRate: 19 };
   const BODY = { docType: 'invoice', customerId: 1, issueDate: '2026-03-15', items: [LINE] };
-  const withBody = (method: string, path: string, body: unknown) =>
-    callAs(server.apiUrl, tokens[OTTO], method, path, body);
+  const withBody = (method: string, path: string, body: unknown) => stage.as(OTTO, method, path, body);
 
   it.each([
     ['POST', '/admin/erp/invoices'],
@@ -185,7 +171,7 @@ describe('ERP document writes and the invoice footer of the stand-in server', ()
     ['PUT', '/admin/erp/invoice-footer'],
   ])('refuses a company admin: %s %s', async (method, path) => {
     const body = method === 'GET' ? undefined : BODY;
-    expect((await callAs(server.apiUrl, tokens[ANNA], method, path, body)).status).toBe(403);
+    expect((await stage.as(ANNA, method, path, body)).status).toBe(403);
   });
 
   it('creates a numbered draft and answers its id; the single document carries its lines as numeric texts', async () => {
@@ -231,7 +217,7 @@ describe('ERP document writes and the invoice footer of the stand-in server', ()
     ['a due date before the issue date', { dueDate: '2026-03-14' }],
     ['notes that are no text', { notes: 7 }],
   ])('refuses %s with 400, storing nothing', async (_, over) => {
-    const store = erpStore(server.data);
+    const store = erpStore(stage.server.data);
     if (over.customerId === 'removed') {
       await as('DELETE', '/admin/erp/customers/2');
       over = { customerId: 2 };
@@ -255,7 +241,7 @@ describe('ERP document writes and the invoice footer of the stand-in server', ()
   });
 
   it('updates an unlocked draft, keeping its type and clearing what the body leaves out; anything else is 409', async () => {
-    const store = erpStore(server.data);
+    const store = erpStore(stage.server.data);
     const draft = store.documents.find((d) => d.status === 'draft' && d.docType === 'invoice')!;
     draft.notes = 'alt';
     const res = await withBody('PUT', `/admin/erp/invoices/${draft.id}`, {
@@ -295,7 +281,7 @@ describe('ERP document writes and the invoice footer of the stand-in server', ()
       bic: 'BYLADEM1001',
     });
     expect((await as('GET', '/admin/erp/invoice-footer')).body.data).toEqual(saved.body.data.profile);
-    expect(erpStore(server.data).footer.ustId).toBe(' DE123 ');
+    expect(erpStore(stage.server.data).footer.ustId).toBe(' DE123 ');
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -304,9 +290,9 @@ describe('ERP document writes and the invoice footer of the stand-in server', ()
     ['a field that is no text', { phone: 42 }],
   ])('refuses a footer with %s', async (_, over) => {
     const empty = Object.fromEntries(FOOTER_FIELDS.map((field) => [field, '']));
-    const before = { ...erpStore(server.data).footer };
+    const before = { ...erpStore(stage.server.data).footer };
     expect((await withBody('PUT', '/admin/erp/invoice-footer', { ...empty, ...over })).status).toBe(400);
-    expect(erpStore(server.data).footer).toEqual(before);
+    expect(erpStore(stage.server.data).footer).toEqual(before);
     expect(
       (await withBody('PUT', '/admin/erp/invoice-footer', { ...empty, address: 'x'.repeat(500) })).status,
     ).toBe(200);

@@ -1,28 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANNA, OTTO, routeStage } from '../testCall';
 
-const ANNA = 2;
-const OTTO = 3;
-const NOW = Date.parse('2026-03-15T12:00:00.000Z');
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  for (const id of [ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterAll(async () => {
-  await server.close();
-});
+const stage = routeStage({ fresh: 'file', now: '2026-03-15T12:00:00.000Z' });
 beforeEach(() => {
-  server.data.now = () => NOW;
-  server.data.stores.delete('erpDocuments');
+  stage.server.data.stores.delete('erpDocuments');
 });
 
-const as = (method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[OTTO], method, path, body);
+const as = (method: string, path: string, body?: unknown) => stage.as(OTTO, method, path, body);
 const outbox = async (query = '') => (await as('GET', `/admin/erp/email-outbox${query}`)).body.data as any[];
 const CONFIRMED = { confirmProviderNotAccepted: true };
 
@@ -31,10 +15,7 @@ describe('finance mail outbox of the stand-in server', () => {
     ['GET', '/admin/erp/email-outbox'],
     ['POST', '/admin/erp/email-outbox/2/retry'],
   ])('refuses a company admin: %s %s', async (method, path) => {
-    expect(
-      (await callAs(server.apiUrl, tokens[ANNA], method, path, method === 'POST' ? CONFIRMED : undefined))
-        .status,
-    ).toBe(403);
+    expect((await stage.as(ANNA, method, path, method === 'POST' ? CONFIRMED : undefined)).status).toBe(403);
   });
 
   it('lists the demo mails newest first, and by status', async () => {

@@ -1,33 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANNA, OTTO, routeStage } from '../testCall';
 import { erpStore } from './erpDocuments';
 import { paymentStore, SYNC_MS } from './payments';
 
-const ANNA = 2;
-const OTTO = 3;
-const NOW = Date.parse('2026-03-15T12:00:00.000Z');
+const START = '2026-03-15T12:00:00.000Z';
+const NOW = Date.parse(START);
 
-let server: StandInServer;
-let now = NOW;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  for (const id of [ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterAll(async () => {
-  await server.close();
-});
+const stage = routeStage({ fresh: 'file', now: START });
 beforeEach(() => {
-  now = NOW;
-  server.data.now = () => now;
-  server.data.stores.delete('erpDocuments');
-  server.data.stores.delete('payments');
+  stage.server.data.stores.delete('erpDocuments');
+  stage.server.data.stores.delete('payments');
 });
 
-const as = (method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[OTTO], method, path, body);
+const as = (method: string, path: string, body?: unknown) => stage.as(OTTO, method, path, body);
 const summary = async () => (await as('GET', '/admin/erp/summary')).body.data;
 const status = async () => (await as('GET', '/super-admin/stripe-import')).body.data;
 
@@ -37,11 +22,11 @@ describe('income summary of the stand-in server', () => {
     ['GET', '/super-admin/stripe-import'],
     ['POST', '/super-admin/stripe-import'],
   ])('refuses a company admin: %s %s', async (method, path) => {
-    expect((await callAs(server.apiUrl, tokens[ANNA], method, path)).status).toBe(403);
+    expect((await stage.as(ANNA, method, path)).status).toBe(403);
   });
 
   it('sums paid, open and overdue invoices and the stored payments in exact cents', async () => {
-    const payments = paymentStore(server.data);
+    const payments = paymentStore(stage.server.data);
     payments.stripePayments = [
       { id: 'ch_a', amountCents: 10, paidAt: '2026-03-01T08:00:00.000Z' },
       { id: 'ch_b', amountCents: 20, paidAt: '2026-03-02T08:00:00.000Z' },
@@ -84,7 +69,7 @@ describe('income summary of the stand-in server', () => {
   });
 
   it('has a rate of 0 without any issued invoice and leaves out removed customers', async () => {
-    const store = erpStore(server.data);
+    const store = erpStore(stage.server.data);
     store.documents = store.documents.filter((d) => d.status === 'draft');
     store.customers[2].removed = true;
     expect(await summary()).toMatchObject({ paymentRate: 0, invoices: 0, openCount: 0, customers: 2 });
@@ -106,7 +91,7 @@ describe('payment sync of the stand-in server', () => {
       status: 409,
       body: { error: 'import_running' },
     });
-    now += SYNC_MS;
+    stage.now += SYNC_MS;
     const after = await status();
     expect(after).toMatchObject({
       running: false,
@@ -122,15 +107,15 @@ describe('payment sync of the stand-in server', () => {
 
   it('reads every payment again on a full sync without making duplicates', async () => {
     await as('POST', '/super-admin/stripe-import', { full: true });
-    now += SYNC_MS;
+    stage.now += SYNC_MS;
     expect(await status()).toMatchObject({ payments: 12, lastRun: { imported: 12 } });
     await as('POST', '/super-admin/stripe-import', { full: true });
-    now += 2 * SYNC_MS;
+    stage.now += 2 * SYNC_MS;
     expect(await status()).toMatchObject({ payments: 12, lastRun: { imported: 12 } });
   });
 
   it('reports the provider switched off and a silent webhook, and refuses a start without the provider', async () => {
-    const payments = paymentStore(server.data);
+    const payments = paymentStore(stage.server.data);
     payments.configured = false;
     payments.webhookSilent = true;
     expect(await status()).toMatchObject({ stripeConfigured: false, webhookReceivesPayments: false });

@@ -1,24 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { crc32 } from 'node:zlib';
-import { startStandInServer, type StandInServer } from '../server';
 import { addBooking } from './workday';
 import { addDocument } from './exports';
+import { routeStage } from '../testCall';
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  for (const id of [1, 2, 3]) tokens[id] = server.data.issueToken(id, true);
-  addBooking(server.data, 1, { start_time: '2024-03-04T07:00:00Z', end_time: '2024-03-04T18:30:00Z' });
-  addBooking(server.data, 2, { start_time: '2024-03-05T08:00:00Z', end_time: '2024-03-05T12:00:00Z' });
-  addBooking(server.data, 1, { start_time: '2024-05-01T08:00:00Z', end_time: '2024-05-01T09:00:00Z' });
+const stage = routeStage({
+  seed: (data) => {
+    addBooking(data, 1, { start_time: '2024-03-04T07:00:00Z', end_time: '2024-03-04T18:30:00Z' });
+    addBooking(data, 2, { start_time: '2024-03-05T08:00:00Z', end_time: '2024-03-05T12:00:00Z' });
+    addBooking(data, 1, { start_time: '2024-05-01T08:00:00Z', end_time: '2024-05-01T09:00:00Z' });
+  },
 });
-afterEach(() => server.close());
 
 async function get(userId: number | null, path: string) {
-  const res = await fetch(server.apiUrl + path, {
-    headers: userId === null ? {} : { authorization: `Bearer ${tokens[userId]}` },
+  const res = await fetch(stage.server.apiUrl + path, {
+    headers: userId === null ? {} : { authorization: `Bearer ${stage.tokens[userId]}` },
   });
   return {
     status: res.status,
@@ -144,7 +140,7 @@ describe('export routes', () => {
   it('a long PDF runs over several pages', async () => {
     for (let day = 1; day <= 60; day++) {
       const date = new Date(Date.UTC(2024, 0, day)).toISOString().slice(0, 10);
-      addBooking(server.data, 1, { start_time: `${date}T08:00:00Z`, end_time: `${date}T09:00:00Z` });
+      addBooking(stage.server.data, 1, { start_time: `${date}T08:00:00Z`, end_time: `${date}T09:00:00Z` });
     }
     const text = pdfText(
       (await get(1, '/portal/export/mine?from=2024-01-01&to=2024-03-31&format=pdf')).bytes,
@@ -155,7 +151,7 @@ describe('export routes', () => {
 
 describe('document files', () => {
   it('answer the bytes with the file name to the owner and the company admin, to nobody else', async () => {
-    const id = addDocument(server.data, {
+    const id = addDocument(stage.server.data, {
       userId: 1,
       filename: 'AU März.pdf',
       contentType: 'application/pdf',
@@ -166,7 +162,7 @@ describe('document files', () => {
     expect(own.disposition).toContain("filename*=UTF-8''AU%20M%C3%A4rz.pdf");
     expect((await get(2, `/attestations/${id}/download`)).status).toBe(200);
     expect((await get(3, `/attestations/${id}/download`)).status).toBe(200);
-    const other = addDocument(server.data, {
+    const other = addDocument(stage.server.data, {
       userId: 2,
       filename: null,
       contentType: 'text/plain',

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { routeStage } from '../testCall';
 import { settingsOf } from './companySettings';
 import { clearInbox } from './inbox';
 import { overtimeStore } from './overtime';
@@ -9,26 +8,19 @@ import { profileOf } from './users';
 import { addBooking } from './workday';
 
 // Wednesday 18 March 2026, 10:00 in Berlin.
-const NOW = Date.parse('2026-03-18T09:00:00.000Z');
 const MIN = 60_000;
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-const get = (id: number, path: string) => callAs(server.apiUrl, tokens[id], 'GET', path);
+const stage = routeStage({
+  now: '2026-03-18T09:00:00.000Z',
+  seed: (data) => {
+    clearInbox(data);
+    addBooking(data, 1, { start_time: '2026-03-16T07:00:00Z', end_time: '2026-03-16T16:00:00Z' });
+    addBooking(data, 1, { start_time: '2026-03-17T07:00:00Z', end_time: '2026-03-17T14:00:00Z' });
+    addBooking(data, 1, { start_time: '2026-03-18T07:00:00Z', end_time: null });
+  },
+});
+const get = (id: number, path: string) => stage.as(id, 'GET', path);
 const rowOf = (rows: { user_id: number }[], id: number) => rows.find((r) => r.user_id === id);
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  clearInbox(server.data);
-  for (const id of [1, 2, 3]) tokens[id] = server.data.issueToken(id, true);
-  addBooking(server.data, 1, { start_time: '2026-03-16T07:00:00Z', end_time: '2026-03-16T16:00:00Z' });
-  addBooking(server.data, 1, { start_time: '2026-03-17T07:00:00Z', end_time: '2026-03-17T14:00:00Z' });
-  addBooking(server.data, 1, { start_time: '2026-03-18T07:00:00Z', end_time: null });
-});
-afterEach(async () => {
-  await server.close();
-});
 
 describe('the insights reads of the stand-in server', () => {
   it('lists target, expected and worked hours of each employee over the period', async () => {
@@ -48,7 +40,7 @@ describe('the insights reads of the stand-in server', () => {
 
   it('sums the screen sessions per employee only while the company measures screen time', async () => {
     const started = Date.parse('2026-03-16T07:00:00Z');
-    screenTimeOf(server.data, 1).sessions.push({
+    screenTimeOf(stage.server.data, 1).sessions.push({
       startedAt: started,
       endedAt: started + 60 * MIN,
       activeMinutes: 45,
@@ -56,7 +48,7 @@ describe('the insights reads of the stand-in server', () => {
       heartbeats: 12,
     });
     // Left open since the 17th: counted as the 12 hours after which it is closed.
-    screenTimeOf(server.data, 5).sessions.push({
+    screenTimeOf(stage.server.data, 5).sessions.push({
       startedAt: Date.parse('2026-03-17T06:00:00Z'),
       endedAt: null,
       activeMinutes: 5,
@@ -72,13 +64,13 @@ describe('the insights reads of the stand-in server', () => {
       active_min: 45,
       idle_min: 15,
     });
-    settingsOf(server.data, 'c-1001').screen_time_enabled = false;
+    settingsOf(stage.server.data, 'c-1001').screen_time_enabled = false;
     const off = await get(2, '/screen-sessions/summary?from=2026-03-16&to=2026-03-18');
     expect(off.body.data).toEqual({ screen_time: 'off', rows: [] });
   });
 
   it('gives the monthly summary of any employee its target breakdown and balance', async () => {
-    profileOf(server.data, server.data.userById(1)!).entry_date = '2026-03-10';
+    profileOf(stage.server.data, stage.server.data.userById(1)!).entry_date = '2026-03-10';
     const { body } = await get(2, '/bookings/monthly-summary?year=2026&month=3&userId=1');
     expect(body.data.soll).toMatchObject({
       from: '2026-03-01',
@@ -116,8 +108,8 @@ describe('the insights reads of the stand-in server', () => {
       },
     ],
   ])('the month report carries the pay estimate %s', async (_case, profile, pay) => {
-    Object.assign(profileOf(server.data, server.data.userById(1)!), profile);
-    overtimeStore(server.data).adjustments.push({
+    Object.assign(profileOf(stage.server.data, stage.server.data.userById(1)!), profile);
+    overtimeStore(stage.server.data).adjustments.push({
       id: 900,
       user_id: 1,
       type: 'auszahlung',
@@ -136,8 +128,8 @@ describe('the insights reads of the stand-in server', () => {
   });
 
   it('writes the month of every employee as one PDF for an admin', async () => {
-    const res = await fetch(`${server.apiUrl}/bookings/month-report/pdf?year=2026&month=3&all=1`, {
-      headers: { authorization: `Bearer ${tokens[2]}` },
+    const res = await fetch(`${stage.server.apiUrl}/bookings/month-report/pdf?year=2026&month=3&all=1`, {
+      headers: { authorization: `Bearer ${stage.tokens[2]}` },
     });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-disposition')).toContain('Monatsuebersicht-2026-03-alle.pdf');
@@ -162,7 +154,9 @@ describe('the insights reads of the stand-in server', () => {
     [2, '/bookings/month-report/pdf?year=2026&month=0&all=1', 400, 'invalid_request'],
     [3, '/bookings/soll-ist?from=2026-03-01&to=2026-03-18', 200, ''],
   ])('user %d asking %s gets %d', async (id, path, status, error) => {
-    const answer = await fetch(server.apiUrl + path, { headers: { authorization: `Bearer ${tokens[id]}` } });
+    const answer = await fetch(stage.server.apiUrl + path, {
+      headers: { authorization: `Bearer ${stage.tokens[id]}` },
+    });
     const body = answer.headers.get('content-type')?.includes('json') ? await answer.json() : {};
     expect([answer.status, body.error ?? '']).toEqual([status, error]);
   });

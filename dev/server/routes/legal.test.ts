@@ -1,35 +1,18 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { settingsOf } from './companySettings';
 import { bundleOf, seedRetentionDemo } from './legal';
 import { employeeStore } from './users';
 import { addBooking, bookingsOf } from './workday';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
 const PETRA = 11;
 const BERND = 13;
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => Date.parse('2026-05-20T09:00:00.000Z');
-  employeeStore(server.data);
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const as = (id: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[id], method, path, body);
+const stage = routeStage({ now: '2026-05-20T09:00:00.000Z', seed: employeeStore });
+const as = stage.as;
 const raw = (id: number, path: string) =>
-  fetch(server.apiUrl + path, { headers: { authorization: `Bearer ${tokens[id]}` } });
+  fetch(stage.server.apiUrl + path, { headers: { authorization: `Bearer ${stage.tokens[id]}` } });
 const digest = async () => (await as(ANNA, 'GET', '/legal/current')).body.data.sha256 as string;
 const request = async (fields: Record<string, unknown> = {}) => ({
   sha256: await digest(),
@@ -62,7 +45,7 @@ describe('contract documents', () => {
     expect(createHash('sha256').update(bytes).digest('hex')).toBe(sha256);
     const stale = await as(ANNA, 'GET', `/legal/current/pdf?sha256=${'0'.repeat(64)}`);
     expect(stale).toMatchObject({ status: 409, body: { error: 'legal_version_changed' } });
-    bundleOf(server.data, 'c-1001').version++;
+    bundleOf(stage.server.data, 'c-1001').version++;
     expect(await digest()).not.toBe(sha256);
   });
 
@@ -82,7 +65,7 @@ describe('contract documents', () => {
   });
 
   it('refuses to accept a draft', async () => {
-    bundleOf(server.data, 'c-1001').released = false;
+    bundleOf(stage.server.data, 'c-1001').released = false;
     const reply = await as(ANNA, 'POST', '/legal/acceptances', await request());
     expect(reply.status).toBe(409);
   });
@@ -114,14 +97,14 @@ describe('contract documents', () => {
   });
 
   it('takes the party from the company settings', async () => {
-    settingsOf(server.data, 'c-1001').name = 'Muster & Söhne GmbH';
+    settingsOf(stage.server.data, 'c-1001').name = 'Muster & Söhne GmbH';
     expect((await as(ANNA, 'GET', '/legal/party')).body.data).toEqual({ name: 'Muster & Söhne GmbH' });
   });
 });
 
 describe('own data and retention', () => {
   it("answers each caller's own data as a JSON file, employees included", async () => {
-    addBooking(server.data, ERIKA, { start_time: '2026-05-19T07:00:00.000Z', end_time: null });
+    addBooking(stage.server.data, ERIKA, { start_time: '2026-05-19T07:00:00.000Z', end_time: null });
     const reply = await raw(ERIKA, '/employee/my-data');
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-disposition')).toContain('quarnel-my-data-2026-05-20.json');
@@ -132,7 +115,7 @@ describe('own data and retention', () => {
   });
 
   it('reports old bookings before the cutoff and the anonymised user without recent bookings', async () => {
-    seedRetentionDemo(server.data);
+    seedRetentionDemo(stage.server.data);
     const report = (await as(ANNA, 'GET', '/admin/gdpr/retention-report')).body.data;
     expect(report).toMatchObject({
       data_retention_years: 10,
@@ -147,14 +130,14 @@ describe('own data and retention', () => {
   });
 
   it('purges only the bookings before the cutoff, and only of the own company', async () => {
-    seedRetentionDemo(server.data);
+    seedRetentionDemo(stage.server.data);
     for (const day of ['2016-05-19', '2016-05-20'])
-      addBooking(server.data, BERND, { date: day, start_time: `${day}T07:00:00.000Z` });
+      addBooking(stage.server.data, BERND, { date: day, start_time: `${day}T07:00:00.000Z` });
     const reply = await as(ANNA, 'PUT', `/admin/gdpr/retention/${BERND}/purge`);
     expect(reply).toEqual({ status: 200, body: { ok: true, data: { deleted: 4 } } });
-    expect(bookingsOf(server.data, BERND).map((b) => b.date)).toEqual(['2016-05-20']);
+    expect(bookingsOf(stage.server.data, BERND).map((b) => b.date)).toEqual(['2016-05-20']);
     expect((await as(OTTO, 'PUT', `/admin/gdpr/retention/${PETRA}/purge`)).status).toBe(404);
     expect((await as(ANNA, 'PUT', `/admin/gdpr/retention/${OTTO}/purge`)).status).toBe(404);
-    expect(bookingsOf(server.data, PETRA)).toHaveLength(1);
+    expect(bookingsOf(stage.server.data, PETRA)).toHaveLength(1);
   });
 });

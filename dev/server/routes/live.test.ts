@@ -1,41 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { clearInbox, requestStore } from './inbox';
 import { addBooking, workdayStore } from './workday';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
 // A Wednesday, 10:00 in Berlin.
-const NOW = Date.parse('2026-03-11T09:00:00.000Z');
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  clearInbox(server.data);
-  workdayStore(server.data).bookings.clear();
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
+const stage = routeStage({
+  now: '2026-03-11T09:00:00.000Z',
+  seed: (data) => {
+    clearInbox(data);
+    workdayStore(data).bookings.clear();
+  },
 });
 
-const send = (userId: number, path: string) => callAs(server.apiUrl, tokens[userId], 'GET', path);
+const send = (userId: number, path: string) => stage.as(userId, 'GET', path);
 const at = (iso: string) => new Date(iso).toISOString();
 
 describe('the company’s day', () => {
   it('live: the open work bookings of the company, with the name; closed ones, absences and other companies not', async () => {
-    addBooking(server.data, ERIKA, { start_time: at('2026-03-11T06:00:00Z') });
-    addBooking(server.data, ANNA, {
+    addBooking(stage.server.data, ERIKA, { start_time: at('2026-03-11T06:00:00Z') });
+    addBooking(stage.server.data, ANNA, {
       start_time: at('2026-03-11T05:00:00Z'),
       end_time: at('2026-03-11T08:00:00Z'),
     });
-    addBooking(server.data, ANNA, { start_time: at('2026-03-11T00:00:00Z'), type: 'vacation' });
-    addBooking(server.data, OTTO, { start_time: at('2026-03-11T07:00:00Z') });
+    addBooking(stage.server.data, ANNA, { start_time: at('2026-03-11T00:00:00Z'), type: 'vacation' });
+    addBooking(stage.server.data, OTTO, { start_time: at('2026-03-11T07:00:00Z') });
     const res = await send(ANNA, '/bookings/live');
     expect(res.body.data).toEqual([
       {
@@ -49,20 +37,20 @@ describe('the company’s day', () => {
   });
 
   it('today’s figures: hours today (open ones up to now) and since Monday, completed today, pending requests', async () => {
-    addBooking(server.data, ERIKA, { start_time: at('2026-03-11T06:00:00Z') }); // 3 h so far
-    addBooking(server.data, ANNA, {
+    addBooking(stage.server.data, ERIKA, { start_time: at('2026-03-11T06:00:00Z') }); // 3 h so far
+    addBooking(stage.server.data, ANNA, {
       start_time: at('2026-03-11T05:00:00Z'),
       end_time: at('2026-03-11T06:15:00Z'),
     });
-    addBooking(server.data, ANNA, {
+    addBooking(stage.server.data, ANNA, {
       start_time: at('2026-03-09T07:00:00Z'),
       end_time: at('2026-03-09T15:00:00Z'),
     });
-    addBooking(server.data, ANNA, {
+    addBooking(stage.server.data, ANNA, {
       start_time: at('2026-03-06T07:00:00Z'),
       end_time: at('2026-03-06T15:00:00Z'),
     });
-    const pending = requestStore(server.data).list.filter((r) => r.status === 'pending').length;
+    const pending = requestStore(stage.server.data).list.filter((r) => r.status === 'pending').length;
     expect((await send(ANNA, '/bookings/today-stats')).body.data).toEqual({
       today_hours: 4.25,
       week_hours: 12.25,

@@ -1,34 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { routeStage } from '../testCall';
 import { clearInbox, requestStore } from './inbox';
 import { seedMonthDemo } from './monthReport';
 import { DemoData } from '../data';
 import { addBooking, bookingsOf, workdayStore } from './workday';
 
 // Wednesday 18 March 2026, 09:00 in Berlin.
-const NOW = Date.parse('2026-03-18T08:00:00.000Z');
+const START = '2026-03-18T08:00:00.000Z';
+const NOW = Date.parse(START);
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-const get = (id: number, path: string) => callAs(server.apiUrl, tokens[id], 'GET', path);
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  clearInbox(server.data);
-  for (const id of [1, 2, 3]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
+const stage = routeStage({ now: START, seed: clearInbox });
+const get = (id: number, path: string) => stage.as(id, 'GET', path);
 
 describe('the month report of the stand-in server', () => {
   it('lays out the month from bookings, notes and approved requests, with the balance to today', async () => {
-    addBooking(server.data, 1, { start_time: '2026-03-02T07:00:00Z', end_time: '2026-03-02T15:30:00Z' });
-    addBooking(server.data, 1, { start_time: '2026-03-18T07:00:00Z', end_time: null });
-    workdayStore(server.data).notes.set(1, new Map([['2026-03-02', 'Inventur']]));
-    requestStore(server.data).list.push({
+    addBooking(stage.server.data, 1, {
+      start_time: '2026-03-02T07:00:00Z',
+      end_time: '2026-03-02T15:30:00Z',
+    });
+    addBooking(stage.server.data, 1, { start_time: '2026-03-18T07:00:00Z', end_time: null });
+    workdayStore(stage.server.data).notes.set(1, new Map([['2026-03-02', 'Inventur']]));
+    requestStore(stage.server.data).list.push({
       id: 90,
       user_id: 1,
       display_name: 'Erika Muster',
@@ -72,9 +64,9 @@ describe('the month report of the stand-in server', () => {
   });
 
   it('answers the PDF with its file name', async () => {
-    seedMonthDemo(server.data);
-    const res = await fetch(`${server.apiUrl}/bookings/month-report/pdf?year=2026&month=3`, {
-      headers: { authorization: `Bearer ${tokens[1]}` },
+    seedMonthDemo(stage.server.data);
+    const res = await fetch(`${stage.server.apiUrl}/bookings/month-report/pdf?year=2026&month=3`, {
+      headers: { authorization: `Bearer ${stage.tokens[1]}` },
     });
     expect(res.headers.get('content-type')).toBe('application/pdf');
     expect(res.headers.get('content-disposition')).toContain('Monatsuebersicht-2026-03.pdf');

@@ -1,28 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { employeeStore } from './users';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
 const PETRA = 11;
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  // A Wednesday; the part-timer works Monday to Thursday, 7.5 h a day, and the demo gives her 9 h days.
-  server.data.now = () => Date.parse('2025-03-05T08:00:00.000Z');
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const as = (id: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[id], method, path, body);
+// A Wednesday; the part-timer works Monday to Thursday, 7.5 h a day, and the demo gives her 9 h days.
+const stage = routeStage({ now: '2025-03-05T08:00:00.000Z' });
+const as = stage.as;
 const balanceOf = async (id: number) => (await as(ANNA, 'GET', `/users/${id}/overtime`)).body.data.balance;
 
 describe('the overtime account', () => {
@@ -123,7 +107,7 @@ describe('booking a settlement', () => {
     expect(overlap.status).toBe(409);
     expect(overlap.body.error).toBe('fza_overlap');
 
-    employeeStore(server.data).profiles.get(PETRA)!.pay_model = 'actual_hours';
+    employeeStore(stage.server.data).profiles.get(PETRA)!.pay_model = 'actual_hours';
     const refused = await as(ANNA, 'POST', `/users/${PETRA}/overtime`, payout(2));
     expect(refused.status).toBe(409);
     expect(refused.body.error).toBe('payout_not_applicable');

@@ -1,35 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, routeStage } from '../testCall';
 import { settingsOf } from './companySettings';
 import { employeeStore, profileOf } from './users';
 import { addBooking, workdayStore } from './workday';
 
-const ERIKA = 1;
-const ANNA = 2;
 const PETRA = 11;
-const NOW = Date.parse('2025-05-14T08:00:00.000Z');
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  employeeStore(server.data);
-  workdayStore(server.data).bookings.clear();
-  for (const id of [ERIKA, ANNA]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
+const stage = routeStage({
+  now: '2025-05-14T08:00:00.000Z',
+  seed: (data) => {
+    employeeStore(data);
+    workdayStore(data).bookings.clear();
+  },
 });
 
-const as = (id: number, month: string) =>
-  callAs(server.apiUrl, tokens[id], 'GET', `/portal/datev-export?month=${month}`);
+const as = (id: number, month: string) => stage.as(id, 'GET', `/portal/datev-export?month=${month}`);
 const work = (userId: number, day: string, end: string | null = `${day}T15:30:00.000Z`) =>
-  addBooking(server.data, userId, { date: day, start_time: `${day}T07:00:00.000Z`, end_time: end });
+  addBooking(stage.server.data, userId, { date: day, start_time: `${day}T07:00:00.000Z`, end_time: end });
 const number = (userId: number, value: string | null) =>
-  (profileOf(server.data, server.data.userById(userId)!).datev_personnel_number = value);
+  (profileOf(stage.server.data, stage.server.data.userById(userId)!).datev_personnel_number = value);
 
 describe('the payroll file', () => {
   it.each(['2025-13', '2025-4', '25-04', '', '2025-06'])('refuses the month %j', async (month) => {
@@ -43,7 +32,7 @@ describe('the payroll file', () => {
   it.each(['datev_berater_nr', 'datev_mandanten_nr'] as const)(
     'is not configured while %s is empty',
     async (key) => {
-      settingsOf(server.data, 'c-1001')[key] = '';
+      settingsOf(stage.server.data, 'c-1001')[key] = '';
       expect(await as(ANNA, '2025-04')).toEqual({
         status: 409,
         body: { ok: false, error: 'datev_not_configured' },
@@ -70,12 +59,12 @@ describe('the payroll file', () => {
   });
 
   it('answers the numbers and each employee’s hours in Latin-1 with CRLF', async () => {
-    server.data.userById(ERIKA)!.displayName = 'Jürgen Größ';
+    stage.server.data.userById(ERIKA)!.displayName = 'Jürgen Größ';
     work(ERIKA, '2025-04-10');
     work(ERIKA, '2025-04-11');
     number(ERIKA, '00001');
-    const reply = await fetch(`${server.apiUrl}/portal/datev-export?month=2025-04`, {
-      headers: { authorization: `Bearer ${tokens[ANNA]}` },
+    const reply = await fetch(`${stage.server.apiUrl}/portal/datev-export?month=2025-04`, {
+      headers: { authorization: `Bearer ${stage.tokens[ANNA]}` },
     });
     expect(reply.headers.get('content-type')).toBe('application/octet-stream');
     expect(reply.headers.get('content-disposition')).toContain('LODAS_2025-04.txt');
@@ -96,12 +85,7 @@ describe('the payroll file', () => {
 
 describe('the time export', () => {
   it('refuses an end before the start', async () => {
-    const reply = await callAs(
-      server.apiUrl,
-      tokens[ANNA],
-      'GET',
-      '/portal/export?format=csv&from=2025-04-30&to=2025-04-01',
-    );
+    const reply = await stage.as(ANNA, 'GET', '/portal/export?format=csv&from=2025-04-30&to=2025-04-01');
     expect(reply).toEqual({ status: 400, body: { ok: false, error: 'invalid_request' } });
   });
 });

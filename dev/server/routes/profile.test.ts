@@ -1,29 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, callAs, routeStage } from '../testCall';
 import { EMAIL_CODE_LIFE_MS, emailChanges } from './profile';
 
-const ERIKA = 1;
-const ANNA = 2;
-let server: StandInServer;
-let now = Date.parse('2025-03-05T08:00:00.000Z');
-const tokens: Record<number, string> = {};
 const printed: string[] = [];
 
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => now;
-  emailChanges(server.data).print = (line) => void printed.push(line);
-  printed.length = 0;
-  for (const id of [ERIKA, ANNA]) tokens[id] = server.data.issueToken(id, true);
+const stage = routeStage({
+  now: '2025-03-05T08:00:00.000Z',
+  seed: (data) => {
+    emailChanges(data).print = (line) => void printed.push(line);
+    printed.length = 0;
+  },
 });
-afterEach(async () => {
-  await server.close();
-});
-
-const send = (userId: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[userId], method, path, body);
-const pendingCode = (userId: number) => emailChanges(server.data).pending.get(userId)?.code ?? '';
+const send = stage.as;
+const pendingCode = (userId: number) => emailChanges(stage.server.data).pending.get(userId)?.code ?? '';
 
 describe('PUT /users/me', () => {
   it.each<[unknown, number, string | null]>([
@@ -41,9 +30,9 @@ describe('PUT /users/me', () => {
   });
 
   it('refuses a caller without a session', async () => {
-    expect((await callAs(server.apiUrl, undefined, 'PUT', '/users/me', { displayName: 'X' })).status).toBe(
-      401,
-    );
+    expect(
+      (await callAs(stage.server.apiUrl, undefined, 'PUT', '/users/me', { displayName: 'X' })).status,
+    ).toBe(401);
   });
 });
 
@@ -82,7 +71,7 @@ describe('the e-mail change', () => {
     expect(
       (await send(ERIKA, 'POST', '/users/me/email-change', { email: 'shared@muster.example' })).body.error,
     ).toBe('email_change_pending_elsewhere');
-    emailChanges(server.data).mailFails = true;
+    emailChanges(stage.server.data).mailFails = true;
     expect(
       await send(ERIKA, 'POST', '/users/me/email-change', { email: 'other@muster.example' }),
     ).toMatchObject({
@@ -108,7 +97,7 @@ describe('the e-mail change', () => {
   ])('verify refuses %s', async (_what, body, later, error) => {
     await send(ERIKA, 'POST', '/users/me/email-change', { email: 'new@muster.example' });
     const code = pendingCode(ERIKA);
-    now += later;
+    stage.now += later;
     const answer = await send(ERIKA, 'POST', '/users/me/email-change/verify', body(code));
     expect(answer).toMatchObject({ status: 400, body: { error } });
     expect((await send(ERIKA, 'GET', '/me')).body.data.email).toBe('erika@muster.example');

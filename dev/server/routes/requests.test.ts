@@ -1,29 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, routeStage } from '../testCall';
 import { addRequest, clearInbox } from './inbox';
 import { addBooking } from './workday';
 import { CERT_MAX_BYTES } from './requests';
 
-const ERIKA = 1;
-const ANNA = 2;
 // Wednesday 2026-03-04, 09:00 in Berlin.
-const NOW = Date.parse('2026-03-04T08:00:00.000Z');
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-const call = (userId: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[userId], method, path, body);
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  clearInbox(server.data);
-  for (const id of [ERIKA, ANNA]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
+const stage = routeStage({ now: '2026-03-04T08:00:00.000Z', seed: clearInbox });
+const call = stage.as;
 
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
@@ -67,8 +50,8 @@ describe('filing requests', () => {
   });
 
   it('refuses a request that overlaps a standing own one, not a rejected one', async () => {
-    addRequest(server.data, ERIKA, { date: '2026-03-09', end_date: '2026-03-13' });
-    addRequest(server.data, ERIKA, { date: '2026-03-16', status: 'rejected' });
+    addRequest(stage.server.data, ERIKA, { date: '2026-03-09', end_date: '2026-03-13' });
+    addRequest(stage.server.data, ERIKA, { date: '2026-03-16', status: 'rejected' });
     const overlap = await call(ERIKA, 'POST', '/requests', {
       type: 'sick',
       date: '2026-03-13',
@@ -89,7 +72,7 @@ describe('filing requests', () => {
     const made = [];
     for (let i = 0; i < bookings; i++)
       made.push(
-        addBooking(server.data, ERIKA, {
+        addBooking(stage.server.data, ERIKA, {
           start_time: `2026-03-03T0${7 + i * 2}:00:00.000Z`,
           end_time: `2026-03-03T0${8 + i * 2}:00:00.000Z`,
         }),
@@ -116,13 +99,13 @@ describe('filing requests', () => {
   });
 
   it('lists own requests with the decider, and withdraws only an own pending one', async () => {
-    const pending = addRequest(server.data, ERIKA, { date: '2026-03-20' });
-    const decided = addRequest(server.data, ERIKA, {
+    const pending = addRequest(stage.server.data, ERIKA, { date: '2026-03-20' });
+    const decided = addRequest(stage.server.data, ERIKA, {
       date: '2026-02-20',
       status: 'approved',
       decided_by_name: 'Anna Admin',
     });
-    const others = addRequest(server.data, ANNA, { date: '2026-03-20' });
+    const others = addRequest(stage.server.data, ANNA, { date: '2026-03-20' });
     const mine = (await call(ERIKA, 'GET', '/requests?mine=true')).body.data;
     expect(mine.map((r: any) => [r.id, r.decided_by_name])).toEqual([
       [pending.id, null],
@@ -182,7 +165,7 @@ describe('certificates', () => {
       'file_too_large',
     ],
   ])('%s', async (_name, bytes, mime, status, error) => {
-    const request = addRequest(server.data, ERIKA, {
+    const request = addRequest(stage.server.data, ERIKA, {
       type: 'sick',
       date: '2026-03-02',
       end_date: '2026-03-05',
@@ -194,7 +177,7 @@ describe('certificates', () => {
   });
 
   it("refuses a certificate for another's request", async () => {
-    const request = addRequest(server.data, ANNA, { type: 'sick', date: '2026-03-02' });
+    const request = addRequest(stage.server.data, ANNA, { type: 'sick', date: '2026-03-02' });
     const answer = await call(ERIKA, 'POST', '/attestations', upload(PDF, 'application/pdf', request.id));
     expect(answer).toEqual({ status: 404, body: { ok: false, error: 'not_found' } });
   });

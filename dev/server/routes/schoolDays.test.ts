@@ -1,27 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
 const TIM = 12;
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  // A Wednesday: the demo block week runs Monday 10 to Friday 14 March.
-  server.data.now = () => Date.parse('2025-03-05T08:00:00.000Z');
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const as = (id: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[id], method, path, body);
+// A Wednesday: the demo block week runs Monday 10 to Friday 14 March.
+const stage = routeStage({ now: '2025-03-05T08:00:00.000Z' });
+const as = stage.as;
 const days = async (from = '2025-01-01', to = '2025-12-31') =>
   (await as(ANNA, 'GET', `/users/${TIM}/school-days?from=${from}&to=${to}`)).body.data.map(
     (d: any) => `${d.date} ${d.kind} ${d.credit_hours} ${d.before_nine}`,

@@ -1,24 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
+import { describe, expect, it } from 'vitest';
 import { screenTimeOf } from './screenSessions';
-import { callAs } from '../testCall';
+import { routeStage } from '../testCall';
 
-let server: StandInServer;
-let now: number;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  now = Date.parse('2025-03-12T08:00:00.000Z');
-  server.data.now = () => now;
-  for (const id of [1, 2]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const call = (userId: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[userId], method, path, body);
+const stage = routeStage({ now: '2025-03-12T08:00:00.000Z' });
+const call = stage.as;
 const desktop = { source: 'desktop' };
 const beat = (active: number, idle: number) => ({ active_minutes: active, idle_minutes: idle, ...desktop });
 const refusal = (status: number, error: string) => ({ status, body: { ok: false, error } });
@@ -26,19 +11,25 @@ const refusal = (status: number, error: string) => ({ status, body: { ok: false,
 describe('screen sessions', () => {
   it('keep sessions and minutes per user, and the day totals in the status', async () => {
     expect((await call(1, 'POST', '/screen-sessions/start', desktop)).status).toBe(200);
-    now += 60_000;
+    stage.now += 60_000;
     // A second start while one is open keeps it.
     await call(1, 'POST', '/screen-sessions/start', desktop);
     await call(1, 'POST', '/screen-sessions/heartbeat', beat(1, 0.5));
-    now += 60_000;
+    stage.now += 60_000;
     await call(1, 'POST', '/screen-sessions/stop', desktop);
     await call(1, 'POST', '/screen-sessions/start', desktop);
     await call(1, 'POST', '/screen-sessions/heartbeat', beat(10, 0));
 
-    const record = screenTimeOf(server.data, 1);
+    const record = screenTimeOf(stage.server.data, 1);
     expect(record.sessions).toEqual([
-      { startedAt: now - 120_000, endedAt: now, activeMinutes: 1, idleMinutes: 0.5, heartbeats: 1 },
-      { startedAt: now, endedAt: null, activeMinutes: 10, idleMinutes: 0, heartbeats: 1 },
+      {
+        startedAt: stage.now - 120_000,
+        endedAt: stage.now,
+        activeMinutes: 1,
+        idleMinutes: 0.5,
+        heartbeats: 1,
+      },
+      { startedAt: stage.now, endedAt: null, activeMinutes: 10, idleMinutes: 0, heartbeats: 1 },
     ]);
     expect((await call(1, 'GET', '/screen-sessions/status')).body.data).toEqual({
       enabled: true,
@@ -62,14 +53,14 @@ describe('screen sessions', () => {
   });
 
   it('refuse the password-bound user and switched-off screen time, but still answer the status', async () => {
-    server.data.userById(1)!.mustChangePassword = true;
+    stage.server.data.userById(1)!.mustChangePassword = true;
     expect(await call(1, 'POST', '/screen-sessions/start', desktop)).toEqual(
       refusal(403, 'password_change_required'),
     );
     expect((await call(1, 'GET', '/screen-sessions/status')).status).toBe(200);
-    server.data.userById(1)!.mustChangePassword = false;
+    stage.server.data.userById(1)!.mustChangePassword = false;
     await call(1, 'POST', '/screen-sessions/start', desktop);
-    screenTimeOf(server.data, 1).enabled = false;
+    screenTimeOf(stage.server.data, 1).enabled = false;
     expect(await call(1, 'POST', '/screen-sessions/heartbeat', beat(1, 0))).toEqual(
       refusal(403, 'screen_time_disabled'),
     );
@@ -89,14 +80,14 @@ describe('screen sessions', () => {
   });
 
   it('answer 401 to an expired token', async () => {
-    server.data.expireTokens(1);
+    stage.server.data.expireTokens(1);
     expect(await call(1, 'GET', '/screen-sessions/status')).toEqual(refusal(401, 'unauthorized'));
   });
 
   it('start the totals afresh on a new day', async () => {
     await call(1, 'POST', '/screen-sessions/start', desktop);
     await call(1, 'POST', '/screen-sessions/heartbeat', beat(2, 1));
-    now += 24 * 3600_000;
+    stage.now += 24 * 3600_000;
     expect((await call(1, 'GET', '/screen-sessions/status')).body.data.today_minutes).toBe(0);
   });
 });

@@ -1,26 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../data';
-import { startStandInServer, type StandInServer } from '../server';
 import { issueDesktopCode, pkceChallenge } from './session';
+import { callAs, routeStage } from '../testCall';
 
-let server: StandInServer;
-beforeEach(async () => {
-  server = await startStandInServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const stage = routeStage();
 
-const post = async (path: string, body: unknown, token?: string) => {
-  const res = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-};
-const meStatus = async (token: string) =>
-  (await fetch(`${server.apiUrl}/me`, { headers: { authorization: `Bearer ${token}` } })).status;
+const post = (path: string, body: unknown, token?: string) =>
+  callAs(stage.server.apiUrl, token, 'POST', path, body);
+const meStatus = async (token: string) => (await callAs(stage.server.apiUrl, token, 'GET', '/me')).status;
 
 // RFC 7636, appendix B.
 const VERIFIER = 'dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk';
@@ -31,11 +18,11 @@ describe('POST /auth/desktop/exchange', () => {
   });
 
   it('trades a code and its verifier for a token of that user, once', async () => {
-    const code = issueDesktopCode(server.data, 2, pkceChallenge(VERIFIER));
+    const code = issueDesktopCode(stage.server.data, 2, pkceChallenge(VERIFIER));
     const first = await post('/auth/desktop/exchange', { code, verifier: VERIFIER });
     expect(first.status).toBe(200);
     expect(await meStatus(first.body.data.token)).toBe(200);
-    expect(server.data.userForToken(first.body.data.token)?.id).toBe(2);
+    expect(stage.server.data.userForToken(first.body.data.token)?.id).toBe(2);
     expect(await post('/auth/desktop/exchange', { code, verifier: VERIFIER })).toEqual({
       status: 400,
       body: { ok: false, error: 'invalid_code' },
@@ -49,7 +36,7 @@ describe('POST /auth/desktop/exchange', () => {
     ['an unknown code', { code: 'unknown' }, 'invalid_code'],
     ['an empty code', { code: '' }, 'invalid_code'],
   ])('refuses %s and burns the code', async (_name, change, error) => {
-    const code = issueDesktopCode(server.data, 1, pkceChallenge(VERIFIER));
+    const code = issueDesktopCode(stage.server.data, 1, pkceChallenge(VERIFIER));
     const res = await post('/auth/desktop/exchange', { code, verifier: VERIFIER, ...change });
     expect(res).toEqual({ status: 400, body: { ok: false, error } });
     // A refused attempt with the real code uses it up; the right verifier comes too late.
@@ -59,9 +46,9 @@ describe('POST /auth/desktop/exchange', () => {
   });
 
   it('refuses an expired code', async () => {
-    const code = issueDesktopCode(server.data, 1, pkceChallenge(VERIFIER), 1000);
+    const code = issueDesktopCode(stage.server.data, 1, pkceChallenge(VERIFIER), 1000);
     const start = Date.now();
-    server.data.now = () => start + 1000;
+    stage.server.data.now = () => start + 1000;
     expect((await post('/auth/desktop/exchange', { code, verifier: VERIFIER })).body.error).toBe(
       'invalid_code',
     );
@@ -70,7 +57,7 @@ describe('POST /auth/desktop/exchange', () => {
 
 describe('POST /change-password', () => {
   const signIn = async (password = demoPassword()) => {
-    const res = await fetch(`${server.apiUrl}/login`, {
+    const res = await fetch(`${stage.server.apiUrl}/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: 'erika@muster.example', password }),
@@ -102,7 +89,7 @@ describe('POST /change-password', () => {
   it('sets the new password and ends every token of the user', async () => {
     const token = (await signIn())!;
     const other = (await signIn())!;
-    server.data.userById(1)!.mustChangePassword = true;
+    stage.server.data.userById(1)!.mustChangePassword = true;
     const res = await post(
       '/change-password',
       { currentPassword: demoPassword(), newPassword: 'brand-new-1' },
@@ -112,6 +99,6 @@ describe('POST /change-password', () => {
     expect([await meStatus(token), await meStatus(other)]).toEqual([401, 401]);
     expect(await signIn()).toBeNull();
     expect(await signIn('brand-new-1')).not.toBeNull();
-    expect(server.data.userById(1)!.mustChangePassword).toBe(false);
+    expect(stage.server.data.userById(1)!.mustChangePassword).toBe(false);
   });
 });

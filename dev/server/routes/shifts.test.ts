@@ -1,35 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { routeStage } from '../testCall';
 import { shiftOf, shiftStore, shiftTypeStore, typesOf } from './shifts';
 
 // Wednesday 10 December 2025, 09:00 in Berlin: the week runs from Monday the 8th.
-const NOW = Date.parse('2025-12-10T08:00:00.000Z');
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-const send = (id: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[id], method, path, body);
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  for (const id of [1, 2, 3]) tokens[id] = server.data.issueToken(id, true);
+const stage = routeStage({
+  now: '2025-12-10T08:00:00.000Z',
   // A type of another company, which the demo admin may not use.
-  shiftTypeStore(server.data).push({
-    id: 9,
-    customerId: 'c-0',
-    name: 'Fremd',
-    short_name: 'X',
-    start_time: '',
-    end_time: '',
-    color: '#000000',
-    break_min: 30,
-  });
+  seed: (data) => {
+    shiftTypeStore(data).push({
+      id: 9,
+      customerId: 'c-0',
+      name: 'Fremd',
+      short_name: 'X',
+      start_time: '',
+      end_time: '',
+      color: '#000000',
+      break_min: 30,
+    });
+  },
 });
-afterEach(async () => {
-  await server.close();
-});
+const send = stage.as;
 
 describe('the shift plan’s routes', () => {
   it('lists the caller’s company types without the company field, and a planned week for the company', async () => {
@@ -54,11 +44,11 @@ describe('the shift plan’s routes', () => {
     ['a missing user', { date: '2025-12-08', shift_type_id: 2 }, 400],
     ['an id given as text', { user_id: '1', date: '2025-12-08', shift_type_id: 2 }, 400],
   ])('POST /shifts with %s answers %i', async (_name, body, status) => {
-    const before = shiftStore(server.data).length;
+    const before = shiftStore(stage.server.data).length;
     const answer = await send(2, 'POST', '/shifts', body);
     expect(answer.status).toBe(status);
     if (status === 400) expect(answer.body.error).toBe('invalid_request');
-    expect(shiftStore(server.data).length).toBe(before + (status === 201 ? 1 : 0));
+    expect(shiftStore(stage.server.data).length).toBe(before + (status === 201 ? 1 : 0));
   });
 
   it('fills a new shift from its type and lets only admins of the company write', async () => {
@@ -76,7 +66,7 @@ describe('the shift plan’s routes', () => {
     // The operator's company is another one: the shift is not found there.
     expect((await send(3, 'DELETE', `/shifts/${made.body.data.id}`)).status).toBe(404);
     expect((await send(2, 'DELETE', `/shifts/${made.body.data.id}`)).status).toBe(200);
-    expect(shiftStore(server.data).some((s) => s.id === made.body.data.id)).toBe(false);
+    expect(shiftStore(stage.server.data).some((s) => s.id === made.body.data.id)).toBe(false);
     expect((await send(2, 'DELETE', `/shifts/${made.body.data.id}`)).status).toBe(404);
   });
 
@@ -148,16 +138,16 @@ describe('shift types, suggestions and bulk assignment', () => {
     expect((await send(1, 'DELETE', `/shifts/types/${made.body.data.id}`)).status).toBe(403);
     expect((await send(2, 'DELETE', '/shifts/types/9')).status).toBe(404);
     expect((await send(2, 'DELETE', `/shifts/types/${made.body.data.id}`)).status).toBe(200);
-    expect(typesOf(server.data, 'c-1001').map((t) => t.short_name)).toEqual(['F', 'S']);
+    expect(typesOf(stage.server.data, 'c-1001').map((t) => t.short_name)).toEqual(['F', 'S']);
   });
 
   it('proposes, for empty cells, the type worked on that weekday in two or more of the four weeks before', async () => {
-    const list = shiftStore(server.data);
+    const list = shiftStore(stage.server.data);
     list.length = 0;
-    const [early, late] = typesOf(server.data, 'c-1001');
-    const anna = server.data.userById(2)!;
-    const jonas = server.data.userById(5)!;
-    const erika = server.data.userById(1)!;
+    const [early, late] = typesOf(stage.server.data, 'c-1001');
+    const anna = stage.server.data.userById(2)!;
+    const jonas = stage.server.data.userById(5)!;
+    const erika = stage.server.data.userById(1)!;
     // Anna: early on every Monday of four weeks; Jonas: late on two Tuesdays; Erika: one Wednesday only.
     for (const day of ['2025-11-10', '2025-11-17', '2025-11-24', '2025-12-01'])
       list.push(shiftOf(list.length + 1, anna, day, early));
@@ -209,10 +199,10 @@ describe('shift types, suggestions and bulk assignment', () => {
     ],
     ['more than 1,000 entries', Array.from({ length: 1001 }, () => ({ user_id: 1, date: '2025-12-08' }))],
   ])('saves nothing from a bulk request with %s', async (_name, entries) => {
-    const before = shiftStore(server.data).length;
+    const before = shiftStore(stage.server.data).length;
     const answer = await send(2, 'POST', '/shifts/bulk', { shift_type_id: 2, entries });
     expect([answer.status, answer.body.error]).toEqual([400, 'invalid_request']);
-    expect(shiftStore(server.data).length).toBe(before);
+    expect(shiftStore(stage.server.data).length).toBe(before);
   });
 
   it('assigns in bulk and skips a cell that already holds that type', async () => {

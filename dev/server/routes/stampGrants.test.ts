@@ -1,34 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
+import { describe, expect, it } from 'vitest';
 import { clearInbox, grantStore } from './inbox';
+import { ANNA, ERIKA, routeStage } from '../testCall';
 
-const ERIKA = 1;
-const ANNA = 2;
 // Wednesday 09:00 in Berlin.
-const NOW = Date.parse('2025-03-05T08:00:00.000Z');
 const TODAY = '2025-03-05';
 
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  clearInbox(server.data);
-  for (const id of [ERIKA, ANNA]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-async function send(userId: number, method: string, path: string, body?: unknown) {
-  const res = await fetch(server.apiUrl + path, {
-    method,
-    headers: { authorization: `Bearer ${tokens[userId]}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const stage = routeStage({ now: '2025-03-05T08:00:00.000Z', seed: clearInbox });
+const send = stage.as;
 
 describe('stamp grants of the employee side', () => {
   it('files a pending grant that the admin lists and that today announces', async () => {
@@ -45,7 +23,7 @@ describe('stamp grants of the employee side', () => {
     const second = await send(ERIKA, 'POST', '/portal/stamp-grants', { date: TODAY });
     expect(second.status).toBe(200);
     expect(second.body.data.id).toBe(first.body.data.id);
-    expect(grantStore(server.data).list).toHaveLength(1);
+    expect(grantStore(stage.server.data).list).toHaveLength(1);
   });
 
   it.each([[{}], [{ date: '2025-02-30' }], [{ date: 20250305 }]])('refuses %j', async (body) => {
@@ -56,7 +34,7 @@ describe('stamp grants of the employee side', () => {
   });
 
   it('blocks online stamping without the right, and an approved grant of today opens it', async () => {
-    server.data.userById(ERIKA)!.onlineStampOpen = false;
+    stage.server.data.userById(ERIKA)!.onlineStampOpen = false;
     const refused = await send(ERIKA, 'POST', '/portal/stamp', {});
     expect(refused).toMatchObject({ status: 403, body: { error: 'online_stamp_not_allowed' } });
     expect((await send(ERIKA, 'GET', '/portal/today')).body.data).toMatchObject({
@@ -66,7 +44,7 @@ describe('stamp grants of the employee side', () => {
 
     const grant = (await send(ERIKA, 'POST', '/portal/stamp-grants', { date: TODAY })).body.data;
     expect((await send(ERIKA, 'POST', '/portal/stamp', {})).status).toBe(403); // still pending
-    grantStore(server.data).list.find((g) => g.id === grant.id)!.status = 'approved';
+    grantStore(stage.server.data).list.find((g) => g.id === grant.id)!.status = 'approved';
     expect((await send(ERIKA, 'GET', '/portal/today')).body.data).toMatchObject({
       onlineStamp: 'open',
       grant: 'approved',

@@ -1,30 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { addRequest, requestStore } from './inbox';
 import { seedTeamDemo } from './team';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => Date.parse('2025-03-20T10:00:00.000Z');
-  seedTeamDemo(server.data);
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const as = (id: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[id], method, path, body);
+const stage = routeStage({ now: '2025-03-20T10:00:00.000Z', seed: seedTeamDemo });
+const as = stage.as;
 const pendingOf = (type: string, action?: string) =>
-  requestStore(server.data).list.find(
+  requestStore(stage.server.data).list.find(
     (r) => r.type === type && r.status === 'pending' && (!action || r.correction_action === action),
   )!;
 
@@ -53,7 +35,7 @@ describe('the company\u2019s requests', () => {
     [
       'a correction without its old times',
       () =>
-        addRequest(server.data, ERIKA, {
+        addRequest(stage.server.data, ERIKA, {
           type: 'correction',
           date: '2025-03-10',
           booking_id: 1,
@@ -68,13 +50,13 @@ describe('the company\u2019s requests', () => {
     [
       'a vacation over days already approved',
       () => {
-        addRequest(server.data, ERIKA, {
+        addRequest(stage.server.data, ERIKA, {
           type: 'vacation',
           date: '2025-05-05',
           end_date: '2025-05-09',
           status: 'approved',
         });
-        return addRequest(server.data, ERIKA, {
+        return addRequest(stage.server.data, ERIKA, {
           type: 'vacation',
           date: '2025-05-08',
           end_date: '2025-05-12',
@@ -86,7 +68,7 @@ describe('the company\u2019s requests', () => {
     [
       'a correction in the future',
       () =>
-        addRequest(server.data, ERIKA, {
+        addRequest(stage.server.data, ERIKA, {
           type: 'correction',
           date: '2025-03-21',
           booking_id: null,
@@ -126,8 +108,8 @@ describe('certificates', () => {
     expect((await as(ERIKA, 'DELETE', `/attestations/${all[0].id}`)).status).toBe(403);
     expect((await as(ANNA, 'DELETE', `/attestations/${all[0].id}`)).status).toBe(200);
     expect((await as(ANNA, 'GET', '/attestations')).body.data).toEqual([]);
-    const file = await fetch(`${server.apiUrl}/attestations/${all[0].id}/download`, {
-      headers: { authorization: `Bearer ${tokens[ANNA]}` },
+    const file = await fetch(`${stage.server.apiUrl}/attestations/${all[0].id}/download`, {
+      headers: { authorization: `Bearer ${stage.tokens[ANNA]}` },
     });
     expect(file.status).toBe(404);
   });

@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { routeStage } from '../testCall';
 import { changeStore, HISTORY_PAGE } from './bookingHistory';
 import { addRequest, requestStore } from './inbox';
 import { addBooking } from './workday';
 
 // Wednesday 13 January 2027, 09:00 in Berlin.
-const NOW = Date.parse('2027-01-13T08:00:00.000Z');
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-const send = (id: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[id], method, path, body);
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  for (const id of [1, 2, 3]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
+const stage = routeStage({ now: '2027-01-13T08:00:00.000Z' });
+const send = stage.as;
 
 describe('the team calendar route', () => {
   it.each([
@@ -36,12 +22,12 @@ describe('the team calendar route', () => {
   it('answers admins only, with absences, shifts, worked minutes and holidays', async () => {
     expect((await send(1, 'GET', '/calendar/team?from=2027-01-01&to=2027-01-31')).status).toBe(403);
     expect((await send(2, 'GET', '/calendar/team?from=2027-01-01&to=2027-03-03')).status).toBe(200);
-    addBooking(server.data, 1, {
+    addBooking(stage.server.data, 1, {
       date: '2027-01-11',
       start_time: '2027-01-11T07:00:00.000Z',
       end_time: '2027-01-11T14:30:00.000Z',
     });
-    addRequest(server.data, 2, { type: 'sick', date: '2027-01-12', status: 'approved' });
+    addRequest(stage.server.data, 2, { type: 'sick', date: '2027-01-12', status: 'approved' });
     const answer = await send(2, 'GET', '/calendar/team?from=2027-01-01&to=2027-01-31');
     const { employees, entries, holidays } = answer.body.data;
     expect(employees.map((e: any) => e.user_id)).toContain(5);
@@ -59,8 +45,8 @@ describe('the team calendar route', () => {
 
 describe('the booking history route', () => {
   it('records every write to a booking: stamps, journal edits and a decided correction', async () => {
-    changeStore(server.data).list.length = 0;
-    const ops = () => changeStore(server.data).list.map((c) => [c.operation, c.actor_id, c.request_id]);
+    changeStore(stage.server.data).list.length = 0;
+    const ops = () => changeStore(stage.server.data).list.map((c) => [c.operation, c.actor_id, c.request_id]);
     // Erika stamps in and out.
     await send(1, 'POST', '/portal/stamp', {});
     await send(1, 'POST', '/portal/stamp', {});
@@ -71,7 +57,7 @@ describe('the booking history route', () => {
       end_time: '2027-01-12T11:00:00.000Z',
     };
     expect((await send(1, 'POST', '/bookings', body)).body.data).toEqual({ pending: true });
-    const request = requestStore(server.data)
+    const request = requestStore(stage.server.data)
       .list.filter((r) => r.user_id === 1 && r.type === 'correction')
       .at(-1)!;
     expect((await send(2, 'PUT', `/requests/${request.id}/decide`, { decision: 'approved' })).status).toBe(
@@ -137,8 +123,8 @@ describe('the booking history route', () => {
       { ...open, end_time: '2027-01-11T10:00:00.000Z' },
     ],
   ])('records %s', async (_name, owner, fields, write, change, before, after) => {
-    const booking = addBooking(server.data, owner, { ...fields, source: 'terminal' });
-    const store = changeStore(server.data);
+    const booking = addBooking(stage.server.data, owner, { ...fields, source: 'terminal' });
+    const store = changeStore(stage.server.data);
     store.list.length = 0;
     expect((await write(booking.id)).status).toBe(200);
     const snap = (s: object | null) => s && { type: 'work', source: 'terminal', ...s };
@@ -167,7 +153,7 @@ describe('the booking history route', () => {
 
   it('pages newest first with an opaque cursor, for admins only', async () => {
     expect((await send(1, 'GET', '/bookings/history?from=2027-01-01&to=2027-01-31')).status).toBe(403);
-    const store = changeStore(server.data);
+    const store = changeStore(stage.server.data);
     store.list.length = 0;
     const booking = {
       id: 1,

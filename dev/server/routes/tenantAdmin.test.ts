@@ -1,33 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { erpStore } from './erpDocuments';
 import { tenantStore } from './tenants';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
-const NOW = Date.parse('2026-03-15T12:00:00.000Z');
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = await startStandInServer();
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterAll(async () => {
-  await server.close();
-});
+const stage = routeStage({ fresh: 'file', now: '2026-03-15T12:00:00.000Z' });
 beforeEach(() => {
-  server.data.now = () => NOW;
-  server.data.stores.delete('tenants');
-  server.data.stores.delete('erpDocuments');
+  stage.server.data.stores.delete('tenants');
+  stage.server.data.stores.delete('erpDocuments');
 });
 
-const as = (method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[OTTO], method, path, body);
-const tenantNamed = (name: string) => tenantStore(server.data).list.find((t) => t.name === name)!;
+const as = (method: string, path: string, body?: unknown) => stage.as(OTTO, method, path, body);
+const tenantNamed = (name: string) => tenantStore(stage.server.data).list.find((t) => t.name === name)!;
 const billing = {
   name: 'Klein Handwerk',
   email: 'rechnung@klein.example',
@@ -55,9 +38,7 @@ describe('tenant directory of the stand-in server', () => {
     [ANNA, 'GET', '/super-admin/customers/1/transfer'],
     [ANNA, 'POST', '/super-admin/customers/7/transfer-documents'],
   ])('refuses user %i: %s %s', async (user, method, path) => {
-    expect(
-      (await callAs(server.apiUrl, tokens[user], method, path, method === 'POST' ? {} : undefined)).status,
-    ).toBe(403);
+    expect((await stage.as(user, method, path, method === 'POST' ? {} : undefined)).status).toBe(403);
   });
 
   it('lists every usage level, the demo company with its own users as employees', async () => {
@@ -124,7 +105,7 @@ describe('tenant directory of the stand-in server', () => {
     expect((await as('POST', `/super-admin/customers/${id}/transfer-documents`, body)).body.error).toBe(
       'invalid_body',
     );
-    expect(erpStore(server.data).customers.some((c) => c.appCompanyId === id)).toBe(false);
+    expect(erpStore(stage.server.data).customers.some((c) => c.appCompanyId === id)).toBe(false);
   });
 
   it('makes a draft with one line at the list price and 19 %, and the tenant card from the address', async () => {
@@ -139,7 +120,7 @@ describe('tenant directory of the stand-in server', () => {
       grossTotal: 230.62,
     });
     expect(res.body.data.number).toMatch(/^RE-2026-/);
-    const card = erpStore(server.data).customers.find((c) => c.appCompanyId === id)!;
+    const card = erpStore(stage.server.data).customers.find((c) => c.appCompanyId === id)!;
     expect(card).toMatchObject({ name: 'Klein Handwerk', email1: 'rechnung@klein.example', city: 'Leipzig' });
     // A second document updates the same card.
     await as(
@@ -147,7 +128,7 @@ describe('tenant directory of the stand-in server', () => {
       `/super-admin/customers/${id}/transfer-documents`,
       newDoc({ billing: { ...billing, city: 'Halle' } }),
     );
-    expect(erpStore(server.data).customers.filter((c) => c.appCompanyId === id)).toHaveLength(1);
+    expect(erpStore(stage.server.data).customers.filter((c) => c.appCompanyId === id)).toHaveLength(1);
     expect(card.city).toBe('Halle');
   });
 
@@ -165,7 +146,7 @@ describe('tenant directory of the stand-in server', () => {
     const cancelled = (await as('POST', path, newDoc({ docType: 'quote' }))).body.data;
     await as('DELETE', `/admin/erp/invoices/${cancelled.id}`);
     expect((await as('POST', path, { fromQuoteId: cancelled.id })).status).toBe(409);
-    const musterQuote = erpStore(server.data).documents.find(
+    const musterQuote = erpStore(stage.server.data).documents.find(
       (d) => d.transfer?.tenantId === 1 && d.docType === 'quote',
     )!;
     expect((await as('POST', path, { fromQuoteId: musterQuote.id })).status).toBe(409);

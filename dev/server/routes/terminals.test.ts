@@ -1,29 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { ANNA, ERIKA, OTTO, callAs, routeStage } from '../testCall';
 import { CODE_LIFETIME_MS, terminalStore } from './terminals';
 
-const ERIKA = 1;
-const ANNA = 2;
-const OTTO = 3;
-const NOW = Date.parse('2026-03-05T08:00:00.000Z');
+const START = '2026-03-05T08:00:00.000Z';
+const NOW = Date.parse(START);
 
-let server: StandInServer;
-let now = NOW;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  now = NOW;
-  server.data.now = () => now;
-  for (const id of [ERIKA, ANNA, OTTO]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
+const stage = routeStage({ now: START });
 const send = (userId: number | null, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, userId === null ? undefined : tokens[userId], method, path, body);
+  callAs(stage.server.apiUrl, userId === null ? undefined : stage.tokens[userId], method, path, body);
 const generate = (name: unknown) => send(ANNA, 'POST', '/admin/terminals/generate-code', { name });
 const pair = (code: unknown, extra: object = {}) => send(null, 'POST', '/terminal/pair', { code, ...extra });
 const listed = async (id: string) =>
@@ -93,7 +77,7 @@ describe('the company terminal routes', () => {
 
   it('the device pairs with the code once: active with firmware and address, the code no longer listed', async () => {
     const { terminal_id, pairing_code } = (await generate('Tor Süd')).body.data;
-    now += 60_000;
+    stage.now += 60_000;
     const res = await pair(pairing_code, { firmware_version: '2.0.1', ip_address: '10.0.9.9' });
     expect(res.status).toBe(200);
     expect(res.body.data.terminal_id).toBe(terminal_id);
@@ -103,7 +87,7 @@ describe('the company terminal routes', () => {
       pairing_code: null,
       firmware_version: '2.0.1',
       ip_address: '10.0.9.9',
-      last_seen_at: new Date(now).toISOString(),
+      last_seen_at: new Date(stage.now).toISOString(),
     });
     expect(await pair(pairing_code)).toMatchObject({ status: 404, body: { error: 'invalid_code' } });
   });
@@ -113,7 +97,7 @@ describe('the company terminal routes', () => {
     ['at the end', CODE_LIFETIME_MS, 410, 'code_expired'],
   ])('a code used %s', async (_case, after, status, error) => {
     const { pairing_code } = (await generate('Tor Süd')).body.data;
-    now += after;
+    stage.now += after;
     const res = await pair(pairing_code);
     expect(res.status).toBe(status);
     if (error) expect(res.body.error).toBe(error);
@@ -131,7 +115,7 @@ describe('the company terminal routes', () => {
     const { terminal_id } = (await generate('Tor Süd')).body.data;
     expect((await send(ANNA, 'DELETE', `/admin/terminals/${terminal_id}`)).status).toBe(200);
     expect(await listed(terminal_id)).toMatchObject({ status: 'disabled', pairing_code: null });
-    const foreign = terminalStore(server.data).list.find((t) => t.customerId !== 'c-1001')!;
+    const foreign = terminalStore(stage.server.data).list.find((t) => t.customerId !== 'c-1001')!;
     expect(await send(ANNA, 'DELETE', `/admin/terminals/${foreign.id}`)).toMatchObject({
       status: 404,
       body: { error: 'not_found' },

@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
-import { callAs } from '../testCall';
+import { describe, expect, it } from 'vitest';
+import { routeStage } from '../testCall';
 import { clearInbox, requestStore } from './inbox';
 import { shiftStore } from './today';
 import { addBooking } from './workday';
 
 // Wednesday 09:00 in Berlin.
-const NOW = Date.parse('2025-03-05T08:00:00.000Z');
-
-let server: StandInServer;
-const tokens: Record<number, string> = {};
-const send = (id: number, path: string) => callAs(server.apiUrl, tokens[id], 'GET', path);
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  server.data.now = () => NOW;
-  clearInbox(server.data);
-  for (const id of [1, 2, 3]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
+const stage = routeStage({ now: '2025-03-05T08:00:00.000Z', seed: clearInbox });
+const send = (id: number, path: string) => stage.as(id, 'GET', path);
 
 describe('the today screen’s reads', () => {
   it('seeds the employee’s working days of two weeks and answers her own shifts', async () => {
@@ -38,14 +24,14 @@ describe('the today screen’s reads', () => {
   });
 
   it('refuses the shifts where shift planning is off', async () => {
-    server.data.userById(1)!.shiftsEnabled = false;
+    stage.server.data.userById(1)!.shiftsEnabled = false;
     const answer = await send(1, '/shifts?from=2025-03-05&to=2025-03-19');
     expect([answer.status, answer.body.error]).toEqual([403, 'shifts_disabled']);
-    expect(shiftStore(server.data).length).toBeGreaterThan(0);
+    expect(shiftStore(stage.server.data).length).toBeGreaterThan(0);
   });
 
   it('counts the balance from approved and pending vacation on working days', async () => {
-    const store = requestStore(server.data);
+    const store = requestStore(stage.server.data);
     const base = { user_id: 1, display_name: 'Erika Muster', reason: null, created_at: '' };
     store.list.push(
       { ...base, id: 90, type: 'vacation', date: '2025-03-10', end_date: '2025-03-16', status: 'approved' },
@@ -59,11 +45,12 @@ describe('the today screen’s reads', () => {
   });
 
   it('sums the month from the bookings and the approved requests', async () => {
-    addBooking(server.data, 1, { start_time: '2025-03-03T07:00:00Z', end_time: '2025-03-03T15:30:00Z' });
-    addBooking(server.data, 1, { start_time: '2025-03-04T07:00:00Z', end_time: '2025-03-04T15:00:00Z' });
-    addBooking(server.data, 1, { start_time: '2025-03-05T07:00:00Z', end_time: null });
-    addBooking(server.data, 1, { start_time: '2025-02-28T07:00:00Z', end_time: '2025-02-28T15:00:00Z' });
-    requestStore(server.data).list.push({
+    const { data } = stage.server;
+    addBooking(data, 1, { start_time: '2025-03-03T07:00:00Z', end_time: '2025-03-03T15:30:00Z' });
+    addBooking(data, 1, { start_time: '2025-03-04T07:00:00Z', end_time: '2025-03-04T15:00:00Z' });
+    addBooking(data, 1, { start_time: '2025-03-05T07:00:00Z', end_time: null });
+    addBooking(data, 1, { start_time: '2025-02-28T07:00:00Z', end_time: '2025-02-28T15:00:00Z' });
+    requestStore(data).list.push({
       id: 95,
       user_id: 1,
       display_name: 'Erika Muster',

@@ -1,25 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../server';
+import { describe, expect, it } from 'vitest';
 import { addBooking } from './workday';
-import { callAs } from '../testCall';
+import { routeStage } from '../testCall';
 
-let server: StandInServer;
-let now: number;
-const tokens: Record<number, string> = {};
-
-beforeEach(async () => {
-  server = await startStandInServer();
-  // Wednesday 2025-03-12, 09:00 in Berlin.
-  now = Date.parse('2025-03-12T08:00:00.000Z');
-  server.data.now = () => now;
-  for (const id of [1, 2, 3]) tokens[id] = server.data.issueToken(id, true);
-});
-afterEach(async () => {
-  await server.close();
-});
-
-const call = (userId: number, method: string, path: string, body?: unknown) =>
-  callAs(server.apiUrl, tokens[userId], method, path, body);
+// Wednesday 2025-03-12, 09:00 in Berlin.
+const stage = routeStage({ now: '2025-03-12T08:00:00.000Z' });
+const call = stage.as;
 
 const bookings = async (userId = 1, query = 'from=2025-03-11&to=2025-03-12') =>
   (await call(userId, 'GET', `/bookings?${query}`)).body.data;
@@ -27,7 +12,7 @@ const bookings = async (userId = 1, query = 'from=2025-03-11&to=2025-03-12') =>
 describe('live stamps', () => {
   it('toggle at the server clock, keep a clock-out note, and are visible in later reads', async () => {
     expect((await call(1, 'POST', '/portal/stamp', {})).body.data.action).toBe('clock_in');
-    now += 3600_000;
+    stage.now += 3600_000;
     const out = await call(1, 'POST', '/portal/stamp', { note: '  Release prepared ' });
     expect(out.body.data.action).toBe('clock_out');
     expect(await bookings()).toEqual([
@@ -48,7 +33,7 @@ describe('live stamps', () => {
   });
 
   it('are refused with online_stamp_not_allowed while the user may not stamp online', async () => {
-    server.data.userById(1)!.onlineStampOpen = false;
+    stage.server.data.userById(1)!.onlineStampOpen = false;
     expect(await call(1, 'POST', '/portal/stamp', {})).toEqual({
       status: 403,
       body: { ok: false, error: 'online_stamp_not_allowed' },
@@ -115,13 +100,16 @@ describe('replayed stamps', () => {
 
 describe('reads', () => {
   it('list bookings of the asked days only, to the user, their admin and the operator', async () => {
-    addBooking(server.data, 1, { start_time: '2025-03-10T08:00:00Z', end_time: '2025-03-10T16:00:00Z' });
-    const kept = addBooking(server.data, 1, { start_time: '2025-03-11T08:00:00Z', end_time: null });
+    addBooking(stage.server.data, 1, {
+      start_time: '2025-03-10T08:00:00Z',
+      end_time: '2025-03-10T16:00:00Z',
+    });
+    const kept = addBooking(stage.server.data, 1, { start_time: '2025-03-11T08:00:00Z', end_time: null });
     expect((await bookings()).map((b: { id: number }) => b.id)).toEqual([kept.id]);
     const query = 'from=2025-03-11&to=2025-03-12&userId=1';
     expect((await call(2, 'GET', `/bookings?${query}`)).status).toBe(200);
     expect((await call(3, 'GET', `/bookings?${query}`)).status).toBe(200);
-    server.data.userById(2)!.role = 'employee';
+    stage.server.data.userById(2)!.role = 'employee';
     expect((await call(2, 'GET', `/bookings?${query}`)).status).toBe(403);
     expect((await call(1, 'GET', '/bookings?from=2025-3-11')).status).toBe(400);
   });
@@ -139,7 +127,7 @@ describe('reads', () => {
       { status: 'vacation', expectedHours: 0 },
     ],
   ])('give the day record of %s', async (_name, seeded, expected) => {
-    for (const fields of seeded) addBooking(server.data, 1, fields);
+    for (const fields of seeded) addBooking(stage.server.data, 1, fields);
     expect((await call(1, 'GET', '/portal/today')).body.data).toEqual({
       date: '2025-03-12',
       onlineStamp: 'open',
@@ -150,7 +138,7 @@ describe('reads', () => {
   });
 
   it('gives a weekend day as free', async () => {
-    now = Date.parse('2025-03-15T10:00:00Z');
+    stage.now = Date.parse('2025-03-15T10:00:00Z');
     expect((await call(1, 'GET', '/portal/today')).body.data).toMatchObject({
       date: '2025-03-15',
       status: 'free',
