@@ -161,16 +161,17 @@ export function hardwareOrderStore(data: DemoData): HardwareOrderStore {
     };
     /** Cards registered to each seeded card order, put into the card store below. */
     const registeredTo = new Map<number, number>();
-    const card = ({ tenantId, ...fields }: Seed<CardOrder> & { quantity: number }, registered = 0) => {
+    const card = (quantity: number, { tenantId, ...fields }: Seed<CardOrder>, registered = 0) => {
       const order: CardOrder = {
         id: store.nextId++,
         customerId: cid(tenantId),
         created_at: fields.paid_at ?? at(-1),
         is_preorder: false,
         shipped_at: null,
-        total_cents: fields.quantity * 490,
+        total_cents: quantity * 490,
         deposit_cents: null,
         shipping_address: null,
+        quantity,
         ...fields,
         tracking_number: fields.tracking_number ?? null,
         carrier: fields.carrier ?? null,
@@ -220,114 +221,70 @@ export function hardwareOrderStore(data: DemoData): HardwareOrderStore {
     const korn = address('Bäckerei Korn', 'Mühlenstraße 8', '04109', 'Leipzig');
     const sonne = address('Sonnen-Apotheke', 'Marktplatz 3', '79098', 'Freiburg');
 
+    /** Who ordered, how far it got, the day it was paid (days from now) and where it goes. */
+    const placed = (tenantId: number, status: string, paidDays: number, to: DemoAddress | null = null) => ({
+      tenantId,
+      status,
+      paid_at: at(paidDays),
+      shipping_address: to,
+    });
+    const parcel = (tracking_number: string, carrier: string) => ({ tracking_number, carrier });
+
     // Open card orders: none of 10 cards registered, and all of 25.
-    card({ tenantId: 4, quantity: 10, status: 'paid', paid_at: at(-3), shipping_address: weber });
-    card({ tenantId: 9, quantity: 25, status: 'processing', paid_at: at(-2), shipping_address: sonne }, 25);
+    card(10, placed(4, 'paid', -3, weber));
+    card(25, placed(9, 'processing', -2, sonne), 25);
     // A set paid with the plan: its terminal order and its card order, all cards registered.
-    const setCards = card(
-      {
-        tenantId: 8,
-        quantity: 25,
-        status: 'paid',
-        paid_at: at(-1),
-        shipping_address: nord,
-        own_payment: false,
-      },
-      25,
-    );
+    const set = { ...placed(8, 'paid', -1, nord), own_payment: false };
+    const setCards = card(25, set, 25);
     terminal({
-      tenantId: 8,
-      status: 'paid',
+      ...set,
       product: 'bundle',
       bundle_key: 'growth',
-      paid_at: at(-1),
-      shipping_address: nord,
-      own_payment: false,
       nfc_order_id: setCards.id,
       hardware_total_cents: 44800,
     });
     // Pre-orders with deposits: a card pre-order ready to go with the terminal pre-order of the same company.
     const holzCards = card(
-      {
-        tenantId: 3,
-        quantity: 10,
-        status: 'paid',
-        is_preorder: true,
-        paid_at: at(-6),
-        deposit_cents: 1000,
-        shipping_address: holz,
-      },
+      10,
+      { ...placed(3, 'paid', -6, holz), is_preorder: true, deposit_cents: 1000 },
       10,
     );
-    preorder({
-      tenantId: 3,
-      status: 'deposit_paid',
-      paid_at: at(-6),
-      shipping_address: holz,
-      set_card_order_id: holzCards.id,
-    });
+    preorder({ ...placed(3, 'deposit_paid', -6, holz), set_card_order_id: holzCards.id });
     // A pre-order without an address: the company's cancelled card order has one.
-    card({
-      tenantId: 5,
-      quantity: 10,
-      status: 'cancelled',
-      paid_at: at(-30),
-      cancelled_at: at(-28),
-      shipping_address: address('Gründerhaus Leipzig', 'Karl-Heine-Straße 90', '04229', 'Leipzig'),
-    });
+    const gruender = address('Gründerhaus Leipzig', 'Karl-Heine-Straße 90', '04229', 'Leipzig');
+    card(10, { ...placed(5, 'cancelled', -30, gruender), cancelled_at: at(-28) });
     preorder({
-      tenantId: 5,
-      status: 'deposit_paid',
-      paid_at: at(-9),
+      ...placed(5, 'deposit_paid', -9),
       quantity: 2,
       deposit_cents: 10000,
       total_price_cents: 69800,
     });
     // Shipped: with tracking and mail, with tracking and no mail, without tracking.
-    card({
-      tenantId: 9,
-      quantity: 10,
-      status: 'shipped',
-      paid_at: at(-20),
+    card(10, {
+      ...placed(9, 'shipped', -20, sonne),
       shipped_at: at(-18),
       shipped_notice_at: at(-18),
-      tracking_number: '00340434161234567890',
-      carrier: 'dhl',
-      shipping_address: sonne,
+      ...parcel('00340434161234567890', 'dhl'),
     });
     terminal({
-      tenantId: 4,
-      status: 'shipped',
-      paid_at: at(-15),
+      ...placed(4, 'shipped', -15, weber),
       shipped_at: at(-12),
-      tracking_number: '1Z999AA10123456784',
-      carrier: 'ups',
-      shipping_address: weber,
+      ...parcel('1Z999AA10123456784', 'ups'),
     });
     terminal({
-      tenantId: 1,
-      status: 'shipped',
-      paid_at: at(-40),
+      ...placed(1, 'shipped', -40, address('Muster GmbH', 'Musterstraße 1', '10115', 'Berlin')),
       shipped_at: at(-38),
-      shipping_address: address('Muster GmbH', 'Musterstraße 1', '10115', 'Berlin'),
     });
     // Cancelled: refunded with a reason, and not refunded without one.
-    card({
-      tenantId: 6,
-      quantity: 25,
-      status: 'cancelled',
-      paid_at: at(-50),
+    card(25, {
+      ...placed(6, 'cancelled', -50, address('Alt & Partner AG', 'Altweg 5', '20095', 'Hamburg')),
       cancelled_at: at(-49),
       cancel_reason: 'Kunde hat doppelt bestellt.',
       refunded_cents: 12250,
-      shipping_address: address('Alt & Partner AG', 'Altweg 5', '20095', 'Hamburg'),
     });
     terminal({
-      tenantId: 10,
-      status: 'cancelled',
-      paid_at: at(-80),
+      ...placed(10, 'cancelled', -80, address('Frischmarkt Otto', 'Obstgasse 2', '01067', 'Dresden')),
       cancelled_at: at(-79),
-      shipping_address: address('Frischmarkt Otto', 'Obstgasse 2', '01067', 'Dresden'),
     });
     // Shipped pre-orders: one whose remainder invoice is a draft, one still needing it.
     const erp = erpStore(data);
@@ -352,39 +309,28 @@ export function hardwareOrderStore(data: DemoData): HardwareOrderStore {
     numberDocument(erp, rest, new Date(now).getUTCFullYear());
     erp.documents.push(rest);
     preorder({
-      tenantId: 2,
-      status: 'fulfilled',
-      paid_at: at(-25),
+      ...placed(2, 'fulfilled', -25, korn),
       fulfilled_at: at(-4),
       shipped_notice_at: at(-4),
-      tracking_number: '09445440099112',
-      carrier: 'dpd',
-      shipping_address: korn,
+      ...parcel('09445440099112', 'dpd'),
       rest_invoice_id: rest.id,
     });
+    const hermes = parcel('H1001234567', 'hermes');
     const shippedCards = card(
+      10,
       {
-        tenantId: 4,
-        quantity: 10,
-        status: 'shipped',
+        ...placed(4, 'shipped', -22, weber),
         is_preorder: true,
-        paid_at: at(-22),
         shipped_at: at(-2),
         deposit_cents: null,
-        tracking_number: 'H1001234567',
-        carrier: 'hermes',
-        shipping_address: weber,
+        ...hermes,
       },
       10,
     );
     preorder({
-      tenantId: 4,
-      status: 'fulfilled',
-      paid_at: at(-22),
+      ...placed(4, 'fulfilled', -22, weber),
       fulfilled_at: at(-2),
-      tracking_number: 'H1001234567',
-      carrier: 'hermes',
-      shipping_address: weber,
+      ...hermes,
       set_card_order_id: shippedCards.id,
     });
     seedCards(data, store, registeredTo);
