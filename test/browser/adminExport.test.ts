@@ -13,7 +13,7 @@ import { monthBounds } from '../../renderer/admin/planning/export/exportModel';
 import { CATALOGUE } from '../../renderer/catalogue';
 import { dateInZone } from '../../shared/days';
 import { seriousFindings } from './accessibility';
-import { signInThroughScreen } from './signIn';
+import { declineUsageConsent, signInThroughScreen } from './signIn';
 import { ARTIFACTS, screenStage } from './stage';
 import { until } from './waiting';
 
@@ -63,11 +63,7 @@ describe('the export tab', () => {
   it('saves last month as CSV under the proposed name with the stand-in’s bytes', async () => {
     const { page } = stage;
     await signInThroughScreen(page, { email: 'anna@muster.example', password: demoPassword() });
-    await page
-      .locator('section[aria-labelledby="analytics-consent-title"]')
-      .getByRole('button', { name: 'Ablehnen' })
-      .first()
-      .click();
+    await declineUsageConsent(page);
     await page.evaluate(() => (location.hash = '#/team-kalender?mode=export'));
     await page.getByRole('heading', { name: e.datevTitle }).waitFor();
     await page.getByLabel(e.employee).waitFor();

@@ -16,7 +16,7 @@ import { DICTS } from '../../renderer/core/i18n';
 import { exportPresetRange } from '../../renderer/workspace/export/exportModel';
 import { dateInZone } from '../../shared/days';
 import { seriousFindings } from './accessibility';
-import { signInThroughScreen } from './signIn';
+import { declineUsageConsent, signInThroughScreen } from './signIn';
 import { until } from './waiting';
 
 const ERIKA = 1;
@@ -55,11 +55,7 @@ describe('the export screen and the week calendar', () => {
   it('saves the own last month as CSV into the downloads folder', async () => {
     await signInThroughScreen(stage.page, { email: 'erika@muster.example', password: demoPassword() });
     // The usage consent card would cover the export button.
-    await stage.page
-      .locator('section[aria-labelledby="analytics-consent-title"]')
-      .getByRole('button', { name: 'Decline' })
-      .first()
-      .click();
+    await declineUsageConsent(stage.page, 'Decline');
     await stage.page.evaluate(() => (location.hash = '#/export'));
     await stage.page.locator('[data-screen="ExportPage"]').waitFor();
     expect(await stage.page.getByRole('radiogroup', { name: f.exportWhat }).count()).toBe(0);

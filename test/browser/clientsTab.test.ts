@@ -10,7 +10,7 @@ import { CLIENT_HOURS_COPY } from '../../renderer/workspace/clientHours/clientHo
 import { addDays } from '../../renderer/core/rules';
 import { dateInZone } from '../../shared/days';
 import { seriousFindings } from './accessibility';
-import { signInThroughScreen } from './signIn';
+import { declineUsageConsent, signInThroughScreen } from './signIn';
 import { ARTIFACTS, screenStage } from './stage';
 import { until } from './waiting';
 
@@ -27,11 +27,7 @@ describe('clients with hourly rates and the day entry', () => {
   it('adds a client with its rate, archives it and restores it from the form error', async () => {
     const { page } = stage;
     await signInThroughScreen(page, { email: 'anna@muster.example', password: demoPassword() });
-    await page
-      .locator('section[aria-labelledby="analytics-consent-title"]')
-      .getByRole('button', { name: 'Ablehnen' })
-      .first()
-      .click();
+    await declineUsageConsent(page);
     await page.evaluate(() => (location.hash = '#/kundenzeiten?tab=kunden'));
     await rowOf('Bäckerei Sonnenschein').waitFor();
 

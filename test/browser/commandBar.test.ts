@@ -5,7 +5,7 @@ import { ARTIFACTS, screenStage } from './stage';
 import { demoPassword } from '../../dev/server/data';
 import { FEATURES } from '../../shared/texts/features';
 import { seriousFindings as findings } from './accessibility';
-import { signInThroughScreen } from './signIn';
+import { declineUsageConsent, signInThroughScreen } from './signIn';
 import { until } from './waiting';
 
 const stage = screenStage();
@@ -41,7 +41,7 @@ describe('first-run dialog, command bar and host', () => {
     await stage.page.waitForTimeout(300);
     expect(await welcome().count()).toBe(0);
     // The consent card is not the subject here.
-    await stage.page.getByRole('button', { name: 'Ablehnen' }).first().click();
+    await declineUsageConsent(stage.page);
   });
 
   it('opens with Ctrl+K and leads to the dashboard with "uber" and Enter; Ctrl+Alt+K opens nothing', async () => {

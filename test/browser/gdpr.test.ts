@@ -10,7 +10,7 @@ import { LEGAL_COPY } from '../../renderer/admin/company/gdpr/legalCopy';
 import { CATALOGUE } from '../../renderer/catalogue';
 import { LEGAL_ACCEPTANCE_DECLARATIONS } from '../../renderer/core/rules';
 import { seriousFindings } from './accessibility';
-import { signInThroughScreen } from './signIn';
+import { declineUsageConsent, signInThroughScreen } from './signIn';
 import { ARTIFACTS, screenStage } from './stage';
 import { until } from './waiting';
 
@@ -38,11 +38,7 @@ describe('the data-protection screen', () => {
     const { page } = stage;
     await signInThroughScreen(page, { email: 'anna@muster.example', password: demoPassword() });
     // The usage consent card would cover the screen in the screenshots.
-    await page
-      .locator('section[aria-labelledby="analytics-consent-title"]')
-      .getByRole('button', { name: 'Ablehnen' })
-      .first()
-      .click();
+    await declineUsageConsent(page);
     await page.evaluate(() => (location.hash = '#/gdpr'));
     await page.getByRole('heading', { name: g.title, level: 1 }).waitFor();
     const box = page.getByRole('checkbox', { name: LEGAL_ACCEPTANCE_DECLARATIONS.de });

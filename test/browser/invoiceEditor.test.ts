@@ -9,7 +9,7 @@ import { CATALOGUE } from '../../renderer/catalogue';
 import { INVOICE_DRAFT_COPY } from '../../renderer/operator/erp/erpCopy';
 import { INVOICE_FOOTER_COPY } from '../../renderer/operator/erp/invoiceFooter/footerCopy';
 import { seriousFindings } from './accessibility';
-import { signInThroughScreen } from './signIn';
+import { declineUsageConsent, signInThroughScreen } from './signIn';
 import { ARTIFACTS, screenStage } from './stage';
 import { until } from './waiting';
 
@@ -38,11 +38,7 @@ describe('invoice editor and footer', () => {
   it('writes a new invoice at 19 % and 7 %, shows its totals, and opens its PDF once saved', async () => {
     await signInThroughScreen(page(), { email: 'otto@quarnel.example', password: demoPassword() });
     // The usage consent card would cover the save button.
-    await page()
-      .locator('section[aria-labelledby="analytics-consent-title"]')
-      .getByRole('button', { name: 'Ablehnen' })
-      .first()
-      .click();
+    await declineUsageConsent(page());
     await page()
       .getByRole('navigation')
       .getByRole('link', { name: CATALOGUE.de.nav.invoices, exact: true })

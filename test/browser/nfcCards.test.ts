@@ -6,7 +6,7 @@ import { demoPassword } from '../../dev/server/data';
 import { addCardOrder } from '../../dev/server/routes/hardwareFixtures';
 import { NFC_CARDS_TEXT } from '../../renderer/operator/erp/nfcCards/nfcCardsCopy';
 import { seriousFindings } from './accessibility';
-import { signInThroughScreen } from './signIn';
+import { declineUsageConsent, signInThroughScreen } from './signIn';
 import { ARTIFACTS, screenStage } from './stage';
 
 const n = NFC_CARDS_TEXT.de;
@@ -28,11 +28,7 @@ describe('NFC card inventory', () => {
   it('the operator opens "/nfc-cards" and sees the inventory', async () => {
     await signInThroughScreen(stage.page, { email: 'otto@quarnel.example', password: demoPassword() });
     // The usage consent card would cover the rows at the bottom of the window.
-    await stage.page
-      .locator('section[aria-labelledby="analytics-consent-title"]')
-      .getByRole('button', { name: 'Ablehnen' })
-      .first()
-      .click();
+    await declineUsageConsent(stage.page);
     await stage.page.evaluate(() => (location.hash = '#/nfc-cards'));
     await stage.page.getByRole('heading', { name: n.title, level: 1 }).waitFor();
     await stage.page.locator('tbody tr[data-card]').first().waitFor();

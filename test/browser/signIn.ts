@@ -71,3 +71,15 @@ export async function closeFirstRun(page: Page, me: Pick<SignedInUser, 'customer
   await page.keyboard.press('Escape');
   await page.locator(FIRST_RUN).waitFor({ state: 'detached' });
 }
+
+/**
+ * Declines the usage consent card that greets a signed-in user, where it would cover what a test
+ * works on. `label` is the button's text in the screen's language (German unless given).
+ */
+export async function declineUsageConsent(page: Page, label = 'Ablehnen'): Promise<void> {
+  await page
+    .locator('section[aria-labelledby="analytics-consent-title"]')
+    .getByRole('button', { name: label })
+    .first()
+    .click();
+}
