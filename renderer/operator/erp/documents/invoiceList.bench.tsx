@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 /** The document list with 5,000 documents: drawn from the cache, and the archive opened and left. */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
-import { bench, describe } from 'vitest';
+import { act, fireEvent } from '@testing-library/react';
+import { describe } from 'vitest';
 import { installApiFetch } from '../../../core/api';
-import { DICT, LocaleContext, type LocaleValue } from '../../../core/portal';
+import { benchDraw, benchOnPage, benchPage } from '../../../testing/listBench';
 import { ERP_DELETION_COPY } from '../erpCopy';
 import { erpInvoiceKeys, type ErpDocument } from './documentsModel';
 import { InvoicesPage } from './InvoicesPage';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// jsdom lays nothing out: the list's scroller gets the height of a window, as in the program.
-Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
 
 const N = 5000;
 const STATUSES = ['draft', 'sent', 'paid', 'overdue'] as const;
@@ -39,51 +33,21 @@ installApiFetch(async (url) =>
   Response.json({ ok: true, data: url.includes('status=cancelled') ? LISTS.cancelled : LISTS.current }),
 );
 
-const locale: LocaleValue = { locale: 'de', t: DICT.de, setLocale: () => {}, errorMessage: (c) => c };
-function page() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+const page = benchPage('/invoices', <InvoicesPage />, (client) => {
   client.setQueryData(erpInvoiceKeys.list(false), LISTS.current);
   client.setQueryData(erpInvoiceKeys.list(true), LISTS.cancelled);
-  return (
-    <QueryClientProvider client={client}>
-      <LocaleContext.Provider value={locale}>
-        <MemoryRouter initialEntries={['/invoices']}>
-          <InvoicesPage />
-        </MemoryRouter>
-      </LocaleContext.Provider>
-    </QueryClientProvider>
-  );
-}
+});
 
-const options = { iterations: 5, warmupIterations: 1, time: 0, warmupTime: 0 };
 const del = ERP_DELETION_COPY.de;
 // Found by its text: a role query walks all 5,000 rows and would measure itself.
 const header = (label: string) =>
   [...document.querySelectorAll('header button')].find((b) => b.textContent === label)!;
 
 describe(`document list of ${N}`, () => {
-  bench(
-    'draw',
-    () => {
-      act(() => void render(page()));
-      cleanup();
-    },
-    options,
-  );
+  benchDraw(page);
 
-  bench(
-    'open the archive and go back',
-    () => {
-      act(() => fireEvent.click(header(del.showArchived)));
-      act(() => fireEvent.click(header(del.showCurrent)));
-    },
-    {
-      ...options,
-      setup: () => {
-        cleanup();
-        act(() => void render(page()));
-      },
-      teardown: () => cleanup(),
-    },
-  );
+  benchOnPage('open the archive and go back', page, () => {
+    act(() => fireEvent.click(header(del.showArchived)));
+    act(() => fireEvent.click(header(del.showCurrent)));
+  });
 });
