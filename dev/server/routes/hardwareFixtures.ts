@@ -3,6 +3,7 @@ import type { DemoData } from '../data';
 import {
   hardwareOrderStore,
   type DemoCardOrder,
+  type DemoTerminalOrder,
   type DemoTerminalPreorder,
   type FulfilmentTrail,
 } from './hardwareOrders';
@@ -53,6 +54,27 @@ export function addPreorder(data: DemoData, fields: Partial<DemoTerminalPreorder
     ...fields,
   };
   store.preorders.push(order);
+  return order;
+}
+
+/** A paid terminal order of the demo company unless the fields say otherwise. */
+export function addTerminalOrder(data: DemoData, fields: Partial<DemoTerminalOrder & FulfilmentTrail> = {}) {
+  const store = hardwareOrderStore(data);
+  const order: DemoTerminalOrder & FulfilmentTrail = {
+    id: store.nextId++,
+    customerId: 'c-1001',
+    created_at: new Date(data.now()).toISOString(),
+    product: 'terminal',
+    bundle_key: null,
+    terminal_quantity: 1,
+    status: 'paid',
+    shipped_at: null,
+    hardware_total_cents: 34900,
+    nfc_order_id: null,
+    shipping_address: { ...ADDRESS },
+    ...fields,
+  };
+  store.terminals.push(order);
   return order;
 }
 

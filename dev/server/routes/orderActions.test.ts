@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { erpStore } from './erpDocuments';
-import { addCardOrder, addPreorder, registerCards } from './hardwareFixtures';
+import { addCardOrder, addPreorder, addTerminalOrder, registerCards } from './hardwareFixtures';
 import { hardwareOrderStore } from './hardwareOrders';
 import { nfcCardStore } from './nfcCards';
+import { tenantStore } from './tenants';
 
 const stage = routeStage();
 const as = stage.as;
@@ -31,6 +32,23 @@ describe('shipping', () => {
     const company = (await as(ANNA, 'GET', '/admin/nfc-cards')).body.data;
     expect(company.filter((c: any) => c.order_id === ready.id).map((c: any) => c.order_status)).toEqual([
       'shipped',
+      'shipped',
+    ]);
+  });
+
+  it('ships a terminal order with its set card order', async () => {
+    const cards = full({ own_payment: false });
+    const terminal = addTerminalOrder(data(), { product: 'bundle', nfc_order_id: cards.id });
+    const reply = await ship('terminal-orders', terminal.id, {
+      ...SHIP,
+      notify_customer: false,
+      card_order_ids: [cards.id],
+    });
+    expect(reply.body.data).toEqual({ customer_notified: false, notice_error: null });
+    expect([terminal.status, terminal.tracking_number, Boolean(terminal.shipped_at), cards.status]).toEqual([
+      'shipped',
+      '00340434',
+      true,
       'shipped',
     ]);
   });
@@ -95,7 +113,7 @@ describe('shipping', () => {
     ['a company without a contact', true, false, { customer_notified: false, notice_error: 'no_email' }],
   ])('answers %s', async (_case, notify, contact, answer) => {
     const order = full();
-    if (!contact) data().users.find((u) => u.id === ANNA)!.email = null;
+    if (!contact) tenantStore(data()).list.find((t) => t.customerId === 'c-1001')!.contactEmail = null;
     expect((await ship('nfc-orders', order.id, { ...SHIP, notify_customer: notify })).body.data).toEqual(
       answer,
     );
@@ -139,6 +157,24 @@ describe('cancelling', () => {
     ]);
     const stock = nfcCardStore(data()).cards.filter((c) => c.status === 'stock' && c.customer_id === null);
     expect(stock.length).toBe(4);
+  });
+
+  it('answers the hardware of a set paid with the plan as manual, its own card order as refunded', async () => {
+    const terminal = addTerminalOrder(data(), { own_payment: false, hardware_total_cents: 44800 });
+    const cards = full({ total_cents: 980 });
+    const reply = await cancel('terminal-orders', terminal.id, {
+      refund: true,
+      notify_customer: false,
+      card_order_ids: [cards.id],
+    });
+    expect(reply.body.data).toMatchObject({
+      manual_refund_cents: 44800,
+      refunded_cents: 980,
+      cards_returned: 2,
+    });
+    expect([terminal.status, terminal.refunded_cents, cards.status]).toEqual(['cancelled', 0, 'cancelled']);
+    const again = await cancel('terminal-orders', terminal.id, { refund: false, notify_customer: false });
+    expect([again.status, again.body.error]).toEqual([409, 'not_cancellable']);
   });
 
   it.each<[string, () => number, number, string]>([

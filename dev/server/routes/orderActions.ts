@@ -5,12 +5,13 @@
  */
 import { CARRIERS } from '../../../renderer/core/rules/carriers';
 import type { DemoData } from '../data';
-import { fail, isAdmin, ok, type Route, type StandInReply } from '../router';
+import { fail, ok, type Route, type StandInReply } from '../router';
 import { cardsOf, OPEN_CARD_ORDER } from './cardInventory';
 import { erpStore, type DemoErpDocument } from './erpDocuments';
 import {
   hardwareOrderStore,
   type DemoCardOrder,
+  type DemoTerminalOrder,
   type FulfilmentTrail,
   type DemoTerminalPreorder,
 } from './hardwareOrders';
@@ -18,17 +19,25 @@ import { tenantStore } from './tenants';
 
 type CardOrder = DemoCardOrder & FulfilmentTrail;
 type Preorder = DemoTerminalPreorder & FulfilmentTrail;
-type Order = { kind: 'cards'; order: CardOrder } | { kind: 'preorder'; order: Preorder };
+type TerminalOrder = DemoTerminalOrder & FulfilmentTrail;
+type Order =
+  | { kind: 'cards'; order: CardOrder }
+  | { kind: 'terminal'; order: TerminalOrder }
+  | { kind: 'preorder'; order: Preorder };
 
-const SEGMENTS: Record<string, Order['kind']> = { 'nfc-orders': 'cards', 'terminal-preorders': 'preorder' };
+const SEGMENTS: Record<string, Order['kind']> = {
+  'nfc-orders': 'cards',
+  'terminal-orders': 'terminal',
+  'terminal-preorders': 'preorder',
+};
 const CARRIER_KEYS: ReadonlySet<string> = new Set(CARRIERS);
 
 const isOpen = (o: Order) =>
-  o.kind === 'cards' ? OPEN_CARD_ORDER.has(o.order.status) : o.order.status === 'deposit_paid';
+  o.kind === 'preorder' ? o.order.status === 'deposit_paid' : OPEN_CARD_ORDER.has(o.order.status);
 
-/** The e-mail address that customer mails go to: the company's first administrator with one. */
+/** The e-mail address that customer mails go to: the tenant's contact, the one the fulfilment list shows. */
 export function contactEmail(data: DemoData, customerId: string): string | null {
-  return data.users.find((u) => u.customerId === customerId && isAdmin(u) && u.email)?.email ?? null;
+  return tenantStore(data).list.find((t) => t.customerId === customerId)?.contactEmail ?? null;
 }
 
 function orderOf(data: DemoData, segment: string, id: string): Order | null {
@@ -37,6 +46,10 @@ function orderOf(data: DemoData, segment: string, id: string): Order | null {
   const n = Number(id);
   if (kind === 'cards') {
     const order = store.cardOrders.find((o) => o.id === n);
+    return order ? { kind, order } : null;
+  }
+  if (kind === 'terminal') {
+    const order = store.terminals.find((o) => o.id === n);
     return order ? { kind, order } : null;
   }
   if (kind === 'preorder') {
@@ -62,14 +75,16 @@ function companionsOf(data: DemoData, main: Order, ids: unknown): CardOrder[] | 
 
 const fullyRegistered = (data: DemoData, order: CardOrder) =>
   cardsOf(data, order.id).length >= order.quantity;
-const paidNet = (o: Order) =>
-  o.kind === 'preorder' || o.order.is_preorder ? (o.order.deposit_cents ?? 0) : o.order.total_cents;
-const restOf = (o: Order) =>
-  o.kind === 'preorder'
-    ? o.order.total_price_cents - o.order.deposit_cents
-    : o.order.is_preorder
-      ? o.order.total_cents - (o.order.deposit_cents ?? 0)
-      : 0;
+function paidNet(o: Order): number {
+  if (o.kind === 'terminal') return o.order.hardware_total_cents;
+  if (o.kind === 'preorder' || o.order.is_preorder) return o.order.deposit_cents ?? 0;
+  return o.order.total_cents;
+}
+function restOf(o: Order): number {
+  if (o.kind === 'preorder') return o.order.total_price_cents - o.order.deposit_cents;
+  if (o.kind === 'cards' && o.order.is_preorder) return o.order.total_cents - (o.order.deposit_cents ?? 0);
+  return 0;
+}
 
 /** The cards of the order follow its status on the company's list. */
 function syncCards(data: DemoData, order: CardOrder) {
@@ -119,6 +134,11 @@ export const orderActionRoutes: Route[] = [
       if (main.kind === 'preorder') {
         main.order.status = 'fulfilled';
         main.order.fulfilled_at = at;
+        mark(main.order);
+      }
+      if (main.kind === 'terminal') {
+        main.order.status = 'shipped';
+        main.order.shipped_at = at;
         mark(main.order);
       }
       for (const order of cardOrders) {
@@ -205,7 +225,7 @@ export const orderActionRoutes: Route[] = [
         o.order.customerId === customerId &&
         (o.kind === 'preorder'
           ? o.order.status === 'fulfilled'
-          : o.order.is_preorder && ['shipped', 'delivered'].includes(o.order.status)) &&
+          : o.kind === 'cards' && o.order.is_preorder && ['shipped', 'delivered'].includes(o.order.status)) &&
         restOf(o) > 0 &&
         !liveRestInvoice(data, o.order);
       if (!orders.every(due)) return fail(409, 'rest_not_due');

@@ -1,11 +1,14 @@
 /** The operator's order fulfilment list: every paid hardware order in three tabs, one card per order. */
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { pick, sadmin, useLocale, useVirtualizer } from '../../../portal';
-import { AdminButton, AdminCard, Empty, ErrorAlert } from '../../../shell/adminKit';
+import { AdminButton, AdminCard, Empty, ErrorAlert, formatMoney } from '../../../shell/adminKit';
+import { NFC_CARDS_KEY, NFC_ORDERS_KEY } from '../nfcCards/nfcCardsModel';
 import { ORDERS_COPY, type OrdersCopy } from './ordersCopy';
 import {
   TABS,
+  fillOrdersCopy,
   tabRows,
   toRows,
   type CardOrder,
@@ -15,11 +18,22 @@ import {
   type TerminalOrder,
   type TerminalPreorder,
 } from './ordersModel';
-import { ORDERS_KEY } from './orderActions';
+import {
+  ORDERS_KEY,
+  cancelOutcome,
+  errorCode,
+  restBody,
+  shipOutcome,
+  type CancelResult,
+  type ShipResult,
+  type Tone,
+} from './orderActions';
+import { CancelModal, ShipModal, say } from './OrderDialogs';
 import { OrderRow } from './OrderRow';
 
 export { ORDERS_COPY } from './ordersCopy';
 export { needsRestInvoice, toRows } from './ordersModel';
+export { restCompanions } from './orderActions';
 
 export const ordersQuery = {
   queryKey: ORDERS_KEY,
@@ -37,6 +51,10 @@ export const ordersQuery = {
 };
 
 export type StatusLine = { tone: 'ok' | 'warn'; text: string } | null;
+
+type Dialog = { kind: 'ship' | 'cancel'; row: FulfilmentRow } | null;
+
+const toneOf = (tone: Tone): 'ok' | 'warn' => (tone === 'green' ? 'ok' : 'warn');
 
 const TAB_LABEL: Record<Tab, 'tabOpen' | 'tabShipped' | 'tabCancelled'> = {
   open: 'tabOpen',
@@ -94,15 +112,59 @@ export function OrdersPage() {
     [rows],
   );
   const shown = tabs[tab];
+  const client = useQueryClient();
+  const navigate = useNavigate();
+  const [dialog, setDialog] = useState<Dialog>(null);
+
+  const invalidate = (cards = false) => {
+    void client.invalidateQueries({ queryKey: ORDERS_KEY });
+    void client.invalidateQueries({ queryKey: NFC_ORDERS_KEY });
+    if (cards) void client.invalidateQueries({ queryKey: NFC_CARDS_KEY });
+  };
+  const open = (kind: 'ship' | 'cancel', row: FulfilmentRow) => {
+    setStatus(null);
+    setDialog({ kind, row });
+  };
+  // A request that answers after its dialog was closed and another opened leaves the other one open.
+  const closeFor = (row: FulfilmentRow) => setDialog((d) => (d?.row.key === row.key ? null : d));
+  const shipped = (row: FulfilmentRow) => (result: ShipResult) => {
+    closeFor(row);
+    invalidate();
+    const { sentence, tone } = shipOutcome(result, row.customer);
+    setStatus({ tone: toneOf(tone), text: say(copy, sentence) });
+  };
+  const cancelled = (row: FulfilmentRow) => (result: CancelResult) => {
+    closeFor(row);
+    invalidate(true);
+    const { sentences, tone } = cancelOutcome(result, row.customer, (cents) => formatMoney(cents));
+    setStatus({ tone: toneOf(tone), text: sentences.map((s) => say(copy, s)).join(' ') });
+  };
+
+  const rest = useMutation({
+    mutationFn: (row: FulfilmentRow) => sadmin.restInvoice(restBody(row, rows)),
+    onSuccess: (doc) => {
+      invalidate();
+      void navigate(`/invoices/${doc.id}/edit`);
+    },
+    onError: (error) => {
+      invalidate();
+      setStatus({ tone: 'warn', text: fillOrdersCopy(copy.restErr, { code: errorCode(error) }) });
+    },
+  });
 
   const render = (row: FulfilmentRow) => (
     <OrderRow
       row={row}
       copy={copy}
-      onShip={() => setStatus(null)}
-      onCancel={() => setStatus(null)}
-      onRestInvoice={() => setStatus(null)}
-      restPending={false}
+      onShip={() => open('ship', row)}
+      onCancel={() => open('cancel', row)}
+      onRestInvoice={() => {
+        // One remainder invoice at a time.
+        if (rest.isPending) return;
+        setStatus(null);
+        rest.mutate(row);
+      }}
+      restPending={rest.isPending && rest.variables.key === row.key}
     />
   );
 
@@ -156,6 +218,26 @@ export function OrdersPage() {
         ))}
       </div>
       <div role="tabpanel">{body}</div>
+      {dialog?.kind === 'ship' && (
+        <ShipModal
+          key={dialog.row.key}
+          row={dialog.row}
+          rows={rows}
+          copy={copy}
+          onClose={() => setDialog(null)}
+          onDone={shipped(dialog.row)}
+        />
+      )}
+      {dialog?.kind === 'cancel' && (
+        <CancelModal
+          key={dialog.row.key}
+          row={dialog.row}
+          rows={rows}
+          copy={copy}
+          onClose={() => setDialog(null)}
+          onDone={cancelled(dialog.row)}
+        />
+      )}
     </div>
   );
 }

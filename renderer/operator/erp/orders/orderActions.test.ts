@@ -185,14 +185,14 @@ describe('restCompanions', () => {
     id: 45,
     tracking: 'T-1',
     ...shipped,
-    restInvoice: { id: 9, status: 'sent' },
+    restInvoice: { id: 9, number: 'RE-9', status: 'sent' },
   });
   const reopened = row({
     kind: 'cards',
     id: 46,
     tracking: 'T-1',
     ...shipped,
-    restInvoice: { id: 8, status: 'cancelled' },
+    restInvoice: { id: 8, number: 'RE-8', status: 'cancelled' },
   });
   const foreignSame = row({ kind: 'cards', id: 47, customerId: 2, tracking: 'T-1', ...shipped });
   const all = [pre, same1, same2, setOther, other, invoiced, reopened, foreignSame];

@@ -4,29 +4,29 @@
  * the dialogs name and the outcome sentences by copy key.
  */
 import { ApiError } from '../../../portal';
+import { needsRestInvoice, type FulfilmentRow } from './ordersModel';
 
-export type OrderKind = 'cards' | 'terminal' | 'preorder';
 export type Tone = 'green' | 'amber';
 
 /** The fields of a fulfilment row that the actions read. */
-export interface ActionRow {
-  kind: OrderKind;
-  id: number;
-  customerId: number | string;
-  customer: string;
-  contact: string | null;
-  open: boolean;
-  /** Registration progress of a card order; null for the other kinds. */
-  cards: { done: number; total: number } | null;
-  isPreorder: boolean;
-  tracking: string | null;
-  restCents: number;
-  paidNetCents: number;
-  ownPayment: boolean;
-  setCardOrderId: number | null;
-  cancelledAt: string | null;
-  restInvoice: { id: number; status: string } | null;
-}
+export type ActionRow = Pick<
+  FulfilmentRow,
+  | 'kind'
+  | 'id'
+  | 'customerId'
+  | 'customer'
+  | 'contact'
+  | 'open'
+  | 'cards'
+  | 'isPreorder'
+  | 'tracking'
+  | 'restCents'
+  | 'paidNetCents'
+  | 'ownPayment'
+  | 'setCardOrderId'
+  | 'cancelledAt'
+  | 'restInvoice'
+>;
 
 export interface ShipResult {
   customer_notified: boolean;
@@ -53,20 +53,13 @@ const takesCompanions = (row: ActionRow) => row.kind === 'terminal' || row.kind 
 export const isReady = (row: ActionRow) => row.cards !== null && row.cards.done === row.cards.total;
 
 /** The customer's open card orders, in the list's order, for a terminal order or pre-order; else none. */
-export function companions(row: ActionRow, rows: readonly ActionRow[]): ActionRow[] {
+export function companions<R extends ActionRow>(row: ActionRow, rows: readonly R[]): R[] {
   if (!takesCompanions(row)) return [];
   return rows.filter((r) => r.kind === 'cards' && r.open && r.customerId === row.customerId);
 }
 
-/** A pre-order with a rest that has shipped, is not cancelled and has no live remainder invoice. */
-export function needsRestInvoice(row: ActionRow): boolean {
-  const preorder = row.kind === 'preorder' || (row.kind === 'cards' && row.isPreorder);
-  const live = row.restInvoice !== null && row.restInvoice.status !== 'cancelled';
-  return preorder && row.restCents > 0 && !row.open && row.cancelledAt === null && !live;
-}
-
 /** The card orders that go onto a terminal pre-order's remainder invoice. */
-export function restCompanions(row: ActionRow, rows: readonly ActionRow[]): ActionRow[] {
+export function restCompanions<R extends ActionRow>(row: ActionRow, rows: readonly R[]): R[] {
   if (row.kind !== 'preorder') return [];
   return rows.filter(
     (r) =>
