@@ -13,7 +13,7 @@ import { INVOICE_DRAFT_COPY } from '../../renderer/operator/erp/erpCopy';
 import { ORDERS_COPY } from '../../renderer/operator/erp/orders/ordersCopy';
 import { fillOrdersCopy } from '../../renderer/operator/erp/orders/ordersModel';
 import { seriousFindings } from './accessibility';
-import { signInThroughScreen } from './signIn';
+import { declineUsageConsent, signInThroughScreen } from './signIn';
 import { ARTIFACTS, screenStage } from './stage';
 import { until } from './waiting';
 
@@ -104,10 +104,7 @@ describe('order fulfilment', () => {
       given.assigned_to_user_id = 1;
       Object.assign(ids, { preorder: preorder.id, ready: ready.id, inUse: inUse.id });
       // The usage consent card would cover the dialogs' buttons.
-      const consent = stage.page
-        .locator('section[aria-labelledby="analytics-consent-title"]')
-        .getByRole('button', { name: 'Ablehnen' });
-      if (await consent.count()) await consent.first().click();
+      await declineUsageConsent(stage.page);
       await stage.page.evaluate(() => (location.hash = '#/kennzahlen'));
       await stage.page
         .getByRole('navigation')
