@@ -81,8 +81,10 @@ export {
   calculateInvoiceDraftTotals,
   depositOf,
   hasAtMostDecimals,
+  lineWithinLimits,
   readEuros,
   roundMoney,
+  type DocumentLine,
   type DraftLine,
   type DraftTotals,
 } from '../shared/money';

@@ -56,9 +56,15 @@ export function roundMoney(value: number): number {
 
 export interface DraftLine {
   quantity: number;
+  /** Euros, net. */
   unitPrice: number;
   /** Per cent. */
   taxRate: number;
+}
+
+/** One line of a quote or invoice. */
+export interface DocumentLine extends DraftLine {
+  description: string;
 }
 
 export interface DraftTotals {
@@ -91,6 +97,24 @@ export function calculateInvoiceDraftTotals(rows: readonly DraftLine[]): DraftTo
 /** The 20 % deposit of a hardware pre-order: a fifth of the total in cents, to the nearest cent (halves up). */
 export function depositOf(totalCents: number): number {
   return Math.floor((2 * totalCents + 5) / 10);
+}
+
+/**
+ * Whether a line's numbers lie within what a document takes: more than 0 and at most 1,000,000 pieces to
+ * 3 decimals, a unit price of at most 1,000,000,000 euros either way to the cent, a rate of 0 to 100 % to
+ * 2 decimals. A value that is no finite number never does.
+ */
+export function lineWithinLimits({ quantity, unitPrice, taxRate }: DraftLine): boolean {
+  return (
+    quantity > 0 &&
+    quantity <= 1_000_000 &&
+    hasAtMostDecimals(quantity, 3) &&
+    Math.abs(unitPrice) <= 1_000_000_000 &&
+    hasAtMostDecimals(unitPrice, 2) &&
+    taxRate >= 0 &&
+    taxRate <= 100 &&
+    hasAtMostDecimals(taxRate, 2)
+  );
 }
 
 /**

@@ -2,7 +2,7 @@
  * The operator's ERP documents (quotes and invoices) in one store that the ERP routes share: lines,
  * customer, dates, notes and terms, with amounts by the shared totals rule, sent as numeric texts.
  */
-import { calculateInvoiceDraftTotals, hasAtMostDecimals, type DraftLine } from '../../../shared/money';
+import { calculateInvoiceDraftTotals, lineWithinLimits, type DocumentLine } from '../../../shared/money';
 import {
   FOOTER_FIELDS,
   type InvoiceFooterProfile,
@@ -53,7 +53,7 @@ export interface DemoErpDocument {
   dueDate: string | null;
   notes: string | null;
   paymentTerms: string | null;
-  lines: Array<DraftLine & { description: string }>;
+  lines: DocumentLine[];
   dunLevel: number;
   /** A document that was sent at some time (issued documents must be kept). */
   issued: boolean;
@@ -481,16 +481,9 @@ function documentFields(store: ErpStore, body: unknown): DocumentFields | null {
       typeof description === 'string' &&
       description.trim() !== '' &&
       isNumber(quantity) &&
-      quantity > 0 &&
-      quantity <= 1_000_000 &&
-      hasAtMostDecimals(quantity, 3) &&
       isNumber(unitPrice) &&
-      Math.abs(unitPrice) <= 1_000_000_000 &&
-      hasAtMostDecimals(unitPrice, 2) &&
       isNumber(taxRate) &&
-      taxRate >= 0 &&
-      taxRate <= 100 &&
-      hasAtMostDecimals(taxRate, 2);
+      lineWithinLimits({ quantity, unitPrice, taxRate });
     if (!fits) return null;
     lines.push({ description, quantity, unitPrice, taxRate });
   }

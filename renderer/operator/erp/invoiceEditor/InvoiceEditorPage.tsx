@@ -67,6 +67,9 @@ function NumberInput({
   );
 }
 
+/** The form's fields that hold a text as typed. */
+type TextField = 'issueDate' | 'serviceDate' | 'dueDate' | 'notes' | 'paymentTerms';
+
 function Header({ title, back, onBack }: { title: string; back: string; onBack: () => void }) {
   return (
     <header className="flex flex-wrap items-center justify-between gap-4">
@@ -139,6 +142,24 @@ export function InvoiceEditorPage() {
       ...old,
       lines: old.lines.map((line, i) => (i === index ? { ...line, ...patch } : line)),
     }));
+  /** A labelled text or date field of the form. */
+  const field = (label: string, key: TextField, type?: 'date') => (
+    <Label>
+      {label}
+      <Input type={type} value={form[key]} onChange={(e) => set({ [key]: e.target.value })} />
+    </Label>
+  );
+  /** A line's quantity or price cell. */
+  const numberCell = (index: number, key: 'quantity' | 'unitPrice', label: string, step: string) => (
+    <td className="px-3 py-2 text-end">
+      <NumberInput
+        label={label}
+        step={step}
+        value={form.lines[index][key]}
+        onChange={(value) => setLine(index, { [key]: value })}
+      />
+    </td>
+  );
 
   const submit = () => {
     setError('');
@@ -196,43 +217,28 @@ export function InvoiceEditorPage() {
             ))}
           </Select>
         </Label>
-        <Label>
-          {copy.labelIssueDate}
-          <Input type="date" value={form.issueDate} onChange={(e) => set({ issueDate: e.target.value })} />
-        </Label>
-        <Label>
-          {copy.labelServiceDate}
-          <Input
-            type="date"
-            value={form.serviceDate}
-            onChange={(e) => set({ serviceDate: e.target.value })}
-          />
-        </Label>
-        <Label>
-          {copy.labelDueDate}
-          <Input type="date" value={form.dueDate} onChange={(e) => set({ dueDate: e.target.value })} />
-        </Label>
+        {field(copy.labelIssueDate, 'issueDate', 'date')}
+        {field(copy.labelServiceDate, 'serviceDate', 'date')}
+        {field(copy.labelDueDate, 'dueDate', 'date')}
       </div>
 
       <div className="overflow-x-auto rounded-xl border border-line">
         <table className="w-full text-[14px]">
           <thead className="text-[11px] tracking-wide text-ink-2 uppercase">
             <tr>
-              <th scope="col" className="px-3 py-2.5 text-start font-semibold">
-                {copy.colDesc}
-              </th>
-              <th scope="col" className="px-3 py-2.5 text-end font-semibold">
-                {copy.colQty}
-              </th>
-              <th scope="col" className="px-3 py-2.5 text-end font-semibold">
-                {copy.colPrice}
-              </th>
-              <th scope="col" className="px-3 py-2.5 text-start font-semibold">
-                {copy.colTax}
-              </th>
-              <th scope="col" className="px-3 py-2.5 text-end font-semibold">
-                {copy.colNet}
-              </th>
+              {(
+                [
+                  [copy.colDesc, 'text-start'],
+                  [copy.colQty, 'text-end'],
+                  [copy.colPrice, 'text-end'],
+                  [copy.colTax, 'text-start'],
+                  [copy.colNet, 'text-end'],
+                ] as const
+              ).map(([label, side], i) => (
+                <th key={i} scope="col" className={`px-3 py-2.5 ${side} font-semibold`}>
+                  {label}
+                </th>
+              ))}
               <th scope="col" className="w-10 px-3 py-2.5">
                 <span className="sr-only">{copy.titleRemove}</span>
               </th>
@@ -249,22 +255,8 @@ export function InvoiceEditorPage() {
                     onChange={(e) => setLine(index, { description: e.target.value })}
                   />
                 </td>
-                <td className="px-3 py-2 text-end">
-                  <NumberInput
-                    label={copy.colQty}
-                    step="0.001"
-                    value={line.quantity}
-                    onChange={(quantity) => setLine(index, { quantity })}
-                  />
-                </td>
-                <td className="px-3 py-2 text-end">
-                  <NumberInput
-                    label={copy.colPrice}
-                    step="0.01"
-                    value={line.unitPrice}
-                    onChange={(unitPrice) => setLine(index, { unitPrice })}
-                  />
-                </td>
+                {numberCell(index, 'quantity', copy.colQty, '0.001')}
+                {numberCell(index, 'unitPrice', copy.colPrice, '0.01')}
                 <td className="px-3 py-2">
                   <Select
                     aria-label={copy.colTax}
@@ -311,14 +303,8 @@ export function InvoiceEditorPage() {
 
       <div className="grid gap-5 lg:grid-cols-[1fr_20rem]">
         <div className="flex flex-col gap-3">
-          <Label>
-            {copy.labelPaymentTerms}
-            <Input value={form.paymentTerms} onChange={(e) => set({ paymentTerms: e.target.value })} />
-          </Label>
-          <Label>
-            {copy.labelNotes}
-            <Input value={form.notes} onChange={(e) => set({ notes: e.target.value })} />
-          </Label>
+          {field(copy.labelPaymentTerms, 'paymentTerms')}
+          {field(copy.labelNotes, 'notes')}
         </div>
         <dl
           className="flex flex-col gap-2 rounded-xl border border-line bg-surface-2 p-4 text-[14px]"

@@ -1,5 +1,5 @@
 /** The editor's form of a quote or invoice: filled from a draft, checked, and written as the server reads it. */
-import { hasAtMostDecimals } from '../../../portal';
+import { lineWithinLimits, type DocumentLine } from '../../../portal';
 import type { DocType, ErpDocument } from '../documents/documentsModel';
 
 /** One line of a document as the server sends it; the numbers may come as numeric texts. */
@@ -11,14 +11,7 @@ export interface ErpDocumentItem {
 }
 
 /** One row of the lines table. */
-export interface DraftRow {
-  description: string;
-  quantity: number;
-  /** Euros, net. */
-  unitPrice: number;
-  /** Per cent. */
-  taxRate: number;
-}
+export type DraftRow = DocumentLine;
 
 export interface EditorForm {
   docType: DocType;
@@ -87,24 +80,11 @@ export function formFromDraft(
   };
 }
 
-const lineBroken = ({ quantity, unitPrice, taxRate }: DraftRow): boolean =>
-  !Number.isFinite(quantity) ||
-  quantity <= 0 ||
-  quantity > 1_000_000 ||
-  !hasAtMostDecimals(quantity, 3) ||
-  !Number.isFinite(unitPrice) ||
-  Math.abs(unitPrice) > 1_000_000_000 ||
-  !hasAtMostDecimals(unitPrice, 2) ||
-  !Number.isFinite(taxRate) ||
-  taxRate < 0 ||
-  taxRate > 100 ||
-  !hasAtMostDecimals(taxRate, 2);
-
 /** The first check the form fails, in the editor's order; null when it may be saved. */
 export function firstProblem(form: EditorForm): 'errNoCustomer' | 'errNoDesc' | 'errSave' | null {
   if (form.customerId === '') return 'errNoCustomer';
   if (form.lines.some((line) => line.description.trim() === '')) return 'errNoDesc';
-  if (form.lines.some(lineBroken)) return 'errSave';
+  if (!form.lines.every(lineWithinLimits)) return 'errSave';
   if (form.issueDate !== '' && form.dueDate !== '' && form.dueDate < form.issueDate) return 'errSave';
   return null;
 }
