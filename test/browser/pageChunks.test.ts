@@ -1,41 +1,35 @@
 // What each window loads, through the browser host: the popover none of the main window's or the
 // administration screens' scripts, a screen its own script when opened, a language its texts when
 // chosen, and a script that cannot load the error boundary in place of an empty window.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import { demoPassword } from '../../dev/server/data';
-import { startDevHost } from '../../dev/host/host';
-import type { BrowserHost } from '../../main/platform/browser/entry';
 import { DICTS } from '../../renderer/core/i18n/dicts';
 import { recordPolicyViolations } from './pageProbe';
+import { screenStage } from './stage';
 import { mainPageOf, until } from './waiting';
 
-let server: StandInServer;
-let host: BrowserHost;
 const scripts = new Map<Page, string[]>();
 
+const stage = screenStage({
+  osLocale: 'en-US',
+  onHost: async ({ platform }) => {
+    await platform.context.addInitScript(recordPolicyViolations);
+    platform.context.on('request', (request) => {
+      if (request.resourceType() !== 'script') return;
+      const page = request.frame().page();
+      if (!scripts.has(page)) scripts.set(page, []);
+      scripts.get(page)!.push(new URL(request.url()).pathname.split('/').pop()!);
+    });
+  },
+});
+
 beforeAll(async () => {
-  server = await startStandInServer({ port: 0, host: '127.0.0.1' });
-  host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'en-US', log: () => {} });
-  await host.platform.context.addInitScript(recordPolicyViolations);
-  host.platform.context.on('request', (request) => {
-    if (request.resourceType() !== 'script') return;
-    const page = request.frame().page();
-    if (!scripts.has(page)) scripts.set(page, []);
-    scripts.get(page)!.push(new URL(request.url()).pathname.split('/').pop()!);
-  });
-  const page = await mainPageOf(host);
-  const signedIn = await page.evaluate(
+  const signedIn = await stage.page.evaluate(
     (password) => (globalThis as any).quarnel.session.login({ email: 'anna@muster.example', password }),
     demoPassword(),
   );
   expect(signedIn).toMatchObject({ ok: true });
-});
-
-afterAll(async () => {
-  await host?.quit();
-  await server?.close();
 });
 
 /** The screen on show: a built screen's name, else its stand-in's. */
@@ -63,9 +57,9 @@ const SCREEN_SCRIPT = /^(MainWindow|frame|standIns|StandIn|portal|catalogue|[A-Z
 
 describe('scripts by window and route', () => {
   it('the popover loads the popover and none of the screens', async () => {
-    host.platform.tray.icon!.click();
+    stage.host.platform.tray.icon!.click();
     const win = await until(
-      () => host.platform.window.windows.find((w) => !w.isDestroyed() && w.url().endsWith('#/popover')),
+      () => stage.host.platform.window.windows.find((w) => !w.isDestroyed() && w.url().endsWith('#/popover')),
       'the popover',
     );
     const page = await win.ready;
@@ -80,7 +74,7 @@ describe('scripts by window and route', () => {
   });
 
   it('the main window loads a screen when it is opened, and an administration screen only on its route', async () => {
-    const page = await mainPageOf(host);
+    const page = await mainPageOf(stage.host);
     await page.evaluate(() => (location.hash = '#/'));
     const loaded = await reloaded(page);
     await until(async () => (await shown(page)) === 'TodayPage', 'the today screen');
@@ -98,7 +92,7 @@ describe('scripts by window and route', () => {
   });
 
   it('a language is loaded when it is chosen and shows without a reload', async () => {
-    const page = await mainPageOf(host);
+    const page = await mainPageOf(stage.host);
     await page.evaluate(() => (location.hash = '#/'));
     await until(async () => (await shown(page)) === 'TodayPage', 'the today screen');
     const before = scripts.get(page)!.length;
@@ -120,10 +114,10 @@ describe('scripts by window and route', () => {
   });
 
   it('a screen script that cannot be loaded shows the error boundary', async () => {
-    const page = await mainPageOf(host);
+    const page = await mainPageOf(stage.host);
     // The calendar screen's own script.
     const refuse = '**/CalendarPage-*.js';
-    await host.platform.context.route(refuse, (route) => route.abort());
+    await stage.host.platform.context.route(refuse, (route) => route.abort());
     try {
       await page.evaluate(() => (location.hash = '#/calendar'));
       await reloaded(page);
@@ -132,7 +126,7 @@ describe('scripts by window and route', () => {
       expect(await alert.getByRole('heading').textContent()).toBe('Something went wrong.');
       expect(await alert.getByRole('button').textContent()).toBe('Reload page');
     } finally {
-      await host.platform.context.unroute(refuse);
+      await stage.host.platform.context.unroute(refuse);
     }
   });
 });

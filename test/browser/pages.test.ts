@@ -1,16 +1,14 @@
 // The built pages in Chromium under their content policy: through the browser host (the real service
 // process, the bridge over its binding, the stand-in server), and the development server's page under
 // the development policy.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Page } from 'playwright-core';
-import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import { demoPassword } from '../../dev/server/data';
-import { startDevHost } from '../../dev/host/host';
-import type { BrowserHost } from '../../main/platform/browser/entry';
 import type { ChromiumWindow } from '../../main/platform/browser/windows';
 import { launchChromium } from './chromium';
 import { installSignedOutBridge, recordPolicyViolations } from './pageProbe';
 import { signInThroughScreen } from './signIn';
+import { screenStage } from './stage';
 import { until } from './waiting';
 
 const violationsOf = (page: Page) => page.evaluate(() => (globalThis as any).__policyViolations as unknown[]);
@@ -19,26 +17,19 @@ const policyComplaints = (lines: ConsoleMessage[]) =>
 const screenOf = (page: Page) => page.locator('main[data-screen]').first().getAttribute('data-screen');
 
 describe('through the browser host', () => {
-  let server: StandInServer;
-  let host: BrowserHost;
   const consoleLines: ConsoleMessage[] = [];
   const pageErrors: string[] = [];
-
-  beforeAll(async () => {
-    server = await startStandInServer({ port: 0, host: '127.0.0.1' });
-    host = await startDevHost({ apiUrl: server.url, headless: true, osLocale: 'en-US', log: () => {} });
-    await host.platform.context.addInitScript(recordPolicyViolations);
-    host.platform.context.on('console', (message) => void consoleLines.push(message));
-    host.platform.context.on('weberror', (error) => void pageErrors.push(String(error.error())));
-  });
-
-  afterAll(async () => {
-    await host?.quit();
-    await server?.close();
+  const stage = screenStage({
+    osLocale: 'en-US',
+    onHost: async ({ platform }) => {
+      await platform.context.addInitScript(recordPolicyViolations);
+      platform.context.on('console', (message) => void consoleLines.push(message));
+      platform.context.on('weberror', (error) => void pageErrors.push(String(error.error())));
+    },
   });
 
   function window(match: (w: ChromiumWindow) => boolean, what: string) {
-    return until(() => host.platform.window.windows.find((w) => !w.isDestroyed() && match(w)), what);
+    return until(() => stage.host.platform.window.windows.find((w) => !w.isDestroyed() && match(w)), what);
   }
 
   /** The window's page loaded afresh, so that the recorder runs before the page's own scripts. */
@@ -56,7 +47,7 @@ describe('through the browser host', () => {
     const main = await window((w) => w.options.title === 'Quarnel', 'the main window');
     const page = await reloaded(main);
     expect(await until(() => screenOf(page), 'the sign-in screen')).toBe('LoginPage');
-    expect(page.url()).toBe(`${host.platform.entryUrl}#/login`);
+    expect(page.url()).toBe(`${stage.host.platform.entryUrl}#/login`);
     expect(await page.title()).toBe('Quarnel');
     expect(await violationsOf(page)).toEqual([]);
     expect(policyComplaints(consoleLines)).toEqual([]);
@@ -72,7 +63,7 @@ describe('through the browser host', () => {
       async () => (await page.locator('[data-screen="TodayPage"]').count()) === 1,
       'the today screen',
     );
-    expect(page.url()).toBe(`${host.platform.entryUrl}#/`);
+    expect(page.url()).toBe(`${stage.host.platform.entryUrl}#/`);
     // The page's own navigation between routes is in-page (the fragment); it stays the program's page.
     await page.evaluate(() => (location.hash = '#/journal'));
     await until(async () => (await page.locator('[data-screen="JournalPage"]').count()) === 1, 'the journal');
@@ -82,7 +73,7 @@ describe('through the browser host', () => {
   });
 
   it('the popover window shows the popover page under the same policy', async () => {
-    host.platform.tray.icon!.click();
+    stage.host.platform.tray.icon!.click();
     const popover = await window((w) => w.url().endsWith('#/popover'), 'the popover');
     const page = await reloaded(popover);
     await until(

@@ -28,6 +28,8 @@ export interface StageOptions {
   host?: Omit<DevHostOptions, 'apiUrl' | 'osLocale' | 'headless'>;
   /** Runs once the server is up and before the host starts: demo records a test needs. */
   seed?: (server: StandInServer) => void | Promise<void>;
+  /** Runs once the host has started, before its main page is awaited: probes on its browser context. */
+  onHost?: (host: BrowserHost) => void | Promise<void>;
 }
 
 export function screenStage(options: StageOptions = {}): Stage {
@@ -43,6 +45,7 @@ export function screenStage(options: StageOptions = {}): Stage {
       headless: true,
       osLocale: options.osLocale ?? 'de-DE',
     });
+    await options.onHost?.(stage.host);
     stage.page = await mainPageOf(stage.host);
     if (options.viewport) await stage.page.setViewportSize(options.viewport);
   });
