@@ -219,7 +219,7 @@ export async function downloadVerified(options: DownloadOptions): Promise<void> 
   };
 
   let file: WriteStream | null = null;
-  let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+  let reader: PieceReader | null = null;
   try {
     const expectedDigest = await readDigest(await get(options.digestUrl), guarded);
 
@@ -239,22 +239,26 @@ export async function downloadVerified(options: DownloadOptions): Promise<void> 
     const hash = createHash('sha512');
     let received = 0;
     let lastReport: number | null = null;
-    const body = response.body.getReader();
+    const body = pieceReader(response.body);
     reader = body;
+    // The write of the piece before: a piece is read while the one before it is written.
+    let writing: Promise<void> = Promise.resolve();
     for (;;) {
-      const { done, value } = await guarded(() => body.read()).catch((error: unknown) => {
+      const value = await guarded(() => body.read()).catch((error: unknown) => {
         // A connection that ends before the announced size is a short body.
         if (error instanceof DownloadError && error.code === 'network' && expectedSize > 0)
           throw new DownloadError('incomplete', { cause: error.cause });
         throw error;
       });
-      if (done) break;
+      if (value === null) break;
       if (writeError) throw new DownloadError('write', { cause: writeError });
       hash.update(value);
       received += value.byteLength;
       // More than announced can never end well; stop before it fills the disk.
       if (expectedSize > 0 && received > expectedSize) throw new DownloadError('incomplete');
-      if (!out.write(value)) await drained(out);
+      await writing;
+      writing = written(out, value);
+      writing.catch(() => undefined);
       if (expectedSize > 0 && options.onProgress) {
         const now = clock.now();
         if (lastReport === null || now - lastReport > PROGRESS_EVERY_MS) {
@@ -263,6 +267,7 @@ export async function downloadVerified(options: DownloadOptions): Promise<void> 
         }
       }
     }
+    await writing;
     reader = null;
     // A write that failed after the last piece was read has already closed the file.
     if (writeError) throw new DownloadError('write', { cause: writeError });
@@ -309,17 +314,53 @@ async function readDigest(
   return text;
 }
 
-function drained(out: WriteStream): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const done = (error?: unknown) => {
-      out.off('drain', done);
-      out.off('error', done);
-      if (error) reject(new DownloadError('write', { cause: error }));
-      else resolve();
+/** Resolves once the piece is in the file (its memory may then be used again). */
+function written(out: WriteStream, piece: Uint8Array): Promise<void> {
+  return new Promise((resolve, reject) =>
+    out.write(piece, (error) => (error ? reject(new DownloadError('write', { cause: error })) : resolve())),
+  );
+}
+
+/** Size of the pieces a body that takes the reader's own buffers is read in. */
+export const DOWNLOAD_PIECE_BYTES = 64 * 1024;
+
+interface PieceReader {
+  /** The next piece, or null at the end. */
+  read(): Promise<Uint8Array | null>;
+  cancel(): Promise<void>;
+}
+
+/**
+ * Reads a body piece by piece. A byte stream is read into two buffers of the reader's own in turn,
+ * so no piece is allocated on the way: a piece stays valid until the next but one read, time for it
+ * to be written while the next is read. Any other stream hands over its own pieces.
+ */
+function pieceReader(stream: ReadableStream<Uint8Array>): PieceReader {
+  let byob: ReadableStreamBYOBReader;
+  try {
+    byob = stream.getReader({ mode: 'byob' });
+  } catch {
+    const plain = stream.getReader();
+    return {
+      read: async () => {
+        const { done, value } = await plain.read();
+        return done ? null : value;
+      },
+      cancel: () => plain.cancel(),
     };
-    out.on('drain', done);
-    out.on('error', done);
-  });
+  }
+  const buffers = [new ArrayBuffer(DOWNLOAD_PIECE_BYTES), new ArrayBuffer(DOWNLOAD_PIECE_BYTES)];
+  let turn = 0;
+  return {
+    read: async () => {
+      const { done, value } = await byob.read(new Uint8Array(buffers[turn]));
+      // The buffer handed in is moved into the answer; the next read into this place takes that.
+      if (value) buffers[turn] = value.buffer as ArrayBuffer;
+      turn ^= 1;
+      return done || !value ? null : value;
+    },
+    cancel: () => byob.cancel(),
+  };
 }
 
 /** Ends the file and waits until its descriptor is closed; a write error rejects. */

@@ -5,10 +5,12 @@
  */
 import { writeSync } from 'node:fs';
 import { createNodeFetch } from '../../main/platform/nodeFetch';
+import { createPieceFetch } from '../../main/platform/pieceFetch';
 import { downloadVerified } from '../../main/updates/updates';
 
 const [url, target] = process.argv.slice(2);
-const fetchFn = process.env.QUARNEL_DOWNLOAD_FETCH === 'global' ? fetch : createNodeFetch();
+const road = process.env.QUARNEL_DOWNLOAD_FETCH;
+const fetchFn = road === 'global' ? fetch : road === 'node' ? createNodeFetch() : createPieceFetch();
 
 async function main(): Promise<void> {
   globalThis.gc?.();
