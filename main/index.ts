@@ -135,7 +135,7 @@ export function startQuarnel(options: RootOptions): Root {
       }),
     macSigned: macSigned(app),
     feed: readUpdateFeed(),
-    fetch: platform.net.fetch,
+    fetch: platform.net.download ?? platform.net.fetch,
     beforeRestart: () => (allowClose = true),
   });
 

@@ -25,7 +25,7 @@ export interface PieceFetchOptions {
 }
 
 /** How the end of the body is known. */
-type Framing =
+export type Framing =
   | { kind: 'length'; left: number }
   | { kind: 'close' }
   | { kind: 'chunked'; state: 'size' | 'data' | 'data-end' | 'trailer'; left: number; line: string };
@@ -33,7 +33,8 @@ type Framing =
 /** A body that cannot be read as sent; the answer fails with it. */
 class FramingError extends Error {}
 
-function framingOf(status: number, headers: Headers): Framing {
+/** Exported for tests. */
+export function framingOf(status: number, headers: Headers): Framing {
   if (NULL_BODY.has(status)) return { kind: 'length', left: 0 };
   const transfer = headers.get('transfer-encoding');
   if (transfer !== null) {
@@ -68,7 +69,7 @@ function parseHead(text: string): { status: number; statusText: string; headers:
  * The body bytes in `bytes` under `framing`, passed to `take` in order; returns whether the body is
  * complete. Chunked framing is decoded across any split of the pieces.
  */
-function unframe(framing: Framing, bytes: Buffer, take: (body: Buffer) => void): boolean {
+export function unframe(framing: Framing, bytes: Buffer, take: (body: Buffer) => void): boolean {
   if (framing.kind === 'close') {
     if (bytes.length > 0) take(bytes);
     return false;

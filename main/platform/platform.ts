@@ -262,6 +262,11 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
  */
 export interface NetPort {
   fetch: FetchLike;
+  /**
+   * For long downloads, where it differs from `fetch` (off the desktop: one that reads the body in
+   * fixed pieces, for GET with "manual" redirects only).
+   */
+  download?: FetchLike;
 }
 
 export interface Platform {

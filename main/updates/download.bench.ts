@@ -1,7 +1,9 @@
 /**
  * Memory held while the verified download fetches a 200 MiB installer image from a loopback server.
  * Each sample downloads in a fresh child process (so one run's grown heap does not hide the next),
- * through the service process's node fetch, and reports the peak above the child's own baseline.
+ * through the fetch the service process downloads with off the desktop (the body read in fixed
+ * pieces; `QUARNEL_DOWNLOAD_FETCH=node` or `global` compares the node fetch or the built-in one), and
+ * reports the peak above the child's own baseline.
  * The image is produced chunk by chunk here and streamed, digested and written there.
  */
 import { execFile } from 'node:child_process';
@@ -78,6 +80,6 @@ describe('verified download of a 200 MiB image', () => {
       peaks.push(JSON.parse(stdout.trim().split('\n').at(-1)!));
       rmSync(target);
     },
-    { iterations: 3, warmupIterations: 0, time: 0, warmupTime: 0 },
+    { iterations: 5, warmupIterations: 0, time: 0, warmupTime: 0 },
   );
 });

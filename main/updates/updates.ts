@@ -11,7 +11,7 @@ import { readLocalFileSync } from '../files/localFile';
 import type { AppPort, Platform, Unsubscribe } from '../platform/platform';
 import { systemClock, type Clock } from '../platform/clock';
 import { Emitter } from '../platform/events';
-import { sharedNodeFetch } from '../platform/nodeFetch';
+import { createPieceFetch } from '../platform/pieceFetch';
 import { computeWorkday } from '../../shared/workingTime';
 import type { WorkdaySnapshot } from '../../shared/records';
 import { NO_UPDATE, type UpdateState } from '../../shared/updates';
@@ -241,8 +241,6 @@ export async function downloadVerified(options: DownloadOptions): Promise<void> 
     let lastReport: number | null = null;
     const body = pieceReader(response.body);
     reader = body;
-    // The write of the piece before: a piece is read while the one before it is written.
-    let writing: Promise<void> = Promise.resolve();
     for (;;) {
       const value = await guarded(() => body.read()).catch((error: unknown) => {
         // A connection that ends before the announced size is a short body.
@@ -256,9 +254,9 @@ export async function downloadVerified(options: DownloadOptions): Promise<void> 
       received += value.byteLength;
       // More than announced can never end well; stop before it fills the disk.
       if (expectedSize > 0 && received > expectedSize) throw new DownloadError('incomplete');
-      await writing;
-      writing = written(out, value);
-      writing.catch(() => undefined);
+      // A piece in the reader's own buffer must be in the file before that buffer is read into again.
+      if (body.reuses) await written(out, value);
+      else if (!out.write(value)) await drained(out);
       if (expectedSize > 0 && options.onProgress) {
         const now = clock.now();
         if (lastReport === null || now - lastReport > PROGRESS_EVERY_MS) {
@@ -267,7 +265,6 @@ export async function downloadVerified(options: DownloadOptions): Promise<void> 
         }
       }
     }
-    await writing;
     reader = null;
     // A write that failed after the last piece was read has already closed the file.
     if (writeError) throw new DownloadError('write', { cause: writeError });
@@ -321,19 +318,33 @@ function written(out: WriteStream, piece: Uint8Array): Promise<void> {
   );
 }
 
-/** Size of the pieces a body that takes the reader's own buffers is read in. */
+function drained(out: WriteStream): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = (error?: unknown) => {
+      out.off('drain', done);
+      out.off('error', done);
+      if (error) reject(new DownloadError('write', { cause: error }));
+      else resolve();
+    };
+    out.on('drain', done);
+    out.on('error', done);
+  });
+}
+
+/** Size of the buffer a body that takes the reader's own buffer is read into. */
 export const DOWNLOAD_PIECE_BYTES = 64 * 1024;
 
 interface PieceReader {
   /** The next piece, or null at the end. */
   read(): Promise<Uint8Array | null>;
   cancel(): Promise<void>;
+  /** Whether the next read reuses the memory of the piece before. */
+  reuses: boolean;
 }
 
 /**
- * Reads a body piece by piece. A byte stream is read into two buffers of the reader's own in turn,
- * so no piece is allocated on the way: a piece stays valid until the next but one read, time for it
- * to be written while the next is read. Any other stream hands over its own pieces.
+ * Reads a body piece by piece. A byte stream is read into one buffer of the reader's own, again and
+ * again, so no piece is allocated on the way; any other stream hands over pieces of its own.
  */
 function pieceReader(stream: ReadableStream<Uint8Array>): PieceReader {
   let byob: ReadableStreamBYOBReader;
@@ -347,19 +358,19 @@ function pieceReader(stream: ReadableStream<Uint8Array>): PieceReader {
         return done ? null : value;
       },
       cancel: () => plain.cancel(),
+      reuses: false,
     };
   }
-  const buffers = [new ArrayBuffer(DOWNLOAD_PIECE_BYTES), new ArrayBuffer(DOWNLOAD_PIECE_BYTES)];
-  let turn = 0;
+  let buffer = new ArrayBuffer(DOWNLOAD_PIECE_BYTES);
   return {
     read: async () => {
-      const { done, value } = await byob.read(new Uint8Array(buffers[turn]));
-      // The buffer handed in is moved into the answer; the next read into this place takes that.
-      if (value) buffers[turn] = value.buffer as ArrayBuffer;
-      turn ^= 1;
+      const { done, value } = await byob.read(new Uint8Array(buffer));
+      // The buffer handed in is moved into the answer; the next read takes it from there.
+      if (value) buffer = value.buffer as ArrayBuffer;
       return done || !value ? null : value;
     },
     cancel: () => byob.cancel(),
+    reuses: true,
   };
 }
 
@@ -420,7 +431,7 @@ export interface UpdatesOptions {
   macSigned: boolean;
   /** The manual road's download location (already checked by `readUpdateFeed`); null turns it off. */
   feed: string | null;
-  /** The platform's fetch for the manual download; a shared node fetch when none is given. */
+  /** The platform's fetch for the manual download; a fetch that reads in fixed pieces when none is given. */
   fetch?: FetchFn;
   log?: (...args: unknown[]) => void;
   /** Stall time-out of the manual download. */
@@ -629,7 +640,7 @@ export class Updates {
     this.emit();
     try {
       await downloadVerified({
-        fetch: this.options.fetch ?? sharedNodeFetch(),
+        fetch: this.options.fetch ?? createPieceFetch(),
         url: `${feed}/${name}`,
         digestUrl: `${feed}/${name}.sha512`,
         target,

@@ -1,6 +1,7 @@
 /**
  * Child process of the download benchmark: fetches one image with the verified download through the
- * service process's node fetch, sampling its own memory, and prints the peak above its baseline.
+ * service process's download fetch (or the one `QUARNEL_DOWNLOAD_FETCH` names), sampling its own
+ * memory, and prints the peak above its baseline.
  * The server runs in the parent, so its buffers do not count here.
  */
 import { writeSync } from 'node:fs';

@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import type { FetchLike, Platform } from '../platform';
 import { systemClock, type Clock } from '../clock';
 import { createNodeFetch } from '../nodeFetch';
+import { createPieceFetch } from '../pieceFetch';
 import { MemoryPower } from '../memory/power';
 import { MemoryTheme } from '../memory/theme';
 import { MemoryScreen } from '../memory/screen';
@@ -184,7 +185,9 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
 
   return {
     clock: options.clock ?? systemClock,
-    net: { fetch: options.fetch ?? createNodeFetch() },
+    net: options.fetch
+      ? { fetch: options.fetch }
+      : { fetch: createNodeFetch(), download: createPieceFetch() },
     app,
     power: new MemoryPower(),
     safeStorage: new ProcessKeySafeStorage(),

@@ -26,6 +26,7 @@ import { MemoryDownloads } from './downloads';
 import { MemoryIsolated, MemoryIsolatedWindow, MemoryPartition } from './isolated';
 import { MemoryPages } from './pages';
 import { createNodeFetch } from '../nodeFetch';
+import { createPieceFetch } from '../pieceFetch';
 
 export interface MemoryPlatformOptions extends MemoryAppOptions {
   clock?: Clock;
@@ -59,7 +60,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const userData = options.userData ?? mkdtempSync(join(tmpdir(), 'quarnel-test-'));
   return {
     clock: options.clock ?? systemClock,
-    net: { fetch: options.fetch ?? createNodeFetch() },
+    net: options.fetch
+      ? { fetch: options.fetch }
+      : { fetch: createNodeFetch(), download: createPieceFetch() },
     app: new MemoryApp({ ...options, userData }),
     power: new MemoryPower(),
     safeStorage: new MemorySafeStorage(),
