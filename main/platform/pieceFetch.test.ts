@@ -41,7 +41,9 @@ const ANSWERS: Record<string, (socket: Socket) => void> = {
   '/continue': (s) =>
     s.end(
       Buffer.concat([
-        Buffer.from(`HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 200 OK\r\nContent-Length: ${BODY.length}\r\n\r\n`),
+        Buffer.from(
+          `HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 103\r\nLink: </x>\r\n\r\nHTTP/1.1 200 OK\r\nContent-Length: ${BODY.length}\r\n\r\n`,
+        ),
         BODY,
       ]),
     ),
@@ -120,7 +122,7 @@ describe('createPieceFetch', () => {
     ['a Content-Length', '/length'],
     ['chunks of odd sizes, with an extension and a trailer', '/chunked'],
     ['the end of the connection', '/close'],
-    ['an interim answer first', '/continue'],
+    ['interim answers first', '/continue'],
   ])(
     'reads a body delimited by %s, into the reader’s buffer or as pieces of its own',
     async (_name, path) => {

@@ -33,7 +33,6 @@ export type Framing =
 /** A body that cannot be read as sent; the answer fails with it. */
 class FramingError extends Error {}
 
-/** Exported for tests. */
 export function framingOf(status: number, headers: Headers): Framing {
   if (NULL_BODY.has(status)) return { kind: 'length', left: 0 };
   const transfer = headers.get('transfer-encoding');
@@ -196,7 +195,7 @@ export function createPieceFetch(options: PieceFetchOptions = {}): FetchLike {
               if (end < 0) return true;
               const rest = head.subarray(end + HEAD_END.length);
               // An interim answer (100 Continue and the like) is followed by the real one.
-              if (!/^HTTP\/1\.[01] 1\d\d /.test(head.toString('latin1', 0, 13))) {
+              if (!/^HTTP\/1\.[01] 1\d\d[ \r]/.test(head.toString('latin1', 0, 13))) {
                 answer(head.subarray(0, end));
                 head = null;
                 bytes = rest;
