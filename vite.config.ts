@@ -24,6 +24,9 @@ export function routerProductionBuild(): Plugin {
   };
 }
 
+/** The popover's own folder: the part its address loads. */
+const POPOVER = /[\\/]renderer[\\/]workspace[\\/]popover[\\/]/;
+
 /** The pages' own modules, except the two page entries. */
 const OWN_MODULE = /[\\/](renderer|shared)[\\/](?!main\.tsx$|gallery\.tsx$).*\.tsx?$/;
 
@@ -41,11 +44,28 @@ export default (({ mode }: ConfigEnv): UserConfig => ({
     outDir: fileURLToPath(new URL(`./${PAGES_DIR}`, import.meta.url)),
     emptyOutDir: mode !== 'gallery',
     target: 'es2022',
+    // No preload of a lazy part's imports beside it: the pages load from the program's own files, where
+    // a part's imports arriving after it cost next to nothing, and the helper would sit in every page.
+    modulePreload: false,
     rolldownOptions: {
       input: mode === 'gallery' ? { gallery: page('gallery') } : { index: page('index') },
       // No module of ours is imported for what it does on import (only the styles are), so a module
       // whose exports a script does not use stays out of it, even where it builds constant tables.
       treeshake: { moduleSideEffects: (id: string) => !OWN_MODULE.test(id) },
+      // The popover's address loads the page start, the popover's own part and one part with what
+      // else the popover needs, instead of a part for each group of modules it happens to share with
+      // the main window's screens. The start keeps what both windows load at once, the popover's
+      // part holds its folder alone (the main window never loads it), and what the folder imports
+      // beyond the start gathers in "popover-parts", which the main window's screens share.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            { name: 'popover', test: POPOVER, includeDependenciesRecursively: false, priority: 2 },
+            { name: 'popover-parts', test: POPOVER, priority: 1 },
+          ],
+        },
+      },
     },
   },
   server: { port: 5173, strictPort: true },

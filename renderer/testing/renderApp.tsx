@@ -1,9 +1,9 @@
 /** Renders a page under test the way the page start does: query cache, app context, router. */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { AppProvider } from '../core/app';
+import { AppProvider, PageQueries } from '../core/app';
 import { FakeBridge, settle, type FakeBridgeOptions } from './fakeBridge';
 
 /** A query cache as the page start makes it, without garbage-collection timers left behind. */
@@ -37,9 +37,9 @@ export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}): 
     const routed =
       route === undefined ? children : <MemoryRouter initialEntries={[route]}>{children}</MemoryRouter>;
     return (
-      <QueryClientProvider client={queryClient}>
+      <PageQueries client={queryClient}>
         <AppProvider>{routed}</AppProvider>
-      </QueryClientProvider>
+      </PageQueries>
     );
   }
   const result = render(ui, { wrapper: Providers });

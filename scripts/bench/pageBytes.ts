@@ -17,6 +17,8 @@ type Bytes = { files: number; raw: number; gzip: number };
 
 // Addresses of the main window; the popover is measured in its own window.
 const ADDRESSES = ['#/', '#/dashboard'];
+/** The popover's script bytes (gzip) at most this many times the minimal page's. */
+const POPOVER_TARGET = 1.25;
 const MINIMAL_DIR = join(REPO, 'node_modules', '.cache', 'quarnel-minimal-page');
 
 const sizeOf = (bodies: Buffer[]): Bytes => ({
@@ -53,7 +55,8 @@ async function minimalPage(source: string): Promise<Bytes> {
     base: './',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: join(MINIMAL_DIR, 'dist'), emptyOutDir: true, target: 'es2022' },
+    // The build settings of ours that bear on a page's bytes.
+    build: { outDir: join(MINIMAL_DIR, 'dist'), emptyOutDir: true, target: 'es2022', modulePreload: false },
   });
   const assets = join(MINIMAL_DIR, 'dist', 'assets');
   const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
@@ -120,6 +123,10 @@ async function main() {
       console.log(
         `${name.padEnd(24)} ${String(b.files).padStart(5)}  ${kib(b.raw)}   ${kib(b.gzip)}   ${(b.gzip / minimal.gzip).toFixed(2)}`,
       );
+    const popoverRatio = rows.find(([name]) => name === '#/popover')![1].gzip / minimal.gzip;
+    console.log(
+      `\nthe popover: ${popoverRatio.toFixed(3)} × the minimal page (gzip); target ≤ ${POPOVER_TARGET}: ${popoverRatio <= POPOVER_TARGET ? 'met' : 'not met'}`,
+    );
   } finally {
     await host.quit();
     await server.close();

@@ -1,10 +1,13 @@
 // What each window loads, through the browser host: the popover none of the main window's or the
 // administration screens' scripts, a screen its own script when opened, a language its texts when
 // chosen, and a script that cannot load the error boundary in place of an empty window.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoPassword } from '../../dev/server/data';
 import { DICTS } from '../../renderer/core/i18n/dicts';
+import { PAGES_DIR } from '../../scripts/bundles.mjs';
 import { recordPolicyViolations } from './pageProbe';
 import { screenStage } from './stage';
 import { mainPageOf, until } from './waiting';
@@ -52,11 +55,14 @@ async function reloaded(page: Page): Promise<string[]> {
   return scripts.get(page)!;
 }
 
+/** The built script `name`'s text. */
+const scriptText = (name: string) => readFileSync(join(PAGES_DIR, 'assets', name), 'utf8');
+
 // Scripts of the main window's router and shell, its screens and the administration screens.
 const SCREEN_SCRIPT = /^(MainWindow|frame|standIns|StandIn|portal|catalogue|[A-Z]\w*Page)-/;
 
 describe('scripts by window and route', () => {
-  it('the popover loads the popover and none of the screens', async () => {
+  it('the popover loads the popover and none of the screens, nor the query cache', async () => {
     stage.host.platform.tray.icon!.click();
     const win = await until(
       () => stage.host.platform.window.windows.find((w) => !w.isDestroyed() && w.url().endsWith('#/popover')),
@@ -70,6 +76,8 @@ describe('scripts by window and route', () => {
     );
     expect(loaded.some((name) => name.startsWith('popover-'))).toBe(true);
     expect(loaded.filter((name) => SCREEN_SCRIPT.test(name))).toEqual([]);
+    // Every query of the cache carries this option; the popover starts without any of its code.
+    expect(loaded.filter((name) => scriptText(name).includes('refetchOnWindowFocus'))).toEqual([]);
     expect(await violations(page)).toEqual([]);
   });
 
@@ -85,6 +93,8 @@ describe('scripts by window and route', () => {
         .map((n) => n.split('-')[0]);
     expect(loaded).toBe(scripts.get(page));
     expect(screenScripts()).toEqual(['TodayPage']);
+    // The main window's part brings the query cache the popover goes without.
+    expect(loaded.some((name) => scriptText(name).includes('refetchOnWindowFocus'))).toBe(true);
     await page.evaluate(() => (location.hash = '#/insights'));
     await until(async () => (await shown(page)) === 'InsightsPage', 'the insights screen');
     expect(screenScripts()).toEqual(['TodayPage', 'InsightsPage']);

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -17,6 +16,7 @@ import { ownerOf, type SessionState, type WorkdaySnapshot } from '../../../share
 import { quarnel, refreshAll, useBridge } from '../bridge';
 import { loadDict, loadedDict, type Dict } from '../i18n';
 import { ClockProvider } from './ClockProvider';
+import { pageCache } from './pageCache';
 import { applyLanguage, applyTheme, storeLang } from './documentAttributes';
 import { uiLocale, windowLanguage } from './language';
 
@@ -54,11 +54,10 @@ const readPrefs = () => quarnel().prefs.get();
 
 /**
  * The pages' copies of the service process's state records, the UI language and its dictionary,
- * and the document attributes derived from them; the clock inside. Needs the query cache above it.
+ * and the document attributes derived from them; the clock inside. It reaches the window's query cache
+ * (if one is loaded) through `pageCache`, to empty it when the owner changes and mark it stale on a refresh.
  */
 export function AppProvider({ children }: { children?: ReactNode }) {
-  const queryClient = useQueryClient();
-
   // The effective language that `info` reports is the one in force when it answered. After the
   // saved choice is cleared ("Auto"), the service process follows the operating system's language,
   // so the app information is read again and the pages follow it as well.
@@ -78,15 +77,12 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   // So the cache is emptied when the owner (user and company) changes or the session ends, before the
   // new sign-in state is rendered: a screen of the next user never gets the previous one's answer.
   const owner = useRef<string | null | undefined>(undefined);
-  const claim = useCallback(
-    (state: SessionState) => {
-      const next = state?.me ? ownerOf(state.me) : null;
-      if (owner.current !== undefined && owner.current !== next) queryClient.clear();
-      owner.current = next;
-      return state;
-    },
-    [queryClient],
-  );
+  const claim = useCallback((state: SessionState) => {
+    const next = state?.me ? ownerOf(state.me) : null;
+    if (owner.current !== undefined && owner.current !== next) pageCache()?.clear();
+    owner.current = next;
+    return state;
+  }, []);
   const readSession = useCallback(() => quarnel().session.get().then(claim), [claim]);
   const onSession = useCallback(
     (listener: (state: SessionState) => void) =>
@@ -103,9 +99,9 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
   const [refreshKey, setRefreshKey] = useState(0);
   const refresh = useCallback(() => {
-    refreshAll(queryClient);
+    refreshAll(pageCache());
     setRefreshKey((key) => key + 1);
-  }, [queryClient]);
+  }, []);
 
   useEffect(() => quarnel().ui.onRefresh(refresh), [refresh]);
 
@@ -123,8 +119,10 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     let live = true;
     loadDict(wanted).then(
       (t) => live && setShown({ locale: wanted, t }),
-      // A language that cannot be loaded leaves the texts in force, German at the start.
-      () => live && setShown((before) => before ?? dictOf('de')),
+      // A language that cannot be loaded leaves the texts in force; at the start German stands in.
+      () =>
+        live &&
+        loadDict('de').then((de) => live && setShown((before) => before ?? { locale: 'de', t: de }), ignore),
     );
     return () => {
       live = false;

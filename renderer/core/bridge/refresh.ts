@@ -1,4 +1,3 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { quarnel } from './quarnel';
 
 const ignore = () => {};
@@ -8,8 +7,8 @@ const ignore = () => {};
  * stale (those on screen refetch), a forced workday refresh, a re-read of the signed-in user. No
  * answer is read: the new snapshot and sign-in state arrive as change events.
  */
-export function refreshAll(queryClient: QueryClient): void {
-  queryClient.invalidateQueries().catch(ignore);
+export function refreshAll(cache: { invalidateAll(): void } | undefined): void {
+  cache?.invalidateAll();
   const bridge = quarnel();
   bridge.workday.refresh().catch(ignore);
   bridge.session.refresh().catch(ignore);

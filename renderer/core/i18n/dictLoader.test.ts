@@ -8,10 +8,9 @@ async function freshLoader() {
 }
 
 describe('the dictionary loader', () => {
-  it('has German at once and loads every other language when asked, once', async () => {
+  it('holds no language until asked, then loads each once, German as well', async () => {
     const { loadDict, loadedDict } = await freshLoader();
-    expect(loadedDict('de')?.nav).toEqual(DICTS.de.nav);
-    for (const lang of LANGS.filter((l) => l !== 'de')) {
+    for (const lang of LANGS) {
       expect(loadedDict(lang), lang).toBeUndefined();
       const [first, second] = await Promise.all([loadDict(lang), loadDict(lang)]);
       expect(first).toBe(second);

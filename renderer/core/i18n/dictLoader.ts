@@ -1,14 +1,16 @@
 /**
- * The desktop dictionaries, one language at a time: German, the fallback, is always there; every
- * other language's dictionary is a script of its own, loaded when that language is first chosen,
- * together with that language of every copy table the page holds.
+ * The desktop dictionaries, one language at a time: each language's dictionary is a script of its
+ * own, loaded when that language is first chosen, together with that language of every copy table
+ * the page holds. German too: every dictionary is complete, so German is needed only where it is
+ * shown, or in place of a language that cannot be loaded.
  */
 import type { Lang } from '../../../shared/lang';
 import { freezeDeep } from './copy';
 import { copyTextsReady, loadCopyTexts } from './copyParts';
-import { DICT_DE, type Dict } from './dict.de';
+import type { Dict } from './dict.de';
 
-const LOADERS: Readonly<Record<Exclude<Lang, 'de'>, () => Promise<Dict>>> = {
+const LOADERS: Readonly<Record<Lang, () => Promise<Dict>>> = {
+  de: () => import('./dict.de').then((m) => m.DICT_DE),
   en: () => import('./dict.en').then((m) => m.DICT_EN),
   fr: () => import('./dict.fr').then((m) => m.DICT_FR),
   es: () => import('./dict.es').then((m) => m.DICT_ES),
@@ -23,7 +25,7 @@ export function frozenDict(dict: Dict): Dict {
   return Object.freeze(dict);
 }
 
-const loaded = new Map<Lang, Dict>([['de', frozenDict(DICT_DE)]]);
+const loaded = new Map<Lang, Dict>();
 const pending = new Map<Lang, Promise<Dict>>();
 
 /** The dictionary of `lang` when it is loaded already, and the copy tables hold `lang` too. */
@@ -46,7 +48,7 @@ function dictOf(lang: Lang): Promise<Dict> {
   if (ready) return Promise.resolve(ready);
   let loading = pending.get(lang);
   if (!loading) {
-    loading = LOADERS[lang as Exclude<Lang, 'de'>]()
+    loading = LOADERS[lang]()
       .then((dict) => {
         const frozen = frozenDict(dict);
         loaded.set(lang, frozen);

@@ -15,4 +15,4 @@ export {
   type RouteTarget,
 } from './routeTable';
 export { SCREENS, type RoutedScreen, type ScreenName, type Screens } from './screens';
-export { createPageQueryClient, followWindowFocus, startPages, type StartedPages } from './startPages';
+export { startPages, type StartedPages } from './startPages';

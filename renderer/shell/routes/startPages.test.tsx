@@ -4,7 +4,8 @@ import { useApi } from '../../core/bridge';
 import { apiFetch } from '../../core/api';
 import { FakeBridge, settle } from '../../testing/fakeBridge';
 import { screenDoubles, shownScreens } from './screenDoubles';
-import { createPageQueryClient, followWindowFocus, startPages, type StartedPages } from './startPages';
+import { createPageQueryClient, followWindowFocus } from '../../core/app/PageQueries';
+import { startPages, type StartedPages } from './startPages';
 
 let started: StartedPages | null = null;
 let container: HTMLElement;

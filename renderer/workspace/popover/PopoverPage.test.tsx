@@ -6,7 +6,7 @@ import { DICTS } from '../../core/i18n/dicts';
 import { FakeBridge, settle } from '../../testing/fakeBridge';
 import { EMPLOYEE, snapshotOf, workBooking } from '../../testing/fixtures';
 import { renderApp } from '../../testing/renderApp';
-import { dayNoteCopy } from '../stamping';
+import { dayNoteCopy, noteKey } from '../stamping';
 import { PopoverPage } from './PopoverPage';
 
 const t = DICTS.en;
@@ -125,17 +125,22 @@ describe('PopoverPage signed in', () => {
   });
 
   it('opens the day-note dialog inside the popover when the note is required, and clocks out with it', async () => {
-    const { bridge, events } = await popover({
+    const snapshot = clockedInFor(120);
+    const { bridge, events, queryClient } = await popover({
       user: { ...EMPLOYEE, dayNoteMode: 'required' },
-      snapshot: clockedInFor(120),
+      snapshot,
     });
     await events.click(screen.getByRole('button', { name: t.today.clockOut }));
-    const dialog = screen.getByRole('dialog', { name: dayNoteCopy('en').title });
+    // The dialog comes as a part of its own, with the query cache it reads the note through.
+    const dialog = await screen.findByRole('dialog', { name: dayNoteCopy('en').title });
+    const invalidated = vi.spyOn(queryClient, 'invalidateQueries');
     await events.type(within(dialog).getByRole('textbox'), 'Inventur');
     await events.click(within(dialog).getByRole('button', { name: dayNoteCopy('en').confirm }));
     await settle();
     expect(bridge.callsOf('workday.stamp')).toEqual([['out', 'Inventur']]);
     expect(screen.queryByRole('dialog')).toBeNull();
+    // The day's cached note is marked stale after the clock-out wrote it.
+    expect(invalidated.mock.calls).toEqual([[{ queryKey: noteKey(snapshot.date) }]]);
   });
 
   it('with the rule "off" clocks out at once', async () => {

@@ -5,7 +5,8 @@ import type { Dict } from '../../core/i18n';
 import { IconPause, IconPlay, IconStop, logo } from '../../core/icons';
 import { Button, Pill } from '../../shell/ui';
 import { breakText, type BreakLevel } from '../breakText';
-import { ClockOutDialog, useClockInReminder, useStamp } from '../stamping';
+import { useClockInReminder, useStamp } from '../stamping';
+import { PopoverClockOut } from './PopoverClockOut';
 
 /** The popover colours the break text by how soon a break is due only. */
 const BREAK_COLOUR: Record<BreakLevel, string> = {
@@ -227,7 +228,7 @@ function SignedIn() {
         {t.popover.openApp}
       </Button>
 
-      <ClockOutDialog s={s} date={snap?.date} />
+      <PopoverClockOut s={s} date={snap?.date} />
     </main>
   );
 }

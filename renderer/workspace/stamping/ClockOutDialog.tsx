@@ -18,7 +18,8 @@ export function ClockOutDialog({ s, date }: ClockOutDialogProps) {
   return s.asking ? <ClockOutForm s={s} date={date ?? null} /> : null;
 }
 
-function ClockOutForm({ s, date }: { s: StampState; date: string | null }) {
+/** The dialog itself, for one opening; it reads the day's note through the query cache. */
+export function ClockOutForm({ s, date }: { s: StampState; date: string | null }) {
   const { locale } = useApp();
   const copy = dayNoteCopy(locale);
   const hintId = useId();

@@ -1,5 +1,5 @@
 /** Stamping with the clock-out day note and the clock-in reminder, shared by the today screen and the popover. */
-export { ClockOutDialog, type ClockOutDialogProps } from './ClockOutDialog';
+export { ClockOutDialog, ClockOutForm, type ClockOutDialogProps } from './ClockOutDialog';
 export { DayNoteCard } from './DayNoteCard';
 export { DAY_NOTE_COPY, dayNoteCopy, type DayNoteCopy } from './dayNoteCopy';
 export { noteKey, notePath, noteText, noteWritePath, type DayNote } from './dayNote';

@@ -1,8 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import type { BridgeResult } from '../../../shared/api';
 import type { DayNoteMode, StampIntent } from '../../../shared/records';
-import { useApp, useClock } from '../../core/app';
+import { pageCache, useApp, useClock } from '../../core/app';
 import { quarnel } from '../../core/bridge';
 import { noteKey } from './dayNote';
 
@@ -47,7 +46,6 @@ const codeOf = (result: Partial<BridgeResult> | undefined) =>
 export function useStamp(): StampState {
   const { session, snap } = useApp();
   const { work } = useClock();
-  const queryClient = useQueryClient();
   const [busy, setBusy] = useState<StampIntent | null>(null);
   const [blocked, setBlocked] = useState(false);
   const [grantSent, setGrantSent] = useState(false);
@@ -101,11 +99,11 @@ export function useStamp(): StampState {
       if (done) {
         setAsking(false);
         const day = latest.current.date;
-        if (day) void queryClient.invalidateQueries({ queryKey: noteKey(day) });
+        if (day) pageCache()?.invalidate(noteKey(day));
       }
       return done;
     },
-    [stamp, queryClient],
+    [stamp],
   );
 
   const cancelOut = useCallback(() => setAsking(false), []);
