@@ -2,8 +2,10 @@
  * Replaying 500 queued stamps against the stand-in server, against 500 live stamps sent one after the
  * other in the same run, over the same client and keep-alive connection. The replay journals every
  * accepted stamp before the next is sent (so a crash repeats at most one); live stamps each followed by
- * one synced journal line are the least any replay under that rule can take, so the second ratio shows
- * what the replay costs beyond the network and the disk. 500 synced lines alone show the disk by itself.
+ * one synced journal line are the least any replay under that rule can take (the floor), so
+ * replay/floor shows what the replay costs beyond the network and the disk. 500 synced lines alone
+ * show the disk by itself: a line synced between network calls costs more than one synced right after
+ * the last.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
