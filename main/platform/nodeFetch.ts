@@ -36,7 +36,8 @@ function bodyBytes(body: RequestInit['body']): Buffer | undefined {
 
 /**
  * A web stream over the answer: a piece is taken from the socket only when the reader asks for one,
- * and handed on as it came (no copy), so the process holds little more than one piece.
+ * and handed on as it came (no copy). The pieces themselves are new buffers that the engine frees
+ * only at its next collection; long downloads go through the piece fetch instead.
  */
 function webBody(source: Readable): ReadableStream<Uint8Array> {
   let wake: (() => void) | null = null;
