@@ -2,25 +2,14 @@
 // moved, minimised for hidden and brought to the front for focus; headless, visibility and focus are
 // the program's own bookkeeping.
 import type { BrowserContext, CDPSession, Page, Request, Route } from 'playwright-core';
-import type { AppWindow, CaptionOverlay, Preventable, WindowOptions, WindowPort } from '../platform';
-import { WindowEvents } from '../windowEvents';
+import { KeptWindow, KeptWindows } from '../keptWindow';
+import type { AppWindow, WindowOptions } from '../platform';
 import type { Log } from './facilities';
 
 /** The page-side function through which the host delivers events (defined by the bridge's browser entry). */
 export const HOST_EVENT = '__quarnelHostEvent';
 
 const withoutFragment = (url: string) => url.replace(/#.*$/s, '');
-
-function preventable<T extends object>(fields: T): T & Preventable & { prevented: boolean } {
-  const event = {
-    ...fields,
-    prevented: false,
-    preventDefault: () => {
-      event.prevented = true;
-    },
-  };
-  return event;
-}
 
 export interface WindowsHost {
   context: BrowserContext;
@@ -31,17 +20,10 @@ export interface WindowsHost {
   mayFetch(url: string): boolean;
 }
 
-export class ChromiumWindow extends WindowEvents implements AppWindow {
+export class ChromiumWindow extends KeptWindow implements AppWindow {
   /** The page, once created. */
   readonly ready: Promise<Page>;
-  /** Test control and record. */
-  devToolsOpen = false;
-  overlay: CaptionOverlay | null;
-  position: { x: number; y: number } | null = null;
 
-  private visible: boolean;
-  private minimized = false;
-  private destroyed = false;
   private currentUrl = 'about:blank';
   /** The address the host itself is loading: its request is not a navigation of the page's. */
   private loading: string | null = null;
@@ -51,13 +33,11 @@ export class ChromiumWindow extends WindowEvents implements AppWindow {
   private shownOnce = false;
 
   constructor(
-    readonly id: number,
-    readonly options: WindowOptions,
-    private readonly port: ChromiumWindows,
+    id: number,
+    options: WindowOptions,
+    protected override readonly port: ChromiumWindows,
   ) {
-    super();
-    this.visible = options.show;
-    this.overlay = options.captionOverlay ?? null;
+    super(id, options, port);
     this.ready = port.host.context.newPage().then((page) => this.adopt(page));
     this.ready.catch((error) => port.host.log('host', `window ${id} could not be created: ${error}`));
   }
@@ -96,7 +76,7 @@ export class ChromiumWindow extends WindowEvents implements AppWindow {
     if (this.destroyed) return;
     this.destroyed = true;
     this.visible = false;
-    if (this.port.focused() === this) this.port.setFocus(null);
+    this.loseFocus();
   }
 
   /** Runs page work in order, after the page exists; failures of a closing page are expected. */
@@ -154,48 +134,22 @@ export class ChromiumWindow extends WindowEvents implements AppWindow {
     this.minimized = false;
     this.op(() => this.bounds({ windowState: 'normal' }));
   }
-  hide(): void {
-    this.visible = false;
-    if (this.isFocused()) this.port.setFocus(null);
+  override hide(): void {
+    super.hide();
     this.op(() => this.bounds({ windowState: 'minimized' }));
   }
-  focus(): void {
+  override focus(): void {
     if (this.destroyed) return;
-    this.port.setFocus(this);
+    super.focus();
     if (!this.port.host.headless) this.op((page) => page.bringToFront());
   }
-  restore(): void {
-    this.minimized = false;
-  }
-  close(): void {
-    if (this.destroyed) return;
-    const event = preventable({});
-    this.events.close.emit(event);
-    if (event.prevented) return;
+  protected closed(): void {
     this.gone();
     void this.ready.then((page) => page.close()).catch(() => undefined);
   }
-  isVisible(): boolean {
-    return this.visible && !this.destroyed;
-  }
-  isFocused(): boolean {
-    return this.port.focused() === this;
-  }
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  setPosition(x: number, y: number): void {
-    this.position = { x, y };
+  override setPosition(x: number, y: number): void {
+    super.setPosition(x, y);
     this.op(() => this.bounds({ left: x, top: y }));
-  }
-  setCaptionOverlay(overlay: CaptionOverlay): void {
-    this.overlay = overlay;
-  }
-  isDevToolsOpen(): boolean {
-    return this.devToolsOpen;
   }
   send(channel: string, payload?: unknown): void {
     this.op((page) =>
@@ -210,21 +164,14 @@ export class ChromiumWindow extends WindowEvents implements AppWindow {
     this.op((page) => page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' }));
   }
 
-  /** Fired by the port when the focus leaves this window. */
-  fireBlur(): void {
-    this.events.blur.emit();
-  }
-
   /** A main-frame navigation request of this page. */
   async routeNavigation(route: Route, url: string): Promise<void> {
     if (this.loading !== null && url === this.loading) {
       this.loading = null;
       return route.continue();
     }
-    const event = preventable({ url });
-    this.events.navigation.emit(event);
     // "aborted" cancels the navigation as if it never started; any other failure commits an error page.
-    if (event.prevented) return route.abort('aborted');
+    if (!this.navigationAllowed(url)) return route.abort('aborted');
     return route.continue();
   }
 
@@ -235,28 +182,17 @@ export class ChromiumWindow extends WindowEvents implements AppWindow {
   }
 }
 
-export class ChromiumWindows implements WindowPort {
-  windows: ChromiumWindow[] = [];
-  private current: ChromiumWindow | null = null;
+export class ChromiumWindows extends KeptWindows<ChromiumWindow> {
   private readonly byPage = new Map<Page, ChromiumWindow>();
   private readonly handledPopups = new WeakSet<Page>();
   private readonly popupAddresses: string[] = [];
 
-  constructor(readonly host: WindowsHost) {}
+  constructor(readonly host: WindowsHost) {
+    super();
+  }
 
-  create(options: WindowOptions): ChromiumWindow {
-    const win = new ChromiumWindow(this.windows.length + 1, options, this);
-    this.windows.push(win);
-    return win;
-  }
-  focused(): ChromiumWindow | null {
-    return this.current;
-  }
-  setFocus(win: ChromiumWindow | null): void {
-    if (this.current === win) return;
-    const previous = this.current;
-    this.current = win;
-    previous?.fireBlur();
+  protected make(id: number, options: WindowOptions): ChromiumWindow {
+    return new ChromiumWindow(id, options, this);
   }
 
   /** Asks every window to close, as quitting does; false when one of them refused. */
@@ -278,7 +214,7 @@ export class ChromiumWindows implements WindowPort {
     const win = this.byPage.get(page);
     if (!win || win.isDestroyed()) return;
     if (focused) this.setFocus(win);
-    else if (this.current === win) this.setFocus(null);
+    else if (this.focused() === win) this.setFocus(null);
   }
 
   /** Every request of every page of the context. */
@@ -335,7 +271,7 @@ export class ChromiumWindows implements WindowPort {
     this.handledPopups.add(popup);
     const opener = await popup.opener().catch(() => null);
     const owner =
-      (opener && this.byPage.get(opener)) ?? this.current ?? this.windows.find((w) => !w.isDestroyed());
+      (opener && this.byPage.get(opener)) ?? this.focused() ?? this.windows.find((w) => !w.isDestroyed());
     owner?.windowOpenAttempt(url);
     await popup.close().catch(() => undefined);
   }

@@ -1,43 +1,23 @@
-import type { AppWindow, CaptionOverlay, Preventable, WindowOptions, WindowPort } from '../platform';
-import { WindowEvents } from '../windowEvents';
-
-function preventable<T extends object>(fields: T): T & Preventable & { prevented: boolean } {
-  const event = {
-    ...fields,
-    prevented: false,
-    preventDefault: () => {
-      event.prevented = true;
-    },
-  };
-  return event;
-}
+import { KeptWindow, KeptWindows, preventable } from '../keptWindow';
+import type { AppWindow, WindowOptions } from '../platform';
 
 /** A program window held in memory; the test plays the user and the page through its controls. */
-export class MemoryWindow extends WindowEvents implements AppWindow {
+export class MemoryWindow extends KeptWindow implements AppWindow {
   /** Records. */
   loads: string[] = [];
   sent: Array<{ channel: string; payload: unknown }> = [];
-  position: { x: number; y: number } | null = null;
-  overlay: CaptionOverlay | null;
   /** How often the window was shown, and how often of those without focus. */
   shows = 0;
   inactiveShows = 0;
-  /** Test control: the page's developer tools are open. */
-  devToolsOpen = false;
 
-  private visible: boolean;
-  private minimized = false;
-  private destroyed = false;
   private currentUrl = '';
 
   constructor(
-    readonly id: number,
-    readonly options: WindowOptions,
-    private readonly port: MemoryWindows,
+    id: number,
+    options: WindowOptions,
+    protected override readonly port: MemoryWindows,
   ) {
-    super();
-    this.visible = options.show;
-    this.overlay = options.captionOverlay ?? null;
+    super(id, options, port);
   }
 
   load(url: string): void {
@@ -56,44 +36,8 @@ export class MemoryWindow extends WindowEvents implements AppWindow {
     this.inactiveShows += 1;
     this.show();
   }
-  hide(): void {
-    this.visible = false;
-    if (this.isFocused()) this.port.setFocus(null);
-  }
-  focus(): void {
-    if (this.destroyed) return;
-    this.port.setFocus(this);
-  }
-  restore(): void {
-    this.minimized = false;
-  }
-  /** As the window's close button does it: runs the close event, destroyed unless cancelled. */
-  close(): void {
-    if (this.destroyed) return;
-    const event = preventable({});
-    this.events.close.emit(event);
-    if (!event.prevented) this.destroy();
-  }
-  isVisible(): boolean {
-    return this.visible && !this.destroyed;
-  }
-  isFocused(): boolean {
-    return this.port.focused() === this;
-  }
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  setPosition(x: number, y: number): void {
-    this.position = { x, y };
-  }
-  setCaptionOverlay(overlay: CaptionOverlay): void {
-    this.overlay = overlay;
-  }
-  isDevToolsOpen(): boolean {
-    return this.devToolsOpen;
+  protected closed(): void {
+    this.destroy();
   }
   send(channel: string, payload?: unknown): void {
     if (this.destroyed) throw new Error('send to a destroyed window');
@@ -107,11 +51,7 @@ export class MemoryWindow extends WindowEvents implements AppWindow {
   }
   /** Another application takes the focus. */
   blur(): void {
-    if (this.isFocused()) this.port.setFocus(null);
-  }
-  /** Fired by the port when the focus leaves this window. */
-  fireBlur(): void {
-    this.events.blur.emit();
+    this.loseFocus();
   }
   minimize(): void {
     this.minimized = true;
@@ -127,10 +67,9 @@ export class MemoryWindow extends WindowEvents implements AppWindow {
   }
   /** The page starts a navigation to `url`; answers whether it went ahead. */
   attemptNavigation(url: string): boolean {
-    const event = preventable({ url });
-    this.events.navigation.emit(event);
-    if (!event.prevented) this.currentUrl = url;
-    return !event.prevented;
+    const allowed = this.navigationAllowed(url);
+    if (allowed) this.currentUrl = url;
+    return allowed;
   }
   /** The page asks for a new window; answers whether one opened. */
   attemptWindowOpen(url: string): boolean {
@@ -147,30 +86,14 @@ export class MemoryWindow extends WindowEvents implements AppWindow {
   }
   destroy(): void {
     if (this.destroyed) return;
-    if (this.isFocused()) this.port.setFocus(null);
+    this.loseFocus();
     this.destroyed = true;
     this.visible = false;
   }
 }
 
-export class MemoryWindows implements WindowPort {
-  /** Every window created, in order. */
-  windows: MemoryWindow[] = [];
-  private current: MemoryWindow | null = null;
-
-  create(options: WindowOptions): MemoryWindow {
-    const win = new MemoryWindow(this.windows.length + 1, options, this);
-    this.windows.push(win);
-    return win;
-  }
-  focused(): MemoryWindow | null {
-    return this.current;
-  }
-  /** Moves the focus; the window that loses it gets its blur event. */
-  setFocus(win: MemoryWindow | null): void {
-    if (this.current === win) return;
-    const previous = this.current;
-    this.current = win;
-    previous?.fireBlur();
+export class MemoryWindows extends KeptWindows<MemoryWindow> {
+  protected make(id: number, options: WindowOptions): MemoryWindow {
+    return new MemoryWindow(id, options, this);
   }
 }
