@@ -2,10 +2,17 @@ import type { AgentState } from '../../../shared/agent';
 import { formatHMS, hm, useApp, useClock } from '../../core/app';
 import { quarnel } from '../../core/bridge';
 import type { Dict } from '../../core/i18n';
-import { IconPause, IconPlay, IconStop, logo } from '../../core/icons';
+import { IconPlay, logo } from '../../core/icons';
 import { Button, Pill } from '../../shell/ui';
 import { breakText, type BreakLevel } from '../breakText';
-import { useClockInReminder, useStamp } from '../stamping';
+import {
+  ClockedInButtons,
+  queueLine,
+  reminderText,
+  stampStatus,
+  useClockInReminder,
+  useStamp,
+} from '../stamping';
 import { PopoverClockOut } from './PopoverClockOut';
 
 /** The popover colours the break text by how soon a break is due only. */
@@ -78,11 +85,9 @@ function SignedIn() {
   const me = session.me!;
   const clockedIn = work?.clockedIn === true;
 
-  const status = clockedIn
-    ? { text: t.today.statusIn, tone: 'brand' as const, pulse: true }
-    : s.onBreak
-      ? { text: t.today.statusBreak, tone: 'warn' as const, pulse: false }
-      : { text: t.today.statusOut, tone: 'muted' as const, pulse: false };
+  const status = stampStatus(clockedIn, s.onBreak, t);
+  const reminderLine = reminderText(reminder.kind, s.blocked, t);
+  const queue = queueLine(snap);
 
   const pauseSince = snap?.pauseSinceMs ?? null;
   const subLine =
@@ -131,50 +136,21 @@ function SignedIn() {
 
       <div className="flex gap-2">
         {clockedIn ? (
-          <>
-            <Button
-              key="pause"
-              variant="secondary"
-              size="lg"
-              className="flex-1"
-              loading={s.busy === 'pause'}
-              onClick={() => void s.stamp('pause')}
-            >
-              <IconPause size={16} />
-              {t.today.pause}
-            </Button>
-            <Button
-              key="out"
-              variant="danger"
-              size="lg"
-              className="flex-1"
-              loading={s.busy === 'out'}
-              onClick={() => void s.clockOut()}
-            >
-              <IconStop size={16} />
-              {t.today.clockOut}
-            </Button>
-          </>
+          <ClockedInButtons s={s} className="flex-1" />
         ) : (
-          <Button
-            key="in"
-            size="lg"
-            className="flex-1"
-            loading={s.busy === 'in'}
-            onClick={() => void s.stamp('in')}
-          >
+          <Button size="lg" className="flex-1" loading={s.busy === 'in'} onClick={() => void s.stamp('in')}>
             <IconPlay size={16} />
             {s.onBreak ? t.today.resume : t.today.clockIn}
           </Button>
         )}
       </div>
 
-      {reminder.kind !== null && !s.blocked && (
+      {reminderLine !== null && (
         <p
           role="status"
           className="rounded-xl bg-warn-soft px-3 py-2 text-[12px] leading-4 font-medium text-warn"
         >
-          {reminder.kind === 'terminal' ? t.features.reminderBannerTerminal : t.features.reminderBanner}
+          {reminderLine}
         </p>
       )}
 
@@ -189,7 +165,7 @@ function SignedIn() {
         </button>
       )}
 
-      {snap?.queueError ? (
+      {queue === 'blocked' ? (
         <button
           type="button"
           className={join(LINE, 'border-danger/30 bg-danger-soft text-danger enabled:hover:border-danger/60')}
@@ -197,7 +173,7 @@ function SignedIn() {
         >
           {t.features.queueBlocked}
         </button>
-      ) : (snap?.queued ?? 0) > 0 ? (
+      ) : queue === 'queued' ? (
         <button
           type="button"
           className={join(LINE, 'border-line bg-surface-2 text-ink-2 enabled:hover:border-line-strong')}

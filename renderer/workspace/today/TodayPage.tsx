@@ -3,16 +3,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { formatHMS, hm, useApp, useClock } from '../../core/app';
 import { quarnel, useApi } from '../../core/bridge';
 import { fmt } from '../../core/i18n';
-import {
-  IconAlert,
-  IconCalendar,
-  IconCoffee,
-  IconPause,
-  IconPlay,
-  IconShield,
-  IconStop,
-  IconSun,
-} from '../../core/icons';
+import { IconAlert, IconCalendar, IconCoffee, IconPlay, IconShield, IconSun } from '../../core/icons';
 import { finishedMonth, langOf, monthLabel, monthReportCopy } from '../../core/reports';
 import { LOCALE_TAGS } from '../../../shared/lang';
 import { addDays, mondayOf } from '../../core/rules';
@@ -22,7 +13,15 @@ import { Banner, Button, Card, Pill, type Tone } from '../../shell/ui';
 import { cx } from '../../shell/ui/classes';
 import type { Booking } from '../../../shared/records';
 import { ClientHoursCard } from '../clientHours';
-import { ClockOutDialog, DayNoteCard, useClockInReminder, useStamp } from '../stamping';
+import {
+  ClockOutDialog,
+  ClockedInButtons,
+  DayNoteCard,
+  queueLine,
+  reminderText,
+  useClockInReminder,
+  useStamp,
+} from '../stamping';
 import { MonthSummary } from './MonthSummary';
 import { IconTodayBars, Ring, StatRow, Timeline } from './parts';
 import {
@@ -95,6 +94,8 @@ export function TodayPage() {
   }, [asked]);
 
   const pill = statusPill(clockedIn, s.onBreak, bookings.length, t);
+  const reminderLine = reminderText(reminder.kind, s.blocked, t);
+  const queue = queueLine(snap);
   const since = sinceLine(work, s.onBreak, snap?.pauseSinceMs, now, locale, t);
   const weekText = Array.isArray(week.data) ? `${hm(weekMinutes(week.data, now))} ${t.common.h}` : '–';
   const vacation =
@@ -142,12 +143,10 @@ export function TodayPage() {
             </div>
           </Banner>
         )}
-        {reminder.kind !== null && !s.blocked && (
+        {reminderLine !== null && (
           <Banner tone="warn" icon={<IconAlert />}>
             <div className="flex flex-wrap items-center justify-between gap-2">
-              <span>
-                {reminder.kind === 'terminal' ? t.features.reminderBannerTerminal : t.features.reminderBanner}
-              </span>
+              <span>{reminderLine}</span>
               <span className="flex gap-2">
                 {reminder.kind === 'online' ? (
                   <Button loading={s.busy === 'in'} onClick={() => void s.stamp('in')}>
@@ -185,7 +184,7 @@ export function TodayPage() {
             {t.common[STAMP_ERRORS[s.error] ?? 'error']}
           </Banner>
         )}
-        {snap?.queueError ? (
+        {queue === 'blocked' ? (
           <Banner tone="danger" icon={<IconAlert />}>
             <div className="flex flex-wrap items-center justify-between gap-2">
               <span>{t.features.queueBlocked}</span>
@@ -199,7 +198,7 @@ export function TodayPage() {
               </span>
             </div>
           </Banner>
-        ) : (snap?.queued ?? 0) > 0 ? (
+        ) : queue === 'queued' ? (
           <Banner tone="muted">{t.features.queued}</Banner>
         ) : null}
 
@@ -222,26 +221,7 @@ export function TodayPage() {
             </p>
             <div className="flex w-full justify-center gap-2">
               {clockedIn ? (
-                <>
-                  <Button
-                    variant="secondary"
-                    size="lg"
-                    loading={s.busy === 'pause'}
-                    onClick={() => void s.stamp('pause')}
-                  >
-                    <IconPause size={16} />
-                    {t.today.pause}
-                  </Button>
-                  <Button
-                    variant="danger"
-                    size="lg"
-                    loading={s.busy === 'out'}
-                    onClick={() => void s.clockOut()}
-                  >
-                    <IconStop size={16} />
-                    {t.today.clockOut}
-                  </Button>
-                </>
+                <ClockedInButtons s={s} />
               ) : s.onBreak ? (
                 <>
                   <Button

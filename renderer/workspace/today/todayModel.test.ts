@@ -13,6 +13,7 @@ import {
   ringArcs,
   shiftDay,
   stampKey,
+  statusPill,
   summaryMonth,
   weekMinutes,
 } from './todayModel';
@@ -28,6 +29,18 @@ afterAll(() => {
 });
 
 const local = (h: number, m = 0) => new Date(2025, 2, 5, h, m).getTime();
+
+describe('statusPill', () => {
+  // "Done" comes after clocked-in and break: a day with bookings can still run.
+  it.each<[boolean, boolean, number, string]>([
+    [true, false, 2, t.today.statusIn],
+    [false, true, 2, t.today.statusBreak],
+    [false, false, 2, t.today.statusDone],
+    [false, false, 0, t.today.statusOut],
+  ])('clocked in %s, on break %s, %d bookings: %s', (clockedIn, onBreak, bookings, text) => {
+    expect(statusPill(clockedIn, onBreak, bookings, t).text).toBe(text);
+  });
+});
 
 describe('greeting', () => {
   it.each<[number, number, { displayName: string; username: string } | null, string]>([

@@ -8,6 +8,7 @@ import type { Tone } from '../../shell/ui';
 import type { ShiftAssignment } from '../../core/shifts';
 import { LOCALE_TAGS, isLang } from '../../../shared/lang';
 import { breakText, type BreakLevel } from '../breakText';
+import { stampStatus, type StatusPill } from '../stamping';
 
 /** The query key of the address that asks for the clock-out flow. */
 export const FEIERABEND_PARAM = 'feierabend';
@@ -41,22 +42,15 @@ export function dateLine(nowMs: number, locale: string): string {
   );
 }
 
-export interface StatusPill {
-  text: string;
-  tone: Tone;
-  pulse: boolean;
-}
-
 export function statusPill(
   clockedIn: boolean,
   onBreak: boolean,
   bookingsToday: number,
   t: Pick<Dict, 'today'>,
 ): StatusPill {
-  if (clockedIn) return { text: t.today.statusIn, tone: 'brand', pulse: true };
-  if (onBreak) return { text: t.today.statusBreak, tone: 'warn', pulse: false };
-  if (bookingsToday > 0) return { text: t.today.statusDone, tone: 'muted', pulse: false };
-  return { text: t.today.statusOut, tone: 'muted', pulse: false };
+  if (!clockedIn && !onBreak && bookingsToday > 0)
+    return { text: t.today.statusDone, tone: 'muted', pulse: false };
+  return stampStatus(clockedIn, onBreak, t);
 }
 
 /** "seit 08:00", or on a break "seit 12:00 · 0:15"; empty otherwise. */
