@@ -1,5 +1,5 @@
 /** The company settings screen: general settings with one save, and the cards that act at once. */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentPropsWithRef, type ReactNode } from 'react';
 import { AdminButton, AdminCard, Badge, ErrorAlert, Input, Label, Select } from '../../../shell/adminKit';
 import {
   APPROVAL_SETTING_COPY,
@@ -82,6 +82,15 @@ function Field({ id, label, children }: { id: string; label: string; children: R
       <Label htmlFor={id}>{label}</Label>
       {children}
     </div>
+  );
+}
+
+/** A labelled text field; the label and the input share `id`. */
+function TextField({ id, label, ...rest }: ComponentPropsWithRef<'input'> & { id: string; label: string }) {
+  return (
+    <Field id={id} label={label}>
+      <Input id={id} {...rest} />
+    </Field>
   );
 }
 
@@ -209,12 +218,13 @@ export function SettingsPage() {
 
       <AdminCard title={s.companyInfo}>
         <div className="grid gap-4 sm:grid-cols-2">
-          <Field id="settings-name" label={s.companyName}>
-            <Input id="settings-name" value={draft.name} onChange={(e) => edit({ name: e.target.value })} />
-          </Field>
-          <Field id="settings-slug" label={s.subdomain}>
-            <Input id="settings-slug" value={record.slug ?? ''} readOnly />
-          </Field>
+          <TextField
+            id="settings-name"
+            label={s.companyName}
+            value={draft.name}
+            onChange={(e) => edit({ name: e.target.value })}
+          />
+          <TextField id="settings-slug" label={s.subdomain} value={record.slug ?? ''} readOnly />
         </div>
         <p className="mt-3 text-[13px] text-ink-2">
           {s.retention}: {fill(s.retentionYears, { n: record.data_retention_years ?? '' })}
@@ -367,32 +377,29 @@ export function SettingsPage() {
       <AdminCard title={s.datevTitle}>
         <p className="text-[13px] text-ink-2">{s.datevSub}</p>
         <div className="mt-3 grid gap-4 sm:grid-cols-3">
-          <Field id="settings-berater" label={s.datevBerater}>
-            <Input
-              id="settings-berater"
-              inputMode="numeric"
-              value={draft.berater}
-              onChange={(e) => edit({ berater: digitsOf(e.target.value, BERATER_DIGITS, draft.berater) })}
-            />
-          </Field>
-          <Field id="settings-mandant" label={s.datevMandant}>
-            <Input
-              id="settings-mandant"
-              inputMode="numeric"
-              value={draft.mandant}
-              onChange={(e) => edit({ mandant: digitsOf(e.target.value, MANDANT_DIGITS, draft.mandant) })}
-            />
-          </Field>
-          <Field id="settings-lohnart" label={s.datevLohnart}>
-            <Input
-              id="settings-lohnart"
-              type="number"
-              min={1}
-              max={9999}
-              value={draft.lohnart}
-              onChange={(e) => edit({ lohnart: lohnartOf(e.target.value) })}
-            />
-          </Field>
+          <TextField
+            id="settings-berater"
+            label={s.datevBerater}
+            inputMode="numeric"
+            value={draft.berater}
+            onChange={(e) => edit({ berater: digitsOf(e.target.value, BERATER_DIGITS, draft.berater) })}
+          />
+          <TextField
+            id="settings-mandant"
+            label={s.datevMandant}
+            inputMode="numeric"
+            value={draft.mandant}
+            onChange={(e) => edit({ mandant: digitsOf(e.target.value, MANDANT_DIGITS, draft.mandant) })}
+          />
+          <TextField
+            id="settings-lohnart"
+            label={s.datevLohnart}
+            type="number"
+            min={1}
+            max={9999}
+            value={draft.lohnart}
+            onChange={(e) => edit({ lohnart: lohnartOf(e.target.value) })}
+          />
         </div>
       </AdminCard>
 
@@ -536,21 +543,27 @@ function RangeGrantCard({
               ))}
             </Select>
           </Field>
-          <Field id="grant-from" label={range.from}>
-            <Input id="grant-from" type="date" value={from} onChange={(e) => setFrom(e.target.value)} />
-          </Field>
-          <Field id="grant-to" label={range.to}>
-            <Input
-              id="grant-to"
-              type="date"
-              min={from || undefined}
-              value={to}
-              onChange={(e) => setTo(e.target.value)}
-            />
-          </Field>
-          <Field id="grant-reason" label={range.reason}>
-            <Input id="grant-reason" value={reason} onChange={(e) => setReason(e.target.value)} />
-          </Field>
+          <TextField
+            id="grant-from"
+            label={range.from}
+            type="date"
+            value={from}
+            onChange={(e) => setFrom(e.target.value)}
+          />
+          <TextField
+            id="grant-to"
+            label={range.to}
+            type="date"
+            min={from || undefined}
+            value={to}
+            onChange={(e) => setTo(e.target.value)}
+          />
+          <TextField
+            id="grant-reason"
+            label={range.reason}
+            value={reason}
+            onChange={(e) => setReason(e.target.value)}
+          />
         </div>
         <div className="mt-4 flex flex-wrap items-center gap-3">
           <AdminButton loading={busy} disabled={!canGrant(userId, from, to)} onClick={() => void grant()}>
@@ -696,14 +709,13 @@ function HolidaysCard({
           </Field>
         </div>
         <div className="w-28">
-          <Field id="holiday-year" label={text.year}>
-            <Input
-              id="holiday-year"
-              type="number"
-              value={yearText}
-              onChange={(e) => setYearText(e.target.value)}
-            />
-          </Field>
+          <TextField
+            id="holiday-year"
+            label={text.year}
+            type="number"
+            value={yearText}
+            onChange={(e) => setYearText(e.target.value)}
+          />
         </div>
         {stateSaved && (
           <span role="status" className="pb-3 text-[14px] font-semibold text-brand-2">
@@ -713,19 +725,22 @@ function HolidaysCard({
       </div>
       <div className="mt-4 flex flex-wrap items-end gap-3">
         <div className="w-44">
-          <Field id="holiday-date" label={text.companyDay}>
-            <Input id="holiday-date" type="date" value={date} onChange={(e) => setDate(e.target.value)} />
-          </Field>
+          <TextField
+            id="holiday-date"
+            label={text.companyDay}
+            type="date"
+            value={date}
+            onChange={(e) => setDate(e.target.value)}
+          />
         </div>
         <div className="min-w-60 flex-1">
-          <Field id="holiday-name" label={s.hlPlaceholder}>
-            <Input
-              id="holiday-name"
-              placeholder={s.hlPlaceholder}
-              value={name}
-              onChange={(e) => setName(e.target.value)}
-            />
-          </Field>
+          <TextField
+            id="holiday-name"
+            label={s.hlPlaceholder}
+            placeholder={s.hlPlaceholder}
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+          />
         </div>
         <AdminButton
           variant="secondary"

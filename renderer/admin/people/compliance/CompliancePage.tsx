@@ -30,6 +30,7 @@ import {
   type ComplianceViolation,
   type Lang,
 } from '../../../portal';
+import { LoadingRows } from '../parts';
 import { ABANDONED_LOAD_ERROR, ABANDONED_T } from './copy';
 import {
   abandonedDay,
@@ -243,11 +244,7 @@ export function CompliancePage() {
       {!list.isError && (
         <AdminCard>
           {list.isPending ? (
-            <div className="grid gap-3 p-5" aria-busy="true">
-              {[0, 1, 2, 3, 4].map((i) => (
-                <div key={i} className="h-6 animate-pulse rounded bg-surface-2" />
-              ))}
-            </div>
+            <LoadingRows rows={5} />
           ) : violations.length === 0 ? (
             <div className="grid justify-items-center gap-1 p-8 text-center">
               <div className="text-[28px] text-brand-2" aria-hidden="true">

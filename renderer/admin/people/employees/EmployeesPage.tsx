@@ -43,6 +43,7 @@ import { OvertimeDialog } from '../overtime/OvertimeDialog';
 import { CardDialog, type CardOutcome } from '../nfc/CardDialog';
 import { chosenOf, currentCard, type NfcCard } from '../nfc/cards';
 import { NFC_TEXT } from '../nfc/copy';
+import { LoadingRows } from '../parts';
 import { SchoolDialog } from '../school/SchoolDialog';
 import {
   EMPLOYEE_LOGIN_URL,
@@ -60,17 +61,6 @@ import {
 } from './view';
 
 const COPIED_MS = 1800;
-
-/** Four grey pulsing bars while the list loads for the first time. */
-export function LoadingRows() {
-  return (
-    <div className="grid gap-3 p-5" aria-busy="true">
-      {[0, 1, 2, 3].map((i) => (
-        <div key={i} className="h-6 animate-pulse rounded bg-surface-2" />
-      ))}
-    </div>
-  );
-}
 
 const codeOf = (error: unknown) => (error instanceof ApiError ? error.code : '');
 
@@ -302,7 +292,7 @@ export function EmployeesPage() {
       {!usersQuery.isError && (
         <AdminCard>
           {usersQuery.isPending ? (
-            <LoadingRows />
+            <LoadingRows rows={4} />
           ) : list.length > 0 ? (
             <Table>
               <THead>

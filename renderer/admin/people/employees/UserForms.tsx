@@ -1,6 +1,6 @@
 /** The contents of the employee create and edit dialogs. */
 import { useMemo, useState, type FormEvent } from 'react';
-import { AdminButton, ErrorAlert, Input, Label, Select } from '../../../shell/adminKit';
+import { AdminButton, ErrorAlert, Select } from '../../../shell/adminKit';
 import {
   pick,
   useAuth,
@@ -9,12 +9,15 @@ import {
   type EmployeeCreateBody,
   type EmployeeUpdateBody,
 } from '../../../portal';
+import { CheckField, FormField, InputField } from '../parts';
 import {
   EmploymentFields,
   MinorVacationHint,
   TargetHoursField,
   WageFields,
+  type EmploymentInput,
   type TargetHoursTexts,
+  type WageInput,
 } from '../fields';
 import { EMPLOYEE_EDIT_TEXT } from './copy';
 import {
@@ -27,6 +30,7 @@ import {
   formDaysPerWeek,
   initialCreateForm,
   type FormRole,
+  type TargetValue,
 } from './forms';
 
 function useTargetTexts(): TargetHoursTexts {
@@ -43,7 +47,58 @@ function useTargetTexts(): TargetHoursTexts {
   };
 }
 
-const MUTED = 'mt-1 text-[12px] text-ink-3';
+/** What both forms hold of the employment: the target time, the employment period and days, the wage. */
+interface WorkValues {
+  target: TargetValue;
+  employment: EmploymentInput;
+  wage: WageInput;
+}
+
+/** A form's values with their patch setter, and the working days its fields count with. */
+function useUserForm<F extends WorkValues>(initial: () => F) {
+  const { me } = useAuth();
+  const [form, setForm] = useState(initial);
+  const companyDays = useMemo(() => companyDaysOf(me), [me]);
+  const d = formDaysPerWeek(form.employment, companyDays);
+  const set = (patch: Partial<F>) => setForm((f) => ({ ...f, ...patch }));
+  return { form, set, companyDays, d };
+}
+
+/** The target working time, the employment and the wage; the target field starts from the form's value. */
+function WorkFields({
+  idPrefix,
+  form,
+  set,
+  companyDays,
+  d,
+}: {
+  idPrefix: string;
+  form: WorkValues;
+  set(patch: Partial<WorkValues>): void;
+  companyDays: readonly number[];
+  d: number;
+}) {
+  const targetTexts = useTargetTexts();
+  return (
+    <>
+      <TargetHoursField
+        idPrefix={idPrefix}
+        initialPerDay={form.target.perDay}
+        initialUnit={form.target.unit}
+        workDaysPerWeek={d}
+        texts={targetTexts}
+        onChange={(perDay, unit) => set({ target: { perDay, unit } })}
+      />
+      <EmploymentFields
+        idPrefix={idPrefix}
+        value={form.employment}
+        companyDays={companyDays}
+        onChange={(employment) => set({ employment })}
+      />
+      <WageFields idPrefix={idPrefix} value={form.wage} onChange={(wage) => set({ wage })} />
+    </>
+  );
+}
 
 function RoleSelect({
   id,
@@ -73,12 +128,8 @@ export interface CreateUserFormProps {
 
 export function CreateUserForm({ onSubmit, loading = false, error }: CreateUserFormProps) {
   const { t } = useLocale();
-  const { me } = useAuth();
-  const targetTexts = useTargetTexts();
-  const [form, setForm] = useState(initialCreateForm);
-  const companyDays = useMemo(() => companyDaysOf(me), [me]);
-  const d = formDaysPerWeek(form.employment, companyDays);
-  const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
+  const work = useUserForm(initialCreateForm);
+  const { form, set, d } = work;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -89,90 +140,62 @@ export function CreateUserForm({ onSubmit, loading = false, error }: CreateUserF
   return (
     <form className="grid gap-4" onSubmit={submit}>
       <div className="grid gap-3 sm:grid-cols-2">
-        <div>
-          <Label htmlFor="cu-first">{t.employees.formFirstName}</Label>
-          <Input
-            id="cu-first"
-            required
-            placeholder="Anna"
-            value={form.firstName}
-            onChange={(e) => set({ firstName: e.target.value })}
-          />
-        </div>
-        <div>
-          <Label htmlFor="cu-last">{t.employees.formLastName}</Label>
-          <Input
-            id="cu-last"
-            required
-            placeholder="Meyer"
-            value={form.lastName}
-            onChange={(e) => set({ lastName: e.target.value })}
-          />
-        </div>
-      </div>
-      <div>
-        <Label htmlFor="cu-username">{t.employees.formUsernameOptional}</Label>
-        <Input
-          id="cu-username"
-          placeholder="meyer.anna"
-          autoComplete="off"
-          aria-describedby="cu-username-hint"
-          value={form.username}
-          onChange={(e) => set({ username: e.target.value })}
+        <InputField
+          id="cu-first"
+          label={t.employees.formFirstName}
+          required
+          placeholder="Anna"
+          value={form.firstName}
+          onChange={(e) => set({ firstName: e.target.value })}
         />
-        <p id="cu-username-hint" className={MUTED}>
-          {t.employees.formUsernameAutoHint}
-        </p>
-      </div>
-      <div>
-        <Label htmlFor="cu-email">{t.employees.formEmail}</Label>
-        <Input
-          id="cu-email"
-          type="email"
-          placeholder="anna.meyer@firma.example"
-          value={form.email}
-          onChange={(e) => set({ email: e.target.value })}
+        <InputField
+          id="cu-last"
+          label={t.employees.formLastName}
+          required
+          placeholder="Meyer"
+          value={form.lastName}
+          onChange={(e) => set({ lastName: e.target.value })}
         />
       </div>
+      <InputField
+        id="cu-username"
+        label={t.employees.formUsernameOptional}
+        hint={t.employees.formUsernameAutoHint}
+        placeholder="meyer.anna"
+        autoComplete="off"
+        value={form.username}
+        onChange={(e) => set({ username: e.target.value })}
+      />
+      <InputField
+        id="cu-email"
+        label={t.employees.formEmail}
+        type="email"
+        placeholder="anna.meyer@firma.example"
+        value={form.email}
+        onChange={(e) => set({ email: e.target.value })}
+      />
       <div className="grid gap-3 sm:grid-cols-2">
-        <div>
-          <Label htmlFor="cu-role">{t.employees.formRole}</Label>
+        <FormField id="cu-role" label={t.employees.formRole}>
           <RoleSelect id="cu-role" value={form.role} onChange={(role) => set({ role })} />
-        </div>
-        <div>
-          <Label htmlFor="cu-vacation">{t.employees.formVacationDays}</Label>
-          <Input
-            id="cu-vacation"
-            type="number"
-            min={0}
-            max={60}
-            step={1}
-            required
-            value={String(form.vacationDays)}
-            onChange={(e) => set({ vacationDays: e.target.value === '' ? 0 : Number(e.target.value) })}
-          />
-        </div>
+        </FormField>
+        <InputField
+          id="cu-vacation"
+          label={t.employees.formVacationDays}
+          type="number"
+          min={0}
+          max={60}
+          step={1}
+          required
+          value={String(form.vacationDays)}
+          onChange={(e) => set({ vacationDays: e.target.value === '' ? 0 : Number(e.target.value) })}
+        />
       </div>
       <MinorVacationHint
         birthDate={form.employment.birthDate}
         vacationDays={form.vacationDays}
         workDaysPerWeek={d}
       />
-      <TargetHoursField
-        idPrefix="cu"
-        initialPerDay={8}
-        initialUnit="daily"
-        workDaysPerWeek={d}
-        texts={targetTexts}
-        onChange={(perDay, unit) => set({ target: { perDay, unit } })}
-      />
-      <EmploymentFields
-        idPrefix="cu"
-        value={form.employment}
-        companyDays={companyDays}
-        onChange={(employment) => set({ employment })}
-      />
-      <WageFields idPrefix="cu" value={form.wage} onChange={(wage) => set({ wage })} />
+      <WorkFields idPrefix="cu" {...work} />
       {error ? <ErrorAlert>{error}</ErrorAlert> : null}
       <AdminButton type="submit" loading={loading} className="w-full">
         {t.employees.createButton}
@@ -190,15 +213,11 @@ export interface EditUserFormProps {
 
 export function EditUserForm({ user, isSelf, onSubmit, loading = false }: EditUserFormProps) {
   const { t, locale } = useLocale();
-  const { me } = useAuth();
   const text = pick(EMPLOYEE_EDIT_TEXT, locale);
-  const targetTexts = useTargetTexts();
-  const [form, setForm] = useState(() => editFormOf(user));
-  const companyDays = useMemo(() => companyDaysOf(me), [me]);
-  const d = formDaysPerWeek(form.employment, companyDays);
+  const work = useUserForm(() => editFormOf(user));
+  const { form, set, d } = work;
   const body = editBody(user, form, isSelf);
   const allowed = canSave(form, body);
-  const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
   const vacation = form.vacationDays.trim() === '' ? 0 : Number(form.vacationDays);
 
   const submit = (event: FormEvent) => {
@@ -209,49 +228,41 @@ export function EditUserForm({ user, isSelf, onSubmit, loading = false }: EditUs
   return (
     <form className="grid gap-4" onSubmit={submit}>
       <div className="grid gap-3 sm:grid-cols-2">
-        <div>
-          <Label htmlFor="eu-first">{t.employees.formFirstName}</Label>
-          <Input
-            id="eu-first"
-            maxLength={120}
-            value={form.firstName}
-            onChange={(e) => set({ firstName: e.target.value })}
-          />
-        </div>
-        <div>
-          <Label htmlFor="eu-last">{t.employees.formLastName}</Label>
-          <Input
-            id="eu-last"
-            required
-            maxLength={120}
-            value={form.lastName}
-            onChange={(e) => set({ lastName: e.target.value })}
-          />
-        </div>
-      </div>
-      <div>
-        <Label htmlFor="eu-username">{t.employees.formUsername}</Label>
-        <Input id="eu-username" readOnly value={user.username} aria-describedby="eu-username-hint" />
-        <p id="eu-username-hint" className={MUTED}>
-          {text.usernameHint}
-        </p>
-      </div>
-      <div>
-        <Label htmlFor="eu-email">{t.employees.formEmail}</Label>
-        <Input
-          id="eu-email"
-          type="email"
-          value={form.email}
-          onChange={(e) => set({ email: e.target.value })}
+        <InputField
+          id="eu-first"
+          label={t.employees.formFirstName}
+          maxLength={120}
+          value={form.firstName}
+          onChange={(e) => set({ firstName: e.target.value })}
+        />
+        <InputField
+          id="eu-last"
+          label={t.employees.formLastName}
+          required
+          maxLength={120}
+          value={form.lastName}
+          onChange={(e) => set({ lastName: e.target.value })}
         />
       </div>
+      <InputField
+        id="eu-username"
+        label={t.employees.formUsername}
+        hint={text.usernameHint}
+        readOnly
+        value={user.username}
+      />
+      <InputField
+        id="eu-email"
+        label={t.employees.formEmail}
+        type="email"
+        value={form.email}
+        onChange={(e) => set({ email: e.target.value })}
+      />
       <div className="grid gap-3 sm:grid-cols-2">
-        <div>
-          <Label htmlFor="eu-role">{t.employees.formRole}</Label>
+        <FormField id="eu-role" label={t.employees.formRole}>
           <RoleSelect id="eu-role" value={form.role} disabled={isSelf} onChange={(role) => set({ role })} />
-        </div>
-        <div>
-          <Label htmlFor="eu-status">{text.status}</Label>
+        </FormField>
+        <FormField id="eu-status" label={text.status}>
           <Select
             id="eu-status"
             value={form.active ? 'active' : 'inactive'}
@@ -261,66 +272,38 @@ export function EditUserForm({ user, isSelf, onSubmit, loading = false }: EditUs
             <option value="active">{t.common.active}</option>
             <option value="inactive">{t.common.inactive}</option>
           </Select>
-        </div>
+        </FormField>
       </div>
-      <TargetHoursField
-        idPrefix="eu"
-        initialPerDay={form.target.perDay}
-        initialUnit={form.target.unit}
-        workDaysPerWeek={d}
-        texts={targetTexts}
-        onChange={(perDay, unit) => set({ target: { perDay, unit } })}
-      />
-      <EmploymentFields
-        idPrefix="eu"
-        value={form.employment}
-        companyDays={companyDays}
-        onChange={(employment) => set({ employment })}
-      />
-      <WageFields idPrefix="eu" value={form.wage} onChange={(wage) => set({ wage })} />
+      <WorkFields idPrefix="eu" {...work} />
       <div className="grid gap-3 sm:grid-cols-2">
-        <div>
-          <Label htmlFor="eu-vacation">{t.employees.formVacationDays}</Label>
-          <Input
-            id="eu-vacation"
-            type="number"
-            min={0}
-            max={60}
-            step={1}
-            value={form.vacationDays}
-            onChange={(e) => set({ vacationDays: e.target.value })}
-          />
-        </div>
-        <div>
-          <Label htmlFor="eu-pnr">{text.pnrLabel}</Label>
-          <Input
-            id="eu-pnr"
-            inputMode="numeric"
-            maxLength={5}
-            value={form.datevPersonnelNumber}
-            aria-describedby="eu-pnr-hint"
-            onChange={(e) => set({ datevPersonnelNumber: datevDigits(e.target.value) })}
-          />
-          <p id="eu-pnr-hint" className={MUTED}>
-            {text.pnrHint}
-          </p>
-        </div>
+        <InputField
+          id="eu-vacation"
+          label={t.employees.formVacationDays}
+          type="number"
+          min={0}
+          max={60}
+          step={1}
+          value={form.vacationDays}
+          onChange={(e) => set({ vacationDays: e.target.value })}
+        />
+        <InputField
+          id="eu-pnr"
+          label={text.pnrLabel}
+          hint={text.pnrHint}
+          inputMode="numeric"
+          maxLength={5}
+          value={form.datevPersonnelNumber}
+          onChange={(e) => set({ datevPersonnelNumber: datevDigits(e.target.value) })}
+        />
       </div>
       <MinorVacationHint birthDate={form.employment.birthDate} vacationDays={vacation} workDaysPerWeek={d} />
-      <div>
-        <label className="flex items-center gap-2 text-[14px] text-ink">
-          <input
-            type="checkbox"
-            checked={form.homeOffice}
-            aria-describedby="eu-home-hint"
-            onChange={(e) => set({ homeOffice: e.target.checked })}
-          />
-          {text.homeOfficeLabel}
-        </label>
-        <p id="eu-home-hint" className={MUTED}>
-          {text.homeOfficeHint}
-        </p>
-      </div>
+      <CheckField
+        label={text.homeOfficeLabel}
+        checked={form.homeOffice}
+        hint={text.homeOfficeHint}
+        hintId="eu-home-hint"
+        onCheck={(homeOffice) => set({ homeOffice })}
+      />
       <AdminButton type="submit" loading={loading} disabled={!allowed} className="w-full">
         {text.save}
       </AdminButton>

@@ -1,5 +1,5 @@
 /** Employment period, own working days, apprentice flag, birth date and trusted time entries. */
-import { Input, InfoAlert, Label } from '../../../shell/adminKit';
+import { InfoAlert } from '../../../shell/adminKit';
 import {
   APPROVAL_SETTING_COPY,
   DAY_ORDER,
@@ -11,12 +11,12 @@ import {
   pick,
   useLocale,
 } from '../../../portal';
+import { CheckField, HINT, InputField } from '../parts';
 import { EMPLOYMENT_TEXT } from './copy';
 import { employmentInvalid, type EmploymentInput } from './rules';
 
 // Small amber text drawn towards the ink, as the kit's badges do, so it keeps its contrast.
 const AMBER = 'text-[color-mix(in_oklab,var(--warn)_72%,var(--ink))]';
-const MUTED = 'mt-1 text-[12px] text-ink-3';
 
 /** Today's date by the computer's clock, in UTC. */
 function todayUtc(): string {
@@ -64,44 +64,36 @@ export function EmploymentFields({ idPrefix, value, companyDays, onChange }: Emp
     <div className="grid gap-4">
       <div>
         <div className="grid gap-3 sm:grid-cols-2">
-          <div>
-            <Label htmlFor={id('entry')}>{t.entry}</Label>
-            <Input
-              id={id('entry')}
-              type="date"
-              value={value.entryDate}
-              max={value.exitDate || undefined}
-              aria-describedby={id('period')}
-              onChange={(event) => set({ entryDate: event.target.value })}
-            />
-          </div>
-          <div>
-            <Label htmlFor={id('exit')}>{t.exit}</Label>
-            <Input
-              id={id('exit')}
-              type="date"
-              value={value.exitDate}
-              min={value.entryDate || undefined}
-              aria-invalid={invalid || undefined}
-              aria-describedby={id('period')}
-              onChange={(event) => set({ exitDate: event.target.value })}
-            />
-          </div>
+          <InputField
+            id={id('entry')}
+            label={t.entry}
+            type="date"
+            value={value.entryDate}
+            max={value.exitDate || undefined}
+            aria-describedby={id('period')}
+            onChange={(event) => set({ entryDate: event.target.value })}
+          />
+          <InputField
+            id={id('exit')}
+            label={t.exit}
+            type="date"
+            value={value.exitDate}
+            min={value.entryDate || undefined}
+            aria-invalid={invalid || undefined}
+            aria-describedby={id('period')}
+            onChange={(event) => set({ exitDate: event.target.value })}
+          />
         </div>
-        <p id={id('period')} className={invalid ? 'mt-1 text-[12px] text-danger' : MUTED}>
+        <p id={id('period')} className={invalid ? 'mt-1 text-[12px] text-danger' : HINT}>
           {invalid ? t.exitBeforeEntry : t.periodHint}
         </p>
       </div>
 
-      <div>
-        <label className="flex items-center gap-2 text-[14px] text-ink">
-          <input
-            type="checkbox"
-            checked={own !== null}
-            onChange={(event) => set({ workingDays: event.target.checked ? [...companyDays] : null })}
-          />
-          {t.ownDays}
-        </label>
+      <CheckField
+        label={t.ownDays}
+        checked={own !== null}
+        onCheck={(checked) => set({ workingDays: checked ? [...companyDays] : null })}
+      >
         {own ? (
           <div role="group" aria-label={t.ownDays} className="mt-2 flex flex-wrap gap-1.5">
             {DAY_ORDER.map((day) => {
@@ -124,60 +116,45 @@ export function EmploymentFields({ idPrefix, value, companyDays, onChange }: Emp
             })}
           </div>
         ) : (
-          <p className={MUTED}>{fill(t.companyDays, { days: companyNames })}</p>
+          <p className={HINT}>{fill(t.companyDays, { days: companyNames })}</p>
         )}
-      </div>
+      </CheckField>
 
-      <div>
-        <label className="flex items-center gap-2 text-[14px] text-ink">
-          <input
-            type="checkbox"
-            checked={value.isApprentice}
-            aria-describedby={id('apprentice-hint')}
-            onChange={(event) => set({ isApprentice: event.target.checked })}
-          />
-          {a.apprentice}
-        </label>
-        <p id={id('apprentice-hint')} className={MUTED}>
-          {a.apprenticeHint}
-        </p>
-      </div>
+      <CheckField
+        label={a.apprentice}
+        checked={value.isApprentice}
+        hint={a.apprenticeHint}
+        hintId={id('apprentice-hint')}
+        onCheck={(isApprentice) => set({ isApprentice })}
+      />
 
-      <div>
-        <Label htmlFor={id('birth')}>{a.birthDate}</Label>
-        <Input
-          id={id('birth')}
-          type="date"
-          value={value.birthDate}
-          max={today}
-          aria-describedby={id('birth-hint')}
-          onChange={(event) => set({ birthDate: event.target.value })}
-        />
-        <p id={id('birth-hint')} className={MUTED}>
-          {a.birthDateHint}
-          {isMinorOn(value.birthDate || null, today) && (
-            <>
-              {' '}
-              <span className={AMBER}>({a.minor})</span>
-            </>
-          )}
-        </p>
-      </div>
+      <InputField
+        id={id('birth')}
+        label={a.birthDate}
+        type="date"
+        value={value.birthDate}
+        max={today}
+        hint={
+          <>
+            {a.birthDateHint}
+            {isMinorOn(value.birthDate || null, today) && (
+              <>
+                {' '}
+                <span className={AMBER}>({a.minor})</span>
+              </>
+            )}
+          </>
+        }
+        onChange={(event) => set({ birthDate: event.target.value })}
+      />
 
-      <div>
-        <label className="flex items-center gap-2 text-[14px] text-ink">
-          <input
-            type="checkbox"
-            checked={value.trustedTimeEntries}
-            aria-describedby={id('trusted-hint')}
-            onChange={(event) => set({ trustedTimeEntries: event.target.checked })}
-          />
-          {approval.trusted}
-        </label>
-        <p id={id('trusted-hint')} className={MUTED}>
-          {approval.trustedHint}
-        </p>
-      </div>
+      <CheckField
+        label={approval.trusted}
+        checked={value.trustedTimeEntries}
+        hint={approval.trustedHint}
+        hintId={id('trusted-hint')}
+        onCheck={(trustedTimeEntries) => set({ trustedTimeEntries })}
+      />
     </div>
   );
 }

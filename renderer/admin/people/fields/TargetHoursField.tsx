@@ -1,7 +1,8 @@
 /** The target working time in the unit the administrator chooses, over the stored per-day value. */
 import { useEffect, useRef, useState } from 'react';
-import { Input, Label, Select } from '../../../shell/adminKit';
+import { Input, Select } from '../../../shell/adminKit';
 import { WORK_MODELS, fill, fmtHours, type WorkModel } from '../../../portal';
+import { FormField } from '../parts';
 import { perDayOfText, targetMax, targetMin, targetStep, targetText, targetTextValid } from './rules';
 
 export interface TargetHoursTexts {
@@ -57,12 +58,14 @@ export function TargetHoursField({
 
   const step = targetStep(unit);
   const inputId = `${idPrefix}-target`;
-  const hintId = `${idPrefix}-target-hint`;
   const showHint = unit !== 'daily' && targetTextValid(text);
 
   return (
-    <div>
-      <Label htmlFor={inputId}>{texts.label}</Label>
+    <FormField
+      id={inputId}
+      label={texts.label}
+      hint={showHint ? fill(texts.perDayHint, { n: fmtHours(perDayOfText(text, unit, d)) }) : undefined}
+    >
       <div className="flex gap-2">
         <Input
           id={inputId}
@@ -72,7 +75,7 @@ export function TargetHoursField({
           max={targetMax(unit, d)}
           step={step}
           value={text}
-          aria-describedby={showHint ? hintId : undefined}
+          aria-describedby={showHint ? `${inputId}-hint` : undefined}
           onChange={(event) => type(event.target.value)}
         />
         <Select
@@ -89,11 +92,6 @@ export function TargetHoursField({
           ))}
         </Select>
       </div>
-      {showHint && (
-        <p id={hintId} className="mt-1 text-[12px] text-ink-3">
-          {fill(texts.perDayHint, { n: fmtHours(perDayOfText(text, unit, d)) })}
-        </p>
-      )}
-    </div>
+    </FormField>
   );
 }

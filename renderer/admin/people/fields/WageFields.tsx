@@ -1,6 +1,7 @@
 /** Hourly wage and pay model. */
-import { Input, Label, Select } from '../../../shell/adminKit';
+import { Select } from '../../../shell/adminKit';
 import { pick, useLocale, type PayModel } from '../../../portal';
+import { FormField, HINT, InputField } from '../parts';
 import { WAGE_TEXT } from './copy';
 import { WAGE_MAX, wageInvalid, type WageInput } from './rules';
 
@@ -18,23 +19,20 @@ export function WageFields({ idPrefix, value, onChange }: WageFieldsProps) {
   return (
     <div>
       <div className="grid gap-3 sm:grid-cols-2">
-        <div>
-          <Label htmlFor={`${idPrefix}-wage`}>{t.wage}</Label>
-          <Input
-            id={`${idPrefix}-wage`}
-            type="number"
-            inputMode="decimal"
-            min={0.01}
-            max={WAGE_MAX}
-            step={0.01}
-            value={value.hourlyWage}
-            aria-invalid={invalid || undefined}
-            aria-describedby={noteId}
-            onChange={(event) => onChange({ ...value, hourlyWage: event.target.value })}
-          />
-        </div>
-        <div>
-          <Label htmlFor={`${idPrefix}-pay-model`}>{t.model}</Label>
+        <InputField
+          id={`${idPrefix}-wage`}
+          label={t.wage}
+          type="number"
+          inputMode="decimal"
+          min={0.01}
+          max={WAGE_MAX}
+          step={0.01}
+          value={value.hourlyWage}
+          aria-invalid={invalid || undefined}
+          aria-describedby={noteId}
+          onChange={(event) => onChange({ ...value, hourlyWage: event.target.value })}
+        />
+        <FormField id={`${idPrefix}-pay-model`} label={t.model}>
           <Select
             id={`${idPrefix}-pay-model`}
             value={value.payModel}
@@ -44,9 +42,9 @@ export function WageFields({ idPrefix, value, onChange }: WageFieldsProps) {
             <option value="salary_overtime">{t.salary}</option>
             <option value="actual_hours">{t.actual}</option>
           </Select>
-        </div>
+        </FormField>
       </div>
-      <p id={noteId} className={invalid ? 'mt-1 text-[12px] text-danger' : 'mt-1 text-[12px] text-ink-3'}>
+      <p id={noteId} className={invalid ? 'mt-1 text-[12px] text-danger' : HINT}>
         {invalid ? t.invalid : t.hint}
       </p>
     </div>

@@ -1,0 +1,99 @@
+// Small pieces the people screens share: labelled fields, a checkbox with its hint, loading rows.
+import type { ComponentPropsWithRef, ReactNode } from 'react';
+import { Input, Label } from '../../shell/adminKit';
+
+/** The grey line below a field that explains it. */
+export const HINT = 'mt-1 text-[12px] text-ink-3';
+
+/** A label above its control, tied to it by `id`; the hint below it gets the id `${id}-hint`. */
+export function FormField({
+  id,
+  label,
+  hint,
+  children,
+}: {
+  id: string;
+  label: ReactNode;
+  hint?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div>
+      <Label htmlFor={id}>{label}</Label>
+      {children}
+      {hint != null && (
+        <p id={`${id}-hint`} className={HINT}>
+          {hint}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export type InputFieldProps = ComponentPropsWithRef<'input'> & {
+  id: string;
+  label: ReactNode;
+  hint?: ReactNode;
+};
+
+/** A labelled kit input; a hint describes it unless the caller names another description. */
+export function InputField({ id, label, hint, ...rest }: InputFieldProps) {
+  return (
+    <FormField id={id} label={label} hint={hint}>
+      <Input
+        id={id}
+        {...rest}
+        aria-describedby={rest['aria-describedby'] ?? (hint != null ? `${id}-hint` : undefined)}
+      />
+    </FormField>
+  );
+}
+
+/** A checkbox with its label, the hint below that describes it, then any content of its own. */
+export function CheckField({
+  label,
+  checked,
+  onCheck,
+  hint,
+  hintId,
+  children,
+}: {
+  label: ReactNode;
+  checked: boolean;
+  onCheck(checked: boolean): void;
+  hint?: ReactNode;
+  hintId?: string;
+  children?: ReactNode;
+}) {
+  const described = hint != null ? hintId : undefined;
+  return (
+    <div>
+      <label className="flex items-center gap-2 text-[14px] text-ink">
+        <input
+          type="checkbox"
+          checked={checked}
+          aria-describedby={described}
+          onChange={(event) => onCheck(event.target.checked)}
+        />
+        {label}
+      </label>
+      {hint != null && (
+        <p id={described} className={HINT}>
+          {hint}
+        </p>
+      )}
+      {children}
+    </div>
+  );
+}
+
+/** Grey pulsing bars while a list loads for the first time. */
+export function LoadingRows({ rows }: { rows: number }) {
+  return (
+    <div className="grid gap-3 p-5" aria-busy="true">
+      {Array.from({ length: rows }, (_, i) => (
+        <div key={i} className="h-6 animate-pulse rounded bg-surface-2" />
+      ))}
+    </div>
+  );
+}
