@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
 import { paymentStore } from '../../../../dev/server/routes/payments';
 import { installDesktopPlatform } from '../../../core/api';
 import { CATALOGUE } from '../../../catalogue';
 import { FakeBridge } from '../../../testing/fakeBridge';
-import { mountScreen } from '../../../testing/mountScreen';
-import { checkoutWindow } from '../nfcOrders/model';
+import { fillAddress, recordCheckouts } from '../../../testing/hardwareCheckout';
+import type { ShippingAddress } from '../nfcOrders/prices';
+import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { BillingPage } from './BillingPage';
 
 const t = CATALOGUE.de;
-const ADDRESS = {
+const ADDRESS: ShippingAddress = {
   recipient: 'Muster GmbH',
   street: 'Hauptplatz 1',
   postal_code: '4020',
@@ -19,32 +19,13 @@ const ADDRESS = {
 };
 
 beforeAll(() => installDesktopPlatform());
-let went: string[];
-beforeEach(() => {
-  went = [];
-  vi.spyOn(checkoutWindow, 'go').mockImplementation((url) => void went.push(url));
-});
-afterEach(() => vi.restoreAllMocks());
+const went = recordCheckouts();
 
 type Setup = (bridge: FakeBridge, data: DemoData) => void;
-const mount = (setup?: Setup) => mountScreen(<BillingPage />, { setup });
+const mount = (setup?: Setup) => mountAdminScreen(<BillingPage />, { setup });
 
 const submitButton = () => screen.getByRole('button', { name: /wählen$/ }) as HTMLButtonElement;
 const notice = () => screen.queryByText(t.billing.setupTitle);
-const type = (label: string, value: string) =>
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
-function fillAddress(address: Partial<typeof ADDRESS>) {
-  const labels = {
-    recipient: t.nfc.recipient,
-    street: t.nfc.street,
-    postal_code: t.nfc.postalCode,
-    city: t.nfc.city,
-  };
-  for (const [field, label] of Object.entries(labels))
-    type(label, address[field as keyof typeof labels] ?? '');
-  if (address.country)
-    fireEvent.change(screen.getByLabelText(t.nfc.country), { target: { value: address.country } });
-}
 const sent = (bridge: FakeBridge) =>
   bridge.requests.filter((r) => r.path === '/billing/bundle-preorder').map((r) => JSON.parse(r.body!));
 
@@ -58,7 +39,7 @@ describe('BillingPage', () => {
     expect(within(duo).getByText('Hardware einmalig: 797,00 €')).toBeTruthy();
     fireEvent.click(duo);
     expect(submitButton().textContent).toBe('Growth Duo wählen');
-    fillAddress(ADDRESS);
+    fillAddress(document.body, ADDRESS);
     fireEvent.click(submitButton());
     await waitFor(() => expect(went).toHaveLength(1));
     expect(sent(bridge)).toEqual([{ bundle_key: 'growth-duo', shipping_address: ADDRESS }]);
@@ -72,7 +53,7 @@ describe('BillingPage', () => {
   ])('%s', async (_case, change, count) => {
     const { bridge } = await mount();
     await waitFor(() => expect(submitButton().disabled).toBe(false));
-    fillAddress({ ...ADDRESS, ...change });
+    fillAddress(document.body, { ...ADDRESS, ...change });
     fireEvent.submit(submitButton().closest('form')!);
     await waitFor(() => expect(sent(bridge)).toHaveLength(count));
     await act(async () => {});
@@ -110,7 +91,7 @@ describe('BillingPage', () => {
   ])('a refused set order with %s', async (code, text) => {
     await mount((b) => void b.fault({ route: 'POST /billing/bundle-preorder', status: 400, error: code }));
     await waitFor(() => expect(submitButton().disabled).toBe(false));
-    fillAddress(ADDRESS);
+    fillAddress(document.body, ADDRESS);
     fireEvent.click(submitButton());
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(text));
     expect(went).toEqual([]);

@@ -9,7 +9,7 @@ import { addBooking, workdayStore } from '../../../../dev/server/routes/workday'
 import { installDesktopPlatform } from '../../../core/api';
 import { CATALOGUE } from '../../../catalogue';
 import { advance, type FakeBridge } from '../../../testing/fakeBridge';
-import { mountScreen } from '../../../testing/mountScreen';
+import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { MonitorPage } from '../monitor/MonitorPage';
 import { DashboardPage } from './DashboardPage';
 import { LIVE_POLL_MS, SLOW_POLL_MS } from './model';
@@ -50,7 +50,7 @@ function company(data: DemoData, { clockedIn = 0, open = 0 } = {}) {
     });
 }
 
-const dashboard = (setup?: Setup) => mountScreen(<DashboardPage />, { setup, route: '/dashboard' });
+const dashboard = (setup?: Setup) => mountAdminScreen(<DashboardPage />, { setup, route: '/dashboard' });
 const stat = (to: string) => document.querySelector<HTMLElement>(`[data-stat="${to}"]`)!;
 const lawCard = () => document.querySelector<HTMLElement>('[data-law]')!;
 const readsOf = (bridge: FakeBridge, path: string) =>
@@ -111,7 +111,7 @@ describe('DashboardPage', () => {
 
   it('a tile shows "-" while its query loads', async () => {
     let held: { release(): void } | undefined;
-    await mountScreen(<DashboardPage />, {
+    await mountAdminScreen(<DashboardPage />, {
       route: '/dashboard',
       setup: (b) => void (held = b.hold('apiRaw')),
     });
@@ -164,7 +164,7 @@ describe('polling', () => {
     ],
   ])('%s reads again at its intervals and stops once left', async (_case, screenOf, intervals) => {
     vi.useFakeTimers({ shouldAdvanceTime: true, now: Date.parse('2026-03-11T09:00:00Z') });
-    const view = await mountScreen(screenOf(), { route: '/x' });
+    const view = await mountAdminScreen(screenOf(), { route: '/x' });
     await advance(0);
     const first = Object.fromEntries(intervals.map(([path]) => [path, readsOf(view.bridge, path)]));
     for (const [path] of intervals) expect([path, first[path]]).toEqual([path, 1]);
@@ -179,7 +179,7 @@ describe('polling', () => {
 });
 
 describe('MonitorPage', () => {
-  const monitor = (setup?: Setup) => mountScreen(<MonitorPage />, { setup, route: '/live' });
+  const monitor = (setup?: Setup) => mountAdminScreen(<MonitorPage />, { setup, route: '/live' });
 
   it('seven clocked in: all seven with the badge 7; the scheduled one who is not is missing', async () => {
     await monitor((_b, data) => company(data, { clockedIn: 7, open: 2 }));

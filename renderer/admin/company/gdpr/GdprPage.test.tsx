@@ -10,7 +10,8 @@ import { AuthProvider, LocaleProvider } from '../../../core/portal';
 import { LEGAL_ACCEPTANCE_DECLARATIONS } from '../../../core/rules';
 import { captureDownloads } from '../../../testing/pageDownloads';
 import { FakeBridge } from '../../../testing/fakeBridge';
-import { createTestQueryClient, renderApp } from '../../../testing/renderApp';
+import { renderApp } from '../../../testing/renderApp';
+import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { GdprPage } from './GdprPage';
 import { LEGAL_COPY } from './legalCopy';
 
@@ -26,23 +27,10 @@ afterEach(() => {
 
 type Setup = (bridge: FakeBridge, data: DemoData) => void;
 
-async function mount(setup: Setup = () => {}) {
-  const data = new DemoData();
-  const bridge = new FakeBridge({ user: 'admin', data });
-  setup(bridge, data);
-  localStorage.setItem('qv_lang', 'de');
-  const queryClient = createTestQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
-  const result = await renderApp(
-    <LocaleProvider>
-      <AuthProvider>
-        <GdprPage />
-      </AuthProvider>
-    </LocaleProvider>,
-    { bridge, queryClient },
-  );
+async function mount(setup?: Setup) {
+  const result = await mountAdminScreen(<GdprPage />, { setup });
   await screen.findByRole('heading', { name: g.title, level: 1 });
-  return { ...result, data, bridge };
+  return result;
 }
 
 const gets = (bridge: FakeBridge, path: string) =>

@@ -7,15 +7,16 @@ import { installDesktopPlatform } from '../../../core/api';
 import { CATALOGUE } from '../../../catalogue';
 import { billing } from '../../../portal';
 import { FakeBridge } from '../../../testing/fakeBridge';
-import { mountScreen } from '../../../testing/mountScreen';
+import { fillAddress, recordCheckouts } from '../../../testing/hardwareCheckout';
+import type { ShippingAddress } from './prices';
+import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { CARD_PREORDER_TEXT, PREORDER_TEXT } from './copy';
-import { checkoutWindow } from './model';
 import { NfcOrdersPage } from './NfcOrdersPage';
 
 const nfc = CATALOGUE.de.nfc;
 const pre = PREORDER_TEXT.de;
 const cardPre = CARD_PREORDER_TEXT.de;
-const ADDRESS = {
+const ADDRESS: ShippingAddress = {
   recipient: 'Muster GmbH',
   street: 'Hauptstr. 1',
   postal_code: '10115',
@@ -24,15 +25,10 @@ const ADDRESS = {
 };
 
 beforeAll(() => installDesktopPlatform());
-let went: string[];
-beforeEach(() => {
-  went = [];
-  vi.spyOn(checkoutWindow, 'go').mockImplementation((url) => void went.push(url));
-});
-afterEach(() => vi.restoreAllMocks());
+const went = recordCheckouts();
 
 type Setup = (bridge: FakeBridge, data: DemoData) => void;
-const mount = (setup?: Setup, route = '/nfc-orders') => mountScreen(<NfcOrdersPage />, { setup, route });
+const mount = (setup?: Setup, route = '/nfc-orders') => mountAdminScreen(<NfcOrdersPage />, { setup, route });
 
 const noTerminals = (data: DemoData) => {
   const store = terminalStore(data);
@@ -40,21 +36,6 @@ const noTerminals = (data: DemoData) => {
 };
 const cardCard = () => screen.getByRole('heading', { name: nfc.newOrder }).closest('section')!;
 const preCard = () => screen.getByText(pre.title).closest('section')!;
-const fillAddress = (within_: HTMLElement, address: Partial<typeof ADDRESS> = ADDRESS) => {
-  const labels = {
-    recipient: nfc.recipient,
-    street: nfc.street,
-    postal_code: nfc.postalCode,
-    city: nfc.city,
-  } as const;
-  for (const [field, label] of Object.entries(labels))
-    if (field in address)
-      fireEvent.change(within(within_).getByLabelText(label), {
-        target: { value: address[field as keyof typeof labels] },
-      });
-  if (address.country)
-    fireEvent.change(within(within_).getByLabelText(nfc.country), { target: { value: address.country } });
-};
 /** Money as the platform writes it: a no-break space before the euro sign. */
 const nb = (text: string) => text.replace(/ €/g, '\u00a0€');
 const plain = (text: string | null) => (text ?? '').replace(/\u00a0/g, ' ');
@@ -74,7 +55,7 @@ describe('the card order', () => {
     expect(within(one).queryByText(nfc.save)).toBeNull();
     expect(within(within(card).getByRole('radio', { name: /^25 Karten/ })).getByText(nfc.save)).toBeTruthy();
     fireEvent.click(within(card).getByRole('radio', { name: /^25 Karten/ }));
-    fillAddress(card);
+    fillAddress(card, ADDRESS);
     fireEvent.click(within(card).getByRole('button', { name: '25 Karten bestellen - 99,00 €' }));
     await waitFor(() => expect(went).toHaveLength(1));
     expect(new URL(went[0]).protocol).toBe('https:');
@@ -104,7 +85,7 @@ describe('the card order', () => {
   ])('refused with %s: its text, the form kept', async (code, _name, text) => {
     await mount((b) => void b.fault({ route: 'POST /billing/nfc-card-checkout', status: 400, error: code }));
     await waitFor(() => within(cardCard()).getByLabelText(nfc.city));
-    fillAddress(cardCard());
+    fillAddress(cardCard(), ADDRESS);
     fireEvent.click(within(cardCard()).getByRole('button', { name: /bestellen/ }));
     await waitFor(() => expect(within(cardCard()).getByRole('alert').textContent).toBe(text));
     expect(went).toEqual([]);
@@ -114,7 +95,7 @@ describe('the card order', () => {
     vi.spyOn(billing, 'nfcCardCheckout').mockResolvedValue({ checkout_url: 'javascript:alert(1)' });
     await mount();
     await waitFor(() => within(cardCard()).getByLabelText(nfc.city));
-    fillAddress(cardCard());
+    fillAddress(cardCard(), ADDRESS);
     fireEvent.click(within(cardCard()).getByRole('button', { name: /bestellen/ }));
     await waitFor(() => expect(within(cardCard()).getByRole('alert').textContent).toBe(nfc.orderError));
     expect(went).toEqual([]);
@@ -268,7 +249,7 @@ describe('the terminal pre-order', () => {
         .getAllByRole('cell')
         .map((c) => plain(c.textContent)),
     ).toEqual(['1', '69,80 €', '349,00 €', pre.stPaid]);
-    fillAddress(preCard());
+    fillAddress(preCard(), ADDRESS);
     fireEvent.click(within(preCard()).getByRole('button', { name: pre.cta }));
     await waitFor(() => expect(within(preCard()).getByRole('alert').textContent).toBe('invalid_request'));
   });

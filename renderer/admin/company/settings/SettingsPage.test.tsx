@@ -5,10 +5,11 @@ import { settingsOf } from '../../../../dev/server/routes/companySettings';
 import { grantStore, type DemoGrant } from '../../../../dev/server/routes/inbox';
 import { installDesktopPlatform } from '../../../core/api';
 import { CATALOGUE, errorMessage } from '../../../catalogue';
-import { AuthProvider, LocaleContext, LocaleProvider, type LocaleValue } from '../../../core/portal';
+import { LocaleContext, type LocaleValue } from '../../../core/portal';
 import type { Lang } from '../../../../shared/lang';
 import { FakeBridge } from '../../../testing/fakeBridge';
 import { createTestQueryClient, renderApp } from '../../../testing/renderApp';
+import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { SettingsPage } from './SettingsPage';
 
 beforeAll(() => installDesktopPlatform());
@@ -19,22 +20,8 @@ afterEach(() => {
 
 type Setup = (bridge: FakeBridge, data: DemoData) => void;
 
-async function mount(setup: Setup = () => {}) {
-  const data = new DemoData();
-  const bridge = new FakeBridge({ user: 'admin', data });
-  setup(bridge, data);
-  localStorage.setItem('qv_lang', 'de');
-  const queryClient = createTestQueryClient();
-  const result = await renderApp(
-    <LocaleProvider>
-      <AuthProvider>
-        <SettingsPage />
-      </AuthProvider>
-    </LocaleProvider>,
-    { bridge, queryClient },
-  );
-  return { ...result, data, bridge };
-}
+// The cache's default retries, as the page start has them.
+const mount = (setup?: Setup) => mountAdminScreen(<SettingsPage />, { setup, retries: true });
 
 const shown = () => screen.findByRole('heading', { name: 'Einstellungen' });
 const bodiesOf = (bridge: FakeBridge, method: string, path: string) =>

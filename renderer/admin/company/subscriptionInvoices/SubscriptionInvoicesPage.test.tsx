@@ -5,7 +5,7 @@ import { paymentStore, type DemoSubscriptionInvoice } from '../../../../dev/serv
 import { installDesktopPlatform } from '../../../core/api';
 import { CATALOGUE } from '../../../catalogue';
 import { FakeBridge } from '../../../testing/fakeBridge';
-import { mountScreen } from '../../../testing/mountScreen';
+import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { SubscriptionInvoicesPage } from './SubscriptionInvoicesPage';
 
 const t = CATALOGUE.de.subscriptionInvoices;
@@ -15,7 +15,7 @@ afterEach(() => vi.restoreAllMocks());
 
 type Setup = (bridge: FakeBridge, data: DemoData) => void;
 // The cache's default retries: the screen's own query must turn them off.
-const mount = (setup?: Setup) => mountScreen(<SubscriptionInvoicesPage />, { setup, retries: true });
+const mount = (setup?: Setup) => mountAdminScreen(<SubscriptionInvoicesPage />, { setup, retries: true });
 
 const reads = (bridge: FakeBridge) => bridge.requests.filter((r) => r.path === '/billing/invoices').length;
 

@@ -5,7 +5,7 @@ import { terminalStore, type DemoTerminal } from '../../../../dev/server/routes/
 import { installDesktopPlatform } from '../../../core/api';
 import { CATALOGUE } from '../../../catalogue';
 import { FakeBridge } from '../../../testing/fakeBridge';
-import { mountScreen } from '../../../testing/mountScreen';
+import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { TERMINAL_TEXT } from './copy';
 import { TerminalsPage } from './TerminalsPage';
 
@@ -20,7 +20,7 @@ afterEach(() => {
 
 type Setup = (bridge: FakeBridge, data: DemoData) => void;
 
-const mount = (setup?: Setup) => mountScreen(<TerminalsPage />, { setup });
+const mount = (setup?: Setup) => mountAdminScreen(<TerminalsPage />, { setup });
 
 const own = (data: DemoData) => terminalStore(data).list.filter((x) => x.customerId === 'c-1001');
 function only(data: DemoData, ...terminals: Array<Partial<DemoTerminal> & { name: string }>) {

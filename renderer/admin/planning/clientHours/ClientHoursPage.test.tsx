@@ -5,9 +5,8 @@ import { DemoData } from '../../../../dev/server/data';
 import { clientHoursStore, type StandInClientEntry } from '../../../../dev/server/routes/clientHours';
 import { addBooking, workdayStore } from '../../../../dev/server/routes/workday';
 import { installDesktopPlatform } from '../../../core/api';
-import { AuthProvider, LocaleProvider } from '../../../core/portal';
 import { FakeBridge } from '../../../testing/fakeBridge';
-import { createTestQueryClient, renderApp } from '../../../testing/renderApp';
+import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { ClientHoursPage } from './ClientHoursPage';
 
 // Wednesday 15 January 2025, 09:00 in Berlin.
@@ -58,22 +57,15 @@ function Where() {
 async function mount(setup: (data: DemoData, bridge: FakeBridge) => void = () => {}, lang = 'de') {
   const data = new DemoData();
   seed(data);
-  const bridge = new FakeBridge({ user: 'admin', data });
-  setup(data, bridge);
-  localStorage.setItem('qv_lang', lang);
-  const queryClient = createTestQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
-  const result = await renderApp(
-    <LocaleProvider>
-      <AuthProvider>
-        <ClientHoursPage />
-        <Where />
-      </AuthProvider>
-    </LocaleProvider>,
-    { bridge, queryClient, route: '/kundenzeiten' },
+  const result = await mountAdminScreen(
+    <>
+      <ClientHoursPage />
+      <Where />
+    </>,
+    { data, setup: (bridge) => setup(data, bridge), lang, route: '/kundenzeiten' },
   );
   await screen.findByText('Zugeordnete Stunden');
-  return { ...result, data, bridge, queryClient };
+  return result;
 }
 
 const reportCalls = (bridge: FakeBridge, path = '/client-hours/report') =>

@@ -4,10 +4,9 @@ import { DemoData } from '../../../../dev/server/data';
 import { clientHoursStore } from '../../../../dev/server/routes/clientHours';
 import { addBooking, workdayStore } from '../../../../dev/server/routes/workday';
 import { installDesktopPlatform } from '../../../core/api';
-import { AuthProvider, LocaleProvider } from '../../../core/portal';
 import { CLIENT_HOURS_COPY } from '../../../workspace/clientHours/clientHoursCopy';
 import { FakeBridge } from '../../../testing/fakeBridge';
-import { createTestQueryClient, renderApp } from '../../../testing/renderApp';
+import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { ClientHoursPage } from './ClientHoursPage';
 import { CLIENT_HOURS_ADMIN_COPY } from './copy';
 
@@ -57,23 +56,13 @@ function seed(data: DemoData, worked = true) {
 }
 
 async function mount(setup: (data: DemoData, bridge: FakeBridge) => void = (d) => seed(d)) {
-  const data = new DemoData();
-  const bridge = new FakeBridge({ user: 'admin', data });
-  setup(data, bridge);
-  localStorage.setItem('qv_lang', 'de');
-  const queryClient = createTestQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
-  const result = await renderApp(
-    <LocaleProvider>
-      <AuthProvider>
-        <ClientHoursPage />
-      </AuthProvider>
-    </LocaleProvider>,
-    { bridge, queryClient, route: '/kundenzeiten' },
-  );
+  const result = await mountAdminScreen(<ClientHoursPage />, {
+    setup: (bridge, data) => setup(data, bridge),
+    route: '/kundenzeiten',
+  });
   await screen.findByText('Zugeordnete Stunden');
   fireEvent.click(screen.getByRole('button', { name: de.enterFor }));
-  return { ...result, data, bridge, queryClient };
+  return result;
 }
 
 const dialog = () => screen.getByRole('dialog', { name: de.enterFor });

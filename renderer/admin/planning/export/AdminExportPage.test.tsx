@@ -7,11 +7,10 @@ import { employeeStore, profileOf } from '../../../../dev/server/routes/users';
 import { addBooking, workdayStore } from '../../../../dev/server/routes/workday';
 import { CATALOGUE } from '../../../catalogue';
 import { installDesktopPlatform } from '../../../core/api';
-import { AuthProvider, LocaleProvider } from '../../../core/portal';
 import { captureDownloads } from '../../../testing/pageDownloads';
 import { FakeBridge } from '../../../testing/fakeBridge';
 import type { FixtureName } from '../../../testing/fixtures';
-import { createTestQueryClient, renderApp } from '../../../testing/renderApp';
+import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { AdminExportPage } from './AdminExportPage';
 
 const e = CATALOGUE.de.exportPage;
@@ -34,21 +33,13 @@ async function mount(
   data.now = () => NOW;
   employeeStore(data);
   workdayStore(data).bookings.clear();
-  const bridge = new FakeBridge({ user, data });
-  setup(data, bridge);
-  localStorage.setItem('qv_lang', 'de');
-  const queryClient = createTestQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
-  const result = await renderApp(
-    <LocaleProvider>
-      <AuthProvider>
-        <AdminExportPage />
-      </AuthProvider>
-    </LocaleProvider>,
-    { bridge, queryClient },
-  );
+  const result = await mountAdminScreen(<AdminExportPage />, {
+    data,
+    user,
+    setup: (bridge) => setup(data, bridge),
+  });
   await screen.findByText(e.datevTitle);
-  return { ...result, data, bridge };
+  return result;
 }
 
 const downloadButton = () =>
