@@ -1,4 +1,5 @@
-// Small pieces the company's screens share: the loading rows of a list and a selectable choice tile.
+// Small pieces the company's screens share: the loading rows of a list, the "…" of a card whose first answer
+// is awaited, and a selectable choice tile.
 import type { ReactNode } from 'react';
 
 /** Grey pulsing bars while a list loads for the first time. */
@@ -10,6 +11,11 @@ export function LoadingRows({ rows }: { rows: number }) {
       ))}
     </div>
   );
+}
+
+/** The "…" that stands in a card until its first answer is in. */
+export function Pending() {
+  return <p className="py-6 text-center text-ink-2">…</p>;
 }
 
 /** One choice of a radio group of tiles; the chosen one is highlighted. Choosing sends nothing. */

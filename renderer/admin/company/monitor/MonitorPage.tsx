@@ -14,6 +14,7 @@ import {
   Table,
 } from '../../../shell/adminKit';
 import { useAuth, useLocale } from '../../../portal';
+import { Pending } from '../parts';
 import { clockInTime, companyDay, missingOf, monitorQueries, shiftText } from '../dashboard/model';
 
 export function MonitorPage() {
@@ -32,9 +33,9 @@ export function MonitorPage() {
   const clockedIn = live.data ?? [];
 
   let missingBody;
-  if (plan.isPending) missingBody = <p className="py-6 text-center text-ink-2">…</p>;
+  if (plan.isPending) missingBody = <Pending />;
   else if (assignments.length === 0) missingBody = <Empty icon={'\u{1F5D3}\ufe0f'}>{m.noneScheduled}</Empty>;
-  else if (missing === null) missingBody = <p className="py-6 text-center text-ink-2">…</p>;
+  else if (missing === null) missingBody = <Pending />;
   else if (missing.length === 0) missingBody = <Empty icon="✅">{m.allPresent}</Empty>;
   else
     missingBody = (
@@ -88,7 +89,7 @@ export function MonitorPage() {
         action={clockedIn.length > 0 ? <Badge color="green">{clockedIn.length}</Badge> : undefined}
       >
         {live.isPending ? (
-          <p className="py-6 text-center text-ink-2">…</p>
+          <Pending />
         ) : clockedIn.length === 0 ? (
           <Empty icon="🌙">{d.noOneClockedIn}</Empty>
         ) : (

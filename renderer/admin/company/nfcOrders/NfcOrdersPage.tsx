@@ -29,7 +29,7 @@ import {
   useLocale,
   type Checkout,
 } from '../../../portal';
-import { ChoiceTile, LoadingRows } from '../parts';
+import { ChoiceTile, LoadingRows, Pending } from '../parts';
 import { AddressFields } from './AddressFields';
 import { CARD_PREORDER_TEXT, PREORDER_TEXT } from './copy';
 import {
@@ -130,7 +130,7 @@ export function NfcOrdersPage() {
 
       <AdminCard title={nfc.newOrder}>
         {mode === 'waiting' ? (
-          <p className="py-6 text-center text-ink-2">…</p>
+          <Pending />
         ) : mode === 'locked' ? (
           <Empty icon="🔒">
             <p className="font-semibold text-ink">{nfc.needTerminalTitle}</p>
