@@ -135,7 +135,7 @@ export function createPieceFetch(options: PieceFetchOptions = {}): FetchLike {
 
       const readBuffer = Buffer.allocUnsafeSlow(PIECE_BYTES);
       // Body bytes of the last read not yet taken by the reader; the socket waits while any are here.
-      const spare = Buffer.allocUnsafeSlow(PIECE_BYTES);
+      let spare = Buffer.allocUnsafeSlow(PIECE_BYTES);
       let spareStart = 0;
       let spareEnd = 0;
       let head: Buffer | null = Buffer.alloc(0);
@@ -164,6 +164,12 @@ export function createPieceFetch(options: PieceFetchOptions = {}): FetchLike {
       };
 
       const takeBody = (body: Buffer) => {
+        // A read that arrives before the pause took hold must not be cut off by the copy below.
+        if (spareEnd + body.length > spare.length) {
+          const grown = Buffer.allocUnsafeSlow(spareEnd + body.length);
+          spare.copy(grown, 0, 0, spareEnd);
+          spare = grown;
+        }
         body.copy(spare, spareEnd);
         spareEnd += body.length;
       };
