@@ -140,6 +140,12 @@ function TransferForm({
     </div>
   );
 
+  const rowButton = (key: 'send' | 'toInvoice' | 'markPaid', variant: 'primary' | 'secondary', a: Action) => (
+    <AdminButton key={key} size="sm" variant={variant} disabled={busy} onClick={() => rowAction(a)}>
+      {copy[key]}
+    </AdminButton>
+  );
+
   const docRow = (doc: TransferDocument) => (
     <li
       key={doc.id}
@@ -183,41 +189,11 @@ function TransferForm({
                 </Link>
               );
             case 'send':
-              return (
-                <AdminButton
-                  key={a}
-                  size="sm"
-                  variant="secondary"
-                  disabled={busy}
-                  onClick={() => rowAction({ kind: 'send', id: doc.id })}
-                >
-                  {copy.send}
-                </AdminButton>
-              );
+              return rowButton(a, 'secondary', { kind: 'send', id: doc.id });
             case 'toInvoice':
-              return (
-                <AdminButton
-                  key={a}
-                  size="sm"
-                  variant="secondary"
-                  disabled={busy}
-                  onClick={() => rowAction({ kind: 'make', body: { fromQuoteId: doc.id } })}
-                >
-                  {copy.toInvoice}
-                </AdminButton>
-              );
+              return rowButton(a, 'secondary', { kind: 'make', body: { fromQuoteId: doc.id } });
             case 'markPaid':
-              return (
-                <AdminButton
-                  key={a}
-                  size="sm"
-                  variant="primary"
-                  disabled={busy}
-                  onClick={() => rowAction({ kind: 'paid', id: doc.id })}
-                >
-                  {copy.markPaid}
-                </AdminButton>
-              );
+              return rowButton(a, 'primary', { kind: 'paid', id: doc.id });
           }
         })}
       </span>
