@@ -1,6 +1,7 @@
-// Parts the ERP list screens share: the screen header, a single row across the table, windowed rows.
-import type { ReactNode } from 'react';
-import { TD, TR } from '../../shell/adminKit';
+// Parts the ERP list screens share: the screen header, the search box, the scrolling table, a single row
+// across it, windowed rows.
+import type { ReactNode, Ref } from 'react';
+import { Input, Table, TD, THead, TR } from '../../shell/adminKit';
 
 export function ScreenHeader({
   title,
@@ -20,6 +21,61 @@ export function ScreenHeader({
       </div>
       <div className="flex flex-wrap gap-2">{children}</div>
     </header>
+  );
+}
+
+/** The list's search box, named by its placeholder. */
+export function SearchBox({
+  label,
+  value,
+  onChange,
+  className,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  className: string;
+}) {
+  return (
+    <Input
+      type="search"
+      aria-label={label}
+      placeholder={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      className={className}
+    />
+  );
+}
+
+/** A table whose rows scroll in a box of their own, the box the windowed rows measure. */
+export function ScrollingTable({
+  scroller,
+  label,
+  head,
+  children,
+}: {
+  scroller: Ref<HTMLDivElement>;
+  /** Names the box and makes it focusable, so the keyboard can scroll rows that hold no button. */
+  label?: string;
+  /** The header row's cells. */
+  head: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={scroller}
+      tabIndex={label === undefined ? undefined : 0}
+      aria-label={label}
+      className="max-h-[70vh] overflow-y-auto"
+    >
+      <Table>
+        <THead>
+          <TR>{head}</TR>
+        </THead>
+        <tbody>{children}</tbody>
+      </Table>
+    </div>
   );
 }
 

@@ -9,16 +9,14 @@ import {
   Input,
   Label,
   Modal,
-  Table,
   TD,
   TH,
-  THead,
   TR,
   formatMoney,
 } from '../../../shell/adminKit';
 import { ERP_SUMMARY_KEY, fillDeletionCopy } from '../documents/documentsModel';
 import { ERP_DELETION_COPY } from '../erpCopy';
-import { ScreenHeader, SingleRow, WindowedBody } from '../listParts';
+import { ScreenHeader, ScrollingTable, SearchBox, SingleRow, WindowedBody } from '../listParts';
 import { APP_COMPANY, CUSTOMER_DETAILS_COPY } from './customersCopy';
 import {
   customerToForm,
@@ -240,7 +238,7 @@ function CustomerDialog({
           <AdminButton type="button" variant="secondary" onClick={cancel}>
             {d.cancel}
           </AdminButton>
-          <AdminButton type="submit" variant="primary" loading={save.isPending} disabled={save.isPending}>
+          <AdminButton type="submit" variant="primary" loading={save.isPending}>
             {d.save}
           </AdminButton>
         </div>
@@ -462,45 +460,33 @@ export function CustomersPage() {
           </div>
           {createError && <ErrorAlert>{createError}</ErrorAlert>}
           <div className="flex justify-end">
-            <AdminButton
-              type="submit"
-              variant="primary"
-              loading={create.isPending}
-              disabled={create.isPending}
-            >
+            <AdminButton type="submit" variant="primary" loading={create.isPending}>
               {c.btnCreate}
             </AdminButton>
           </div>
         </form>
       )}
 
-      <Input
-        type="search"
-        aria-label={c.searchPlaceholder}
-        placeholder={c.searchPlaceholder}
-        value={search}
-        onChange={(e) => setSearch(e.target.value)}
-        className="max-w-md"
-      />
+      <SearchBox label={c.searchPlaceholder} value={search} onChange={setSearch} className="max-w-md" />
 
       {list.isError && <ErrorAlert>{c.errLoad}</ErrorAlert>}
       {removalError && <ErrorAlert>{removalError}</ErrorAlert>}
 
-      <div ref={scroller} className="max-h-[70vh] overflow-y-auto">
-        <Table>
-          <THead>
-            <TR>
-              <TH>{c.colNo}</TH>
-              <TH>{c.colName}</TH>
-              <TH>{d.companyBrand}</TH>
-              <TH>{c.colCity}</TH>
-              <TH>{c.colUst}</TH>
-              <TH className="text-end">{del.actions}</TH>
-            </TR>
-          </THead>
-          <tbody>{body}</tbody>
-        </Table>
-      </div>
+      <ScrollingTable
+        scroller={scroller}
+        head={
+          <>
+            <TH>{c.colNo}</TH>
+            <TH>{c.colName}</TH>
+            <TH>{d.companyBrand}</TH>
+            <TH>{c.colCity}</TH>
+            <TH>{c.colUst}</TH>
+            <TH className="text-end">{del.actions}</TH>
+          </>
+        }
+      >
+        {body}
+      </ScrollingTable>
 
       <CustomerDialog id={selected} onClose={() => setSelected(null)} t={t} d={d} locale={locale} />
     </div>

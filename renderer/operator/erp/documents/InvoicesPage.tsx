@@ -3,21 +3,11 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { erp, iconFor, pick, useLocale, useWindowedRows } from '../../../portal';
-import {
-  AdminButton,
-  Badge,
-  ErrorAlert,
-  Table,
-  TD,
-  TH,
-  THead,
-  TR,
-  formatMoney,
-} from '../../../shell/adminKit';
+import { AdminButton, Badge, ErrorAlert, TD, TH, TR, formatMoney } from '../../../shell/adminKit';
 import { ERP_DELETION_COPY, INVOICE_DRAFT_COPY } from '../erpCopy';
 import { INVOICE_FOOTER_COPY } from '../invoiceFooter/footerCopy';
 import { InvoiceFooterModal } from '../invoiceFooter/InvoiceFooterModal';
-import { ScreenHeader, SingleRow, WindowedBody } from '../listParts';
+import { ScreenHeader, ScrollingTable, SingleRow, WindowedBody } from '../listParts';
 import {
   ERP_SUMMARY_KEY,
   dunMessage,
@@ -245,21 +235,21 @@ export function InvoicesPage() {
       </ScreenHeader>
       {removalError && <ErrorAlert>{removalError}</ErrorAlert>}
       {actionError && <ErrorAlert>{actionError}</ErrorAlert>}
-      <div ref={scroller} className="max-h-[70vh] overflow-y-auto">
-        <Table>
-          <THead>
-            <TR>
-              <TH>{copy.colNo}</TH>
-              <TH>{copy.colType}</TH>
-              <TH>{copy.colDate}</TH>
-              <TH>{copy.colStatus}</TH>
-              <TH className="text-end">{copy.colAmount}</TH>
-              <TH className="text-end">{copy.colActions}</TH>
-            </TR>
-          </THead>
-          <tbody>{body}</tbody>
-        </Table>
-      </div>
+      <ScrollingTable
+        scroller={scroller}
+        head={
+          <>
+            <TH>{copy.colNo}</TH>
+            <TH>{copy.colType}</TH>
+            <TH>{copy.colDate}</TH>
+            <TH>{copy.colStatus}</TH>
+            <TH className="text-end">{copy.colAmount}</TH>
+            <TH className="text-end">{copy.colActions}</TH>
+          </>
+        }
+      >
+        {body}
+      </ScrollingTable>
       <InvoiceFooterModal open={footerOpen} onClose={() => setFooterOpen(false)} />
     </div>
   );

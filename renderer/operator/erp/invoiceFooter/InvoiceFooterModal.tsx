@@ -120,7 +120,7 @@ export function InvoiceFooterModal({ open, onClose }: { open: boolean; onClose: 
           <AdminButton type="button" variant="secondary" onClick={onClose}>
             {copy.cancel}
           </AdminButton>
-          <AdminButton type="submit" variant="primary" loading={save.isPending} disabled={save.isPending}>
+          <AdminButton type="submit" variant="primary" loading={save.isPending}>
             {copy.save}
           </AdminButton>
         </div>

@@ -12,14 +12,12 @@ import {
   Label,
   Modal,
   Select,
-  Table,
   TD,
   TH,
-  THead,
   TR,
   formatDate,
 } from '../../../shell/adminKit';
-import { ScreenHeader, WindowedBody } from '../listParts';
+import { ScreenHeader, ScrollingTable, SearchBox, WindowedBody } from '../listParts';
 import { NFC_CARDS_TEXT, type NfcCardsText } from './nfcCardsCopy';
 import {
   NFC_CARDS_KEY,
@@ -130,12 +128,7 @@ function RegisterForm({ text, orders }: { text: NfcCardsText; orders: CardOrderC
         </Select>
       </Label>
       <div className="flex flex-wrap items-center gap-3">
-        <AdminButton
-          type="submit"
-          variant="primary"
-          loading={register.isPending}
-          disabled={register.isPending}
-        >
+        <AdminButton type="submit" variant="primary" loading={register.isPending}>
           {text.save}
         </AdminButton>
         {message && (
@@ -302,14 +295,7 @@ export function NfcCardsPage() {
       <div className="flex flex-wrap items-center justify-between gap-3">
         <h2 className="text-[16px] font-semibold text-ink">{text.inventory}</h2>
         <div className="flex flex-wrap gap-2">
-          <Input
-            type="search"
-            aria-label={text.search}
-            placeholder={text.search}
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            className="w-72"
-          />
+          <SearchBox label={text.search} value={search} onChange={setSearch} className="w-72" />
           <Select
             aria-label={text.all}
             value={status}
@@ -334,42 +320,30 @@ export function NfcCardsPage() {
         {rows.length === 0 ? (
           <Empty>{text.empty}</Empty>
         ) : (
-          // Focusable, so the keyboard can scroll a window of rows that holds no button.
-          <div
-            ref={scroller}
-            tabIndex={0}
-            aria-label={text.inventory}
-            className="max-h-[70vh] overflow-y-auto"
+          <ScrollingTable
+            scroller={scroller}
+            label={text.inventory}
+            head={
+              <>
+                <TH>{text.printed}</TH>
+                <TH>{text.uid}</TH>
+                <TH>Status</TH>
+                <TH>{text.customer}</TH>
+                <TH>{text.assignment}</TH>
+                <TH>{text.registered}</TH>
+                <TH>{text.actions}</TH>
+              </>
+            }
           >
-            <Table>
-              <THead>
-                <TR>
-                  <TH>{text.printed}</TH>
-                  <TH>{text.uid}</TH>
-                  <TH>Status</TH>
-                  <TH>{text.customer}</TH>
-                  <TH>{text.assignment}</TH>
-                  <TH>{text.registered}</TH>
-                  <TH>{text.actions}</TH>
-                </TR>
-              </THead>
-              <tbody>
-                <WindowedBody before={before} after={after}>
-                  {items.map((item) => {
-                    const card = rows[item.index];
-                    return (
-                      <CardRow
-                        key={item.key}
-                        card={card}
-                        text={text}
-                        onAllocate={() => setAllocating(card)}
-                      />
-                    );
-                  })}
-                </WindowedBody>
-              </tbody>
-            </Table>
-          </div>
+            <WindowedBody before={before} after={after}>
+              {items.map((item) => {
+                const card = rows[item.index];
+                return (
+                  <CardRow key={item.key} card={card} text={text} onAllocate={() => setAllocating(card)} />
+                );
+              })}
+            </WindowedBody>
+          </ScrollingTable>
         )}
       </AdminCard>
 
