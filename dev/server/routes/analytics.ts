@@ -10,6 +10,10 @@ import {
   customRangeValid,
   shiftIsoDay,
 } from '../../../renderer/operator/backoffice/analytics/analyticsPeriods';
+import type {
+  AnalyticsRange,
+  AnalyticsReport,
+} from '../../../renderer/operator/backoffice/analytics/analyticsReport';
 import type { DemoData } from '../data';
 import { fail, ok, type Route } from '../router';
 
@@ -20,19 +24,8 @@ export function setAnalyticsMissing(data: DemoData, missing: readonly string[]):
   data.stores.set('analyticsMissing', [...missing]);
 }
 
-interface Range {
-  preset: string;
-  startDate: string;
-  endDate: string;
-  days: number;
-  includesToday: boolean;
-  previousStartDate: string;
-  previousEndDate: string;
-  granularity: 'hour' | 'day' | 'week' | 'month';
-}
-
 /** The period of a query, or null when the screen would not have sent it. */
-export function rangeOf(query: URLSearchParams, today: string): Range | null {
+export function rangeOf(query: URLSearchParams, today: string): AnalyticsRange | null {
   const preset = query.get('range');
   let start: string;
   let end: string;
@@ -118,7 +111,7 @@ function totalsOf(days: string[]) {
 }
 
 /** The trend bucket of a day: the day, its ISO week ("2026-W07", the year of its Thursday) or its month. */
-function bucketOf(day: string, granularity: Range['granularity']): string {
+function bucketOf(day: string, granularity: AnalyticsRange['granularity']): string {
   if (granularity === 'day') return day;
   if (granularity === 'month') return day.slice(0, 7);
   const weekday = (new Date(`${day}T12:00:00Z`).getUTCDay() + 6) % 7;
@@ -126,7 +119,7 @@ function bucketOf(day: string, granularity: Range['granularity']): string {
   return `${year}-W${String(isoWeek(day)).padStart(2, '0')}`;
 }
 
-function trendOf(range: Range, days: string[]) {
+function trendOf(range: AnalyticsRange, days: string[]) {
   if (range.granularity === 'hour') {
     const total = dayFigures(range.startDate).pageViews;
     const weights = Array.from(
@@ -154,7 +147,7 @@ function split<T extends string>(total: number, shares: ReadonlyArray<[T, number
   return parts;
 }
 
-export function analyticsReport(data: DemoData, range: Range) {
+export function analyticsReport(data: DemoData, range: AnalyticsRange): AnalyticsReport {
   const days = daysOf(range.startDate, range.endDate);
   const totals = totalsOf(days);
   const previous = totalsOf(daysOf(range.previousStartDate, range.previousEndDate));
