@@ -5,8 +5,8 @@
 import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
 import { addDays, calendarDays, mondayOf } from '../../../renderer/core/rules/days';
-import type { DemoData } from '../data';
-import { fail, ok, type Route } from '../router';
+import type { DemoData, DemoUser } from '../data';
+import { fail, ok, type Route, type RouteContext, type StandInReply } from '../router';
 import { target } from './users';
 
 export type SchoolDayKind = 'block' | 'long' | 'short';
@@ -98,53 +98,43 @@ const readRange = (query: URLSearchParams) => {
   return validDate(from) && validDate(to) ? { from, to } : null;
 };
 
+/** A route on the school days of a user of the caller's company (404 for any other id). */
+const onUser = (method: string, handle: (user: DemoUser, ctx: RouteContext) => StandInReply): Route => ({
+  method,
+  path: '/users/:id/school-days',
+  access: 'admin',
+  handle: (ctx) => {
+    const user = target(ctx.data, ctx.user!, ctx.params.id);
+    return user ? handle(user, ctx) : fail(404, 'not_found');
+  },
+});
+
 export const schoolDayRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/users/:id/school-days',
-    access: 'admin',
-    handle: ({ user: caller, data, params, req }) => {
-      const user = target(data, caller!, params.id);
-      if (!user) return fail(404, 'not_found');
-      const range = readRange(req.query);
-      if (!range) return fail(400, 'invalid_request');
-      const days = schoolDayStore(data).get(user.id) ?? [];
-      return ok(days.filter((d) => d.date >= range.from && d.date <= range.to));
-    },
-  },
-  {
-    method: 'POST',
-    path: '/users/:id/school-days',
-    access: 'admin',
-    handle: ({ user: caller, data, params, json }) => {
-      const user = target(data, caller!, params.id);
-      if (!user) return fail(404, 'not_found');
-      const entry = expandSchoolDays(json);
-      if (!entry) return fail(400, 'invalid_request');
-      const store = schoolDayStore(data);
-      const fresh = new Set(entry.days.map((d) => d.date));
-      const next = [...(store.get(user.id) ?? []).filter((d) => !fresh.has(d.date)), ...entry.days].sort(
-        (a, b) => a.date.localeCompare(b.date),
-      );
-      if (secondLongDay(next)) return fail(409, 'second_long_day');
-      store.set(user.id, next);
-      return ok({ count: entry.days.length });
-    },
-  },
-  {
-    method: 'DELETE',
-    path: '/users/:id/school-days',
-    access: 'admin',
-    handle: ({ user: caller, data, params, req }) => {
-      const user = target(data, caller!, params.id);
-      if (!user) return fail(404, 'not_found');
-      const range = readRange(req.query);
-      if (!range || range.from > range.to) return fail(400, 'invalid_request');
-      const store = schoolDayStore(data);
-      const before = store.get(user.id) ?? [];
-      const kept = before.filter((d) => d.date < range.from || d.date > range.to);
-      store.set(user.id, kept);
-      return ok({ count: before.length - kept.length });
-    },
-  },
+  onUser('GET', (user, { data, req }) => {
+    const range = readRange(req.query);
+    if (!range) return fail(400, 'invalid_request');
+    const days = schoolDayStore(data).get(user.id) ?? [];
+    return ok(days.filter((d) => d.date >= range.from && d.date <= range.to));
+  }),
+  onUser('POST', (user, { data, json }) => {
+    const entry = expandSchoolDays(json);
+    if (!entry) return fail(400, 'invalid_request');
+    const store = schoolDayStore(data);
+    const fresh = new Set(entry.days.map((d) => d.date));
+    const next = [...(store.get(user.id) ?? []).filter((d) => !fresh.has(d.date)), ...entry.days].sort(
+      (a, b) => a.date.localeCompare(b.date),
+    );
+    if (secondLongDay(next)) return fail(409, 'second_long_day');
+    store.set(user.id, next);
+    return ok({ count: entry.days.length });
+  }),
+  onUser('DELETE', (user, { data, req }) => {
+    const range = readRange(req.query);
+    if (!range || range.from > range.to) return fail(400, 'invalid_request');
+    const store = schoolDayStore(data);
+    const before = store.get(user.id) ?? [];
+    const kept = before.filter((d) => d.date < range.from || d.date > range.to);
+    store.set(user.id, kept);
+    return ok({ count: before.length - kept.length });
+  }),
 ];
