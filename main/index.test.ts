@@ -61,6 +61,8 @@ function start(
     clock?: TestClock;
     os?: string;
     fetch?: FetchLike;
+    version?: string;
+    execPath?: string;
   } = {},
 ): Started {
   const clock = options.clock ?? new TestClock(Date.now());
@@ -71,12 +73,14 @@ function start(
     argv: ['quarnel', ...(options.argv ?? [])],
     isPackaged: options.packaged ?? false,
     singleInstance: options.singleInstance,
+    version: options.version,
     env: {
       QUARNEL_API_URL: options.apiUrl ?? (options.packaged ? PACKAGED_API : server.url),
       QUARNEL_PORTAL_URL: 'https://portal.example',
     },
     fetch: toStandIn(options.fetch),
   });
+  if (options.execPath) platform.app.execPath = options.execPath;
   const recorder = recordingWindows();
   const root = startQuarnel({
     platform,
@@ -96,6 +100,15 @@ async function ready(s: Started): Promise<void> {
 async function signInThroughBridge(s: Started): Promise<void> {
   const result = (await s.platform.channel.invoke(OWN, IPC.sessionLogin, ERIKA, {})) as { ok: boolean };
   expect(result.ok).toBe(true);
+}
+
+/** Leaves a stored sign-in behind: a first run signs Erika in and stops its workday. */
+async function storeSignIn(): Promise<Started> {
+  const first = start();
+  await ready(first);
+  await signInThroughBridge(first);
+  first.root.workday.stop();
+  return first;
 }
 
 describe('settings', () => {
@@ -209,10 +222,7 @@ describe('start-up', () => {
     [['--hidden'], false, ['showMain:/login']],
   ])('argv %j with stored sign-in %s shows %j', async (argv, stored, shown) => {
     if (stored) {
-      const first = start();
-      await ready(first);
-      await signInThroughBridge(first);
-      first.root.workday.stop();
+      await storeSignIn();
     }
     const s = start({ argv });
     await ready(s);
@@ -220,10 +230,7 @@ describe('start-up', () => {
   });
 
   it('a hidden start with a stored sign-in and no server shows nothing, and signs in when a retry succeeds', async () => {
-    const first = start();
-    await ready(first);
-    await signInThroughBridge(first);
-    first.root.workday.stop();
+    await storeSignIn();
 
     server.setDown(true);
     const s = start({ argv: ['--hidden'] });
@@ -236,10 +243,7 @@ describe('start-up', () => {
   });
 
   it('without --hidden a stored sign-in that cannot be read shows "/login", then signs in on the retry', async () => {
-    const first = start();
-    await ready(first);
-    await signInThroughBridge(first);
-    first.root.workday.stop();
+    await storeSignIn();
 
     server.setDown(true);
     const s = start();
@@ -311,10 +315,7 @@ describe('event wiring', () => {
   });
 
   it('a stored session at start publishes the workday snapshot of that user', async () => {
-    const first = start();
-    await ready(first);
-    await signInThroughBridge(first);
-    first.root.workday.stop();
+    await storeSignIn();
 
     const s = start({ argv: ['--hidden'] });
     await ready(s);
@@ -1056,30 +1057,19 @@ describe('update manager wiring', () => {
   function installed(
     options: { os?: string; argv?: string[]; onDisk?: string; fetch?: typeof fetch } = {},
   ): Started & { setOnDisk(version: string): void } {
-    const clock = new TestClock(Date.now());
-    const platform = createMemoryPlatform({
-      clock,
-      userData,
-      platform: options.os ?? 'win32',
-      argv: ['quarnel', ...(options.argv ?? [])],
-      isPackaged: true,
-      version: '1.0.0',
-      env: { QUARNEL_API_URL: PACKAGED_API, QUARNEL_PORTAL_URL: 'https://portal.example' },
-      fetch: toStandIn(options.fetch),
-    });
     const contents = join(mkdtempSync(join(tmpdir(), 'quarnel-bundle-')), 'Quarnel.app', 'Contents');
     mkdirSync(join(contents, 'MacOS'), { recursive: true });
     const setOnDisk = (version: string) => writeFileSync(join(contents, 'Info.plist'), plist(version));
     setOnDisk(options.onDisk ?? '1.0.0');
-    platform.app.execPath = join(contents, 'MacOS', 'Quarnel');
-    const recorder = recordingWindows();
-    const root = startQuarnel({
-      platform,
-      createWindows: recorder.create,
-      entryUrl: ENTRY,
+    const s = start({
+      os: options.os ?? 'win32',
+      argv: options.argv,
+      packaged: true,
+      version: '1.0.0',
+      execPath: join(contents, 'MacOS', 'Quarnel'),
+      fetch: options.fetch,
     });
-    started.push(root);
-    return { root, platform, windows: recorder.get(), clock, setOnDisk };
+    return { ...s, setOnDisk };
   }
 
   const updateChanges = (s: Started) => s.windows.sent.filter((e) => e.channel === IPC.updatesChanged);
@@ -1144,10 +1134,7 @@ describe('update manager wiring', () => {
   });
 
   it('started hidden by the login item and never shown: an update 2 minutes in restarts at once, unannounced', async () => {
-    const first = start();
-    await ready(first);
-    await signInThroughBridge(first);
-    first.root.workday.stop();
+    const first = await storeSignIn();
     await first.root.agent.stop();
 
     const s = installed({ argv: ['--hidden'] });
@@ -1215,18 +1202,24 @@ describe('update manager wiring', () => {
   });
 });
 
+/** A run with the real window manager on a memory platform with its own network, once ready. */
+async function readyWithManager(argv: string[], clock = new TestClock(Date.now())) {
+  const platform = createMemoryPlatform({
+    clock,
+    userData,
+    argv: ['quarnel', ...argv],
+    env: { QUARNEL_API_URL: server.url },
+  });
+  const root = startQuarnel({ platform, createWindows, entryUrl: ENTRY });
+  started.push(root);
+  platform.app.fireReady();
+  await root.ready;
+  return { platform, root };
+}
+
 describe('with the window manager', () => {
   it('a change of the language reaches the tray tooltip, the tray menu and the application menu', async () => {
-    const platform = createMemoryPlatform({
-      clock: new TestClock(Date.now()),
-      userData,
-      argv: ['quarnel'],
-      env: { QUARNEL_API_URL: server.url },
-    });
-    const root = startQuarnel({ platform, createWindows, entryUrl: ENTRY });
-    started.push(root);
-    platform.app.fireReady();
-    await root.ready;
+    const { platform } = await readyWithManager([]);
     const tray = platform.tray.icon!;
     const viewMenu = () => menuLabels(platform.menu.applicationMenu ?? []);
     expect(tray.tooltip).toBe(`Quarnel – ${stringsFor('de').signedOut}`);
@@ -1247,24 +1240,12 @@ describe('with the window manager', () => {
 
 describe('with the window manager, started hidden', () => {
   it('a stored sign-in that cannot be read for lack of network: no window, the tray offline until the retry signs in', async () => {
-    const first = start();
-    await ready(first);
-    await signInThroughBridge(first);
-    first.root.workday.stop();
+    const first = await storeSignIn();
     await first.root.agent.stop();
 
     server.setDown(true);
     const clock = new TestClock(Date.now());
-    const platform = createMemoryPlatform({
-      clock,
-      userData,
-      argv: ['quarnel', '--hidden'],
-      env: { QUARNEL_API_URL: server.url },
-    });
-    const root = startQuarnel({ platform, createWindows, entryUrl: ENTRY });
-    started.push(root);
-    platform.app.fireReady();
-    await root.ready;
+    const { platform, root } = await readyWithManager(['--hidden'], clock);
     const tray = platform.tray.icon!;
     const de = stringsFor('de');
     expect(platform.window.windows).toEqual([]);
