@@ -1,28 +1,19 @@
 // The general call, sign-in, code exchange and screen sessions against the stand-in server over HTTP.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../shared/api';
 import { demoPassword } from '../../dev/server/data';
 import { issueDesktopCode, pkceChallenge } from '../../dev/server/routes/session';
 import { screenTimeOf } from '../../dev/server/routes/screenSessions';
-import { startStandInServer, type Fault, type StandInServer } from '../../dev/server/server';
-import { QuarnelClient, TIMEOUT_MS, type FetchLike } from './index';
+import { startStandInServer, type Fault } from '../../dev/server/server';
+import { serverStage, watchedFetch } from '../../dev/server/serverStage';
+import { QuarnelClient, TIMEOUT_MS } from './index';
 import { TestClock } from '../platform/testClock';
 
-let server: StandInServer;
-let other: StandInServer | undefined;
-beforeEach(async () => {
-  server = await startStandInServer();
-});
-afterEach(async () => {
-  await server.close();
-  await other?.close();
-  other = undefined;
-});
+const stage = serverStage();
 
 // PKCE verifiers are 43 to 128 characters.
 const VERIFIER = 'v'.repeat(43);
 const ERIKA = { email: 'erika@muster.example', password: demoPassword() };
-const last = () => server.requests[server.requests.length - 1];
 const json = (value: unknown) => JSON.stringify(value);
 /** A fault that answers with the given status and text body. */
 const answer = (route: string, status: number, body: string, extra: Partial<Fault> = {}): Fault => ({
@@ -33,19 +24,8 @@ const answer = (route: string, status: number, body: string, extra: Partial<Faul
   ...extra,
 });
 
-/** A fetch that tells when the answer's headers have arrived, for time-outs while reading the body. */
-function watchedFetch() {
-  const state = { headers: 0 };
-  const fn: FetchLike = async (url, init) => {
-    const res = await fetch(url, init);
-    state.headers += 1;
-    return res;
-  };
-  return { state, fn };
-}
-
 async function signedIn(): Promise<QuarnelClient> {
-  const client = new QuarnelClient(server.url);
+  const client = new QuarnelClient(stage.server.url);
   expect(await client.login(ERIKA)).toEqual({ ok: true, status: 200 });
   return client;
 }
@@ -62,21 +42,24 @@ describe('request: headers and bodies', () => {
     ['DELETE', undefined, undefined, ''],
     ['DELETE', { id: 3 }, 'application/json', '{"id":3}'],
   ])('%s with body %j sends content type %s and body %j', async (method, body, contentType, sent) => {
-    await new QuarnelClient(server.url).request(method, '/echo?x=1', body);
-    expect(last()).toMatchObject({ method, path: '/api/v1/echo', query: '?x=1', body: sent });
-    expect(last().headers['content-type']).toBe(contentType);
-    expect(last().headers.accept).toBe('application/json');
-    expect(last().headers).not.toHaveProperty('authorization');
+    await new QuarnelClient(stage.server.url).request(method, '/echo?x=1', body);
+    expect(stage.last()).toMatchObject({ method, path: '/api/v1/echo', query: '?x=1', body: sent });
+    expect(stage.last().headers['content-type']).toBe(contentType);
+    expect(stage.last().headers.accept).toBe('application/json');
+    expect(stage.last().headers).not.toHaveProperty('authorization');
   });
 
   it('puts the held token on every call as a bearer token, read when the call is built', async () => {
-    const client = new QuarnelClient(server.url + '/');
+    const client = new QuarnelClient(stage.server.url + '/');
     client.setToken('tok-1');
     const pending = client.request('GET', '/echo');
     client.setToken('tok-2');
     await pending;
     await client.request('POST', '/echo');
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+    expect(stage.server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+    ]);
     client.setToken(null);
     expect(client.getToken()).toBeNull();
   });
@@ -120,12 +103,12 @@ describe('request: answers', () => {
     ['502 empty', answer('GET /x', 502, ''), { ok: false, status: 502, error: 'http_502' }],
     ['400 JSON list', answer('GET /x', 400, '["error"]'), { ok: false, status: 400, error: 'http_400' }],
   ])('%s', async (_name, fault, expected) => {
-    server.fault(fault);
-    expect(await new QuarnelClient(server.url).request('GET', '/x')).toEqual(expected);
+    stage.server.fault(fault);
+    expect(await new QuarnelClient(stage.server.url).request('GET', '/x')).toEqual(expected);
   });
 
   it('passes a 401 back and keeps the token', async () => {
-    const client = new QuarnelClient(server.url);
+    const client = new QuarnelClient(stage.server.url);
     client.setToken('stale');
     expect(await client.request('GET', '/me')).toEqual({ ok: false, status: 401, error: 'unauthorized' });
     expect(client.getToken()).toBe('stale');
@@ -136,13 +119,13 @@ describe('request: answers', () => {
     ['a server that is down', 'down'],
     ['no server at the address', 'nothing listens'],
   ])('reports %s as status 0 "network"', async (_name, fault) => {
-    let base = server.url;
-    if (fault === 'down') server.setDown(true);
+    let base = stage.server.url;
+    if (fault === 'down') stage.server.setDown(true);
     else if (fault === 'nothing listens') {
       const gone = await startStandInServer();
       base = gone.url;
       await gone.close();
-    } else server.fault(fault);
+    } else stage.server.fault(fault);
     expect(await new QuarnelClient(base).request('GET', '/me')).toEqual({
       ok: false,
       status: 0,
@@ -158,9 +141,9 @@ describe('request: answers', () => {
 
   it('gives up after 15 s without an answer: status 0 "network"', async () => {
     const clock = new TestClock(0);
-    server.fault({ route: 'GET /me', hang: true });
-    const pending = new QuarnelClient(server.url, { clock }).request('GET', '/me');
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    stage.server.fault({ route: 'GET /me', hang: true });
+    const pending = new QuarnelClient(stage.server.url, { clock }).request('GET', '/me');
+    await vi.waitFor(() => expect(stage.server.requests).toHaveLength(1));
     expect(clock.pending()).toEqual([TIMEOUT_MS]);
     clock.fireAll();
     expect(await pending).toEqual({ ok: false, status: 0, error: 'network' });
@@ -171,7 +154,7 @@ describe('request: answers', () => {
   describe('a 2xx body that cannot be read to its end keeps its status and is not ok', () => {
     it('cut off in the middle', async () => {
       const client = await signedIn();
-      server.fault({
+      stage.server.fault({
         ...answer('POST /stamp', 200, json({ ok: true, data: { action: 'clock_in' } })),
         cutAfterBytes: 10,
       });
@@ -181,22 +164,28 @@ describe('request: answers', () => {
         error: 'incomplete_body',
       });
       // The server did take the stamp.
-      expect(last()).toMatchObject({ method: 'POST', body: '{"source":"desktop"}' });
+      expect(stage.last()).toMatchObject({ method: 'POST', body: '{"source":"desktop"}' });
     });
 
     it('timed out while reading', async () => {
       const clock = new TestClock(0);
       const watched = watchedFetch();
-      server.fault({ ...answer('GET /bookings', 200, json({ ok: true, data: [] })), stallAfterBytes: 4 });
-      const pending = new QuarnelClient(server.url, { clock, fetch: watched.fn }).request('GET', '/bookings');
+      stage.server.fault({
+        ...answer('GET /bookings', 200, json({ ok: true, data: [] })),
+        stallAfterBytes: 4,
+      });
+      const pending = new QuarnelClient(stage.server.url, { clock, fetch: watched.fn }).request(
+        'GET',
+        '/bookings',
+      );
       await vi.waitFor(() => expect(watched.state.headers).toBe(1));
       clock.fireAll();
       expect(await pending).toEqual({ ok: false, status: 200, error: 'incomplete_body' });
     });
 
     it('must raises it as ApiError with the real status', async () => {
-      server.fault({ ...answer('GET /x', 200, json({ ok: true, data: { n: 1 } })), cutAfterBytes: 3 });
-      await expect(new QuarnelClient(server.url).must('GET', '/x')).rejects.toMatchObject({
+      stage.server.fault({ ...answer('GET /x', 200, json({ ok: true, data: { n: 1 } })), cutAfterBytes: 3 });
+      await expect(new QuarnelClient(stage.server.url).must('GET', '/x')).rejects.toMatchObject({
         name: 'ApiError',
         status: 200,
         code: 'incomplete_body',
@@ -204,8 +193,11 @@ describe('request: answers', () => {
     });
 
     it('a cut-off error answer keeps the status with the http_ code', async () => {
-      server.fault({ ...answer('GET /x', 503, json({ ok: false, error: 'maintenance' })), cutAfterBytes: 8 });
-      expect(await new QuarnelClient(server.url).request('GET', '/x')).toEqual({
+      stage.server.fault({
+        ...answer('GET /x', 503, json({ ok: false, error: 'maintenance' })),
+        cutAfterBytes: 8,
+      });
+      expect(await new QuarnelClient(stage.server.url).request('GET', '/x')).toEqual({
         ok: false,
         status: 503,
         error: 'http_503',
@@ -216,21 +208,24 @@ describe('request: answers', () => {
 
 describe('request: redirects are followed, the token stays with the server', () => {
   it('keeps the token on a redirect within the server, resending the body for 307', async () => {
-    const client = new QuarnelClient(server.url);
+    const client = new QuarnelClient(stage.server.url);
     client.setToken('tok');
-    server.fault({ route: 'POST /old', redirect: { status: 307, location: `${server.apiUrl}/new` } });
+    stage.server.fault({
+      route: 'POST /old',
+      redirect: { status: 307, location: `${stage.server.apiUrl}/new` },
+    });
     await client.request('POST', '/old', { a: 1 });
-    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization, r.body])).toEqual([
+    expect(stage.server.requests.map((r) => [r.method, r.path, r.headers.authorization, r.body])).toEqual([
       ['POST', '/api/v1/old', 'Bearer tok', '{"a":1}'],
       ['POST', '/api/v1/new', 'Bearer tok', '{"a":1}'],
     ]);
   });
 
   it.each([301, 302, 303, 307, 308])('never sends the token to another origin (%i)', async (status) => {
-    other = await startStandInServer();
-    const client = new QuarnelClient(server.url);
+    const other = await stage.other();
+    const client = new QuarnelClient(stage.server.url);
     client.setToken('secret');
-    server.fault({ route: 'GET /me', redirect: { status, location: `${other.apiUrl}/me` } });
+    stage.server.fault({ route: 'GET /me', redirect: { status, location: `${other.apiUrl}/me` } });
     const result = await client.request('GET', '/me');
     expect(result).toEqual({ ok: false, status: 401, error: 'unauthorized' });
     expect(other.requests).toHaveLength(1);
@@ -239,13 +234,16 @@ describe('request: redirects are followed, the token stays with the server', () 
   });
 
   it('drops the token for good once a redirect left the server, even when it comes back', async () => {
-    other = await startStandInServer();
-    other.fault({ route: 'GET /bounce', redirect: { status: 302, location: `${server.apiUrl}/back` } });
-    server.fault({ route: 'GET /start', redirect: { status: 302, location: `${other.apiUrl}/bounce` } });
-    const client = new QuarnelClient(server.url);
+    const other = await stage.other();
+    other.fault({ route: 'GET /bounce', redirect: { status: 302, location: `${stage.server.apiUrl}/back` } });
+    stage.server.fault({
+      route: 'GET /start',
+      redirect: { status: 302, location: `${other.apiUrl}/bounce` },
+    });
+    const client = new QuarnelClient(stage.server.url);
     client.setToken('secret');
     await client.request('GET', '/start');
-    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+    expect(stage.server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
       ['/api/v1/start', 'Bearer secret'],
       ['/api/v1/back', undefined],
     ]);
@@ -253,27 +251,27 @@ describe('request: redirects are followed, the token stays with the server', () 
   });
 
   it("Node's own fetch drops the Authorization header across origins as well", async () => {
-    other = await startStandInServer();
-    server.fault({ route: 'GET /me', redirect: { status: 302, location: `${other.apiUrl}/me` } });
-    await fetch(`${server.apiUrl}/me`, { headers: { authorization: 'Bearer secret' } });
+    const other = await stage.other();
+    stage.server.fault({ route: 'GET /me', redirect: { status: 302, location: `${other.apiUrl}/me` } });
+    await fetch(`${stage.server.apiUrl}/me`, { headers: { authorization: 'Bearer secret' } });
     expect(other.requests[0].headers).not.toHaveProperty('authorization');
   });
 
   it('continues a POST answered 303 as a GET without body or content type', async () => {
-    server.fault({ route: 'POST /form', redirect: { status: 303, location: '/api/v1/result' } });
-    await new QuarnelClient(server.url).request('POST', '/form', { a: 1 });
-    expect(last()).toMatchObject({ method: 'GET', path: '/api/v1/result', body: '' });
-    expect(last().headers).not.toHaveProperty('content-type');
+    stage.server.fault({ route: 'POST /form', redirect: { status: 303, location: '/api/v1/result' } });
+    await new QuarnelClient(stage.server.url).request('POST', '/form', { a: 1 });
+    expect(stage.last()).toMatchObject({ method: 'GET', path: '/api/v1/result', body: '' });
+    expect(stage.last().headers).not.toHaveProperty('content-type');
   });
 
   it('gives up on a redirect loop with "network"', async () => {
-    server.fault({ route: 'GET /loop', redirect: { status: 302, location: '/api/v1/loop' } });
-    expect(await new QuarnelClient(server.url).request('GET', '/loop')).toEqual({
+    stage.server.fault({ route: 'GET /loop', redirect: { status: 302, location: '/api/v1/loop' } });
+    expect(await new QuarnelClient(stage.server.url).request('GET', '/loop')).toEqual({
       ok: false,
       status: 0,
       error: 'network',
     });
-    expect(server.requests.length).toBe(21);
+    expect(stage.server.requests.length).toBe(21);
   });
 });
 
@@ -281,7 +279,7 @@ describe('must', () => {
   it('returns the data, or nothing for an extra success status', async () => {
     const client = await signedIn();
     expect(await client.must('GET', '/me')).toMatchObject({ id: 1 });
-    server.fault(answer('DELETE /thing', 409, json({ ok: false, error: 'conflict' })));
+    stage.server.fault(answer('DELETE /thing', 409, json({ ok: false, error: 'conflict' })));
     await expect(client.must('DELETE', '/thing', undefined, [409])).resolves.toBeUndefined();
   });
 
@@ -290,8 +288,8 @@ describe('must', () => {
     ['no code', answer('GET /x', 500, 'boom'), 500, 'http_500'],
     ['no answer', { route: 'GET /x', drop: true }, 0, 'network'],
   ])('raises ApiError with the status and code of %s', async (_name, fault, status, code) => {
-    server.fault(fault);
-    const err = await new QuarnelClient(server.url).must('GET', '/x').catch((e: unknown) => e);
+    stage.server.fault(fault);
+    const err = await new QuarnelClient(stage.server.url).must('GET', '/x').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiError);
     expect(err).toMatchObject({ status, code, message: `${status} ${code}` });
   });
@@ -299,21 +297,24 @@ describe('must', () => {
 
 describe('login', () => {
   it('sends the credential fields as given, then remember, without a bearer token', async () => {
-    const client = new QuarnelClient(server.url);
+    const client = new QuarnelClient(stage.server.url);
     client.setToken('old');
     await client.login({ tenantSlug: 'muster-gmbh', username: 'anna', password: demoPassword() }, true);
-    expect(last().body).toBe(
+    expect(stage.last().body).toBe(
       json({ tenantSlug: 'muster-gmbh', username: 'anna', password: demoPassword(), remember: true }),
     );
-    expect(last().headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json' });
-    expect(last().headers).not.toHaveProperty('authorization');
+    expect(stage.last().headers).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'application/json',
+    });
+    expect(stage.last().headers).not.toHaveProperty('authorization');
     expect(client.getToken()).not.toBe('old');
     expect(await client.me()).toMatchObject({ id: 2, role: 'admin' });
   });
 
   it('sends remember false by default', async () => {
-    await new QuarnelClient(server.url).login(ERIKA);
-    expect(JSON.parse(last().body)).toEqual({ ...ERIKA, remember: false });
+    await new QuarnelClient(stage.server.url).login(ERIKA);
+    expect(JSON.parse(stage.last().body)).toEqual({ ...ERIKA, remember: false });
   });
 
   it.each<[string, Fault | null, unknown]>([
@@ -340,8 +341,8 @@ describe('login', () => {
     ],
     ['no answer', { route: 'POST /login', drop: true }, { ok: false, status: 0, error: 'network' }],
   ])('%s: reported, the held token unchanged', async (_name, fault, expected) => {
-    if (fault) server.fault(fault);
-    const client = new QuarnelClient(server.url);
+    if (fault) stage.server.fault(fault);
+    const client = new QuarnelClient(stage.server.url);
     client.setToken('held');
     expect(await client.login(fault ? ERIKA : { ...ERIKA, password: 'wrong' })).toEqual(expected);
     expect(client.getToken()).toBe('held');
@@ -353,16 +354,19 @@ describe('login', () => {
     ['the value is percent-decoded', ['__Host-token=a%2Bb%C3%A4; Path=/'], 'a+bä'],
     ['an empty cookie does not count', ['__Host-token=; Path=/', 'token=t2'], 't2'],
   ])('takes the token from the cookies: %s', async (_name, cookies, token) => {
-    server.fault({ ...answer('POST /login', 200, '{}'), headers: { 'set-cookie': cookies } });
-    const client = new QuarnelClient(server.url);
+    stage.server.fault({ ...answer('POST /login', 200, '{}'), headers: { 'set-cookie': cookies } });
+    const client = new QuarnelClient(stage.server.url);
     expect(await client.login(ERIKA)).toEqual({ ok: true, status: 200 });
     expect(client.getToken()).toBe(token);
   });
 
   it('does not follow a redirect: the redirect is the answer', async () => {
-    other = await startStandInServer();
-    server.fault({ route: 'POST /login', redirect: { status: 302, location: `${other.apiUrl}/login` } });
-    expect(await new QuarnelClient(server.url).login(ERIKA)).toEqual({
+    const other = await stage.other();
+    stage.server.fault({
+      route: 'POST /login',
+      redirect: { status: 302, location: `${other.apiUrl}/login` },
+    });
+    expect(await new QuarnelClient(stage.server.url).login(ERIKA)).toEqual({
       ok: false,
       status: 302,
       error: 'http_302',
@@ -372,17 +376,17 @@ describe('login', () => {
 
   it('gives up after 15 s', async () => {
     const clock = new TestClock(0);
-    server.fault({ route: 'POST /login', hang: true });
-    const pending = new QuarnelClient(server.url, { clock }).login(ERIKA);
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    stage.server.fault({ route: 'POST /login', hang: true });
+    const pending = new QuarnelClient(stage.server.url, { clock }).login(ERIKA);
+    await vi.waitFor(() => expect(stage.server.requests).toHaveLength(1));
     expect(clock.pending()).toEqual([TIMEOUT_MS]);
     clock.fireAll();
     expect(await pending).toEqual({ ok: false, status: 0, error: 'network' });
   });
 
   it('a successful sign-in whose body breaks off still signs in: the token came with the headers', async () => {
-    server.fault({ route: 'POST /login', cutAfterBytes: 5 });
-    const client = new QuarnelClient(server.url);
+    stage.server.fault({ route: 'POST /login', cutAfterBytes: 5 });
+    const client = new QuarnelClient(stage.server.url);
     expect(await client.login(ERIKA)).toEqual({ ok: true, status: 200 });
     expect(await client.me()).toMatchObject({ id: 1 });
   });
@@ -390,13 +394,13 @@ describe('login', () => {
 
 describe('exchangeDesktopCode', () => {
   it('trades a one-time code and its verifier for a token', async () => {
-    const code = issueDesktopCode(server.data, 3, pkceChallenge(VERIFIER));
-    const client = new QuarnelClient(server.url);
+    const code = issueDesktopCode(stage.server.data, 3, pkceChallenge(VERIFIER));
+    const client = new QuarnelClient(stage.server.url);
     expect(await client.exchangeDesktopCode(code, VERIFIER)).toEqual({ ok: true, status: 200 });
-    expect(last().body).toBe(json({ code, verifier: VERIFIER }));
+    expect(stage.last().body).toBe(json({ code, verifier: VERIFIER }));
     expect(await client.me()).toMatchObject({ id: 3, isSuperAdmin: true });
     // The code is spent.
-    expect(await new QuarnelClient(server.url).exchangeDesktopCode(code, VERIFIER)).toEqual({
+    expect(await new QuarnelClient(stage.server.url).exchangeDesktopCode(code, VERIFIER)).toEqual({
       ok: false,
       status: 400,
       error: 'invalid_code',
@@ -421,9 +425,9 @@ describe('exchangeDesktopCode', () => {
       { ok: false, status: 0, error: 'network' },
     ],
   ])('%s: reported, the held token unchanged', async (_name, fault, expected) => {
-    const code = issueDesktopCode(server.data, 1, pkceChallenge(VERIFIER));
-    if (fault) server.fault(fault);
-    const client = new QuarnelClient(server.url);
+    const code = issueDesktopCode(stage.server.data, 1, pkceChallenge(VERIFIER));
+    if (fault) stage.server.fault(fault);
+    const client = new QuarnelClient(stage.server.url);
     client.setToken('held');
     expect(await client.exchangeDesktopCode(code, 'w'.repeat(43))).toEqual(expected);
     expect(client.getToken()).toBe('held');
@@ -432,12 +436,12 @@ describe('exchangeDesktopCode', () => {
 
 describe('me and screen sessions', () => {
   it('me raises ApiError 401 when signed out, and for an answer without a user record', async () => {
-    await expect(new QuarnelClient(server.url).me()).rejects.toMatchObject({
+    await expect(new QuarnelClient(stage.server.url).me()).rejects.toMatchObject({
       status: 401,
       code: 'unauthorized',
     });
-    server.fault(answer('GET /me', 200, json({ ok: true })));
-    await expect(new QuarnelClient(server.url).me()).rejects.toMatchObject({
+    stage.server.fault(answer('GET /me', 200, json({ ok: true })));
+    await expect(new QuarnelClient(stage.server.url).me()).rejects.toMatchObject({
       status: 200,
       code: 'invalid_response',
     });
@@ -458,21 +462,21 @@ describe('me and screen sessions', () => {
     [json({ ok: true }), { enabled: false, idleTimeoutMin: 5 }],
     ['', { enabled: false, idleTimeoutMin: 5 }],
   ])('screenStatus reads %s as %j', async (body, expected) => {
-    server.fault(answer('GET /screen-sessions/status', 200, body));
-    expect(await new QuarnelClient(server.url).screenStatus()).toEqual(expected);
+    stage.server.fault(answer('GET /screen-sessions/status', 200, body));
+    expect(await new QuarnelClient(stage.server.url).screenStatus()).toEqual(expected);
   });
 
   it('starts, beats and stops a session with the bodies the server expects', async () => {
     const client = await signedIn();
     expect(await client.screenStatus()).toEqual({ enabled: true, idleTimeoutMin: 5 });
     await client.startSession();
-    expect(last().body).toBe('{"source":"desktop"}');
+    expect(stage.last().body).toBe('{"source":"desktop"}');
     await client.heartbeat(1.5, 0.25);
-    expect(last().body).toBe('{"active_minutes":1.5,"idle_minutes":0.25,"source":"desktop"}');
+    expect(stage.last().body).toBe('{"active_minutes":1.5,"idle_minutes":0.25,"source":"desktop"}');
     await client.stopSession();
     // No session is open any more: the server's 409 counts as stopped.
     await client.stopSession();
-    expect(screenTimeOf(server.data, 1)).toMatchObject({
+    expect(screenTimeOf(stage.server.data, 1)).toMatchObject({
       openSince: null,
       activeMinutes: 1.5,
       idleMinutes: 0.25,
@@ -482,15 +486,15 @@ describe('me and screen sessions', () => {
 
   it('passes the server refusals on as ApiError', async () => {
     const client = await signedIn();
-    screenTimeOf(server.data, 1).enabled = false;
+    screenTimeOf(stage.server.data, 1).enabled = false;
     await expect(client.startSession()).rejects.toMatchObject({ status: 403, code: 'screen_time_disabled' });
-    server.fault(
+    stage.server.fault(
       answer('POST /screen-sessions/stop', 404, json({ ok: false, error: 'not_found' }), { times: 1 }),
     );
     await expect(client.stopSession()).resolves.toBeUndefined();
-    server.fault(answer('POST /screen-sessions/stop', 401, json({ ok: false, error: 'unauthorized' })));
+    stage.server.fault(answer('POST /screen-sessions/stop', 401, json({ ok: false, error: 'unauthorized' })));
     await expect(client.stopSession()).rejects.toMatchObject({ status: 401, code: 'unauthorized' });
-    server.setDown(true);
+    stage.server.setDown(true);
     await expect(client.heartbeat(1, 1)).rejects.toMatchObject({ status: 0, code: 'network' });
   });
 });

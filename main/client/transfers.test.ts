@@ -1,22 +1,13 @@
 // File downloads and the raw call against the stand-in server over HTTP.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError, type RawApiRequest } from '../../shared/api';
-import { startStandInServer, type Fault, type StandInServer } from '../../dev/server/server';
-import { FILE_TIMEOUT_MS, MAX_BYTES, QuarnelClient, type FetchLike } from './index';
+import type { Fault } from '../../dev/server/server';
+import { serverStage, watchedFetch } from '../../dev/server/serverStage';
+import { FILE_TIMEOUT_MS, MAX_BYTES, QuarnelClient } from './index';
 import { TestClock } from '../platform/testClock';
 
-let server: StandInServer;
-let other: StandInServer | undefined;
-beforeEach(async () => {
-  server = await startStandInServer();
-});
-afterEach(async () => {
-  await server.close();
-  await other?.close();
-  other = undefined;
-});
+const stage = serverStage();
 
-const last = () => server.requests[server.requests.length - 1];
 const decode = (base64: string) => Buffer.from(base64, 'base64').toString('utf8');
 const NETWORK_RESULT = {
   status: 0,
@@ -26,25 +17,14 @@ const NETWORK_RESULT = {
 };
 
 function withToken(options: ConstructorParameters<typeof QuarnelClient>[1] = {}): QuarnelClient {
-  const client = new QuarnelClient(server.url, options);
+  const client = new QuarnelClient(stage.server.url, options);
   client.setToken('tok');
   return client;
 }
 
-/** A fetch that tells when the answer's headers have arrived. */
-function watchedFetch() {
-  const state = { headers: 0 };
-  const fn: FetchLike = async (url, init) => {
-    const res = await fetch(url, init);
-    state.headers += 1;
-    return res;
-  };
-  return { state, fn };
-}
-
 describe('downloadFile', () => {
   it('fetches the bytes with only the bearer token and names the file from the disposition', async () => {
-    server.fault({
+    stage.server.fault({
       route: 'GET /reports/month',
       body: 'PDF-BYTES',
       contentType: 'application/pdf',
@@ -58,23 +38,23 @@ describe('downloadFile', () => {
       filename: 'Bericht März.pdf',
       contentType: 'application/pdf',
     });
-    expect(last()).toMatchObject({
+    expect(stage.last()).toMatchObject({
       method: 'GET',
       path: '/api/v1/reports/month',
       query: '?year=2025&month=3',
     });
-    expect(last().headers.authorization).toBe('Bearer tok');
-    expect(last().headers).not.toHaveProperty('content-type');
+    expect(stage.last().headers.authorization).toBe('Bearer tok');
+    expect(stage.last().headers).not.toHaveProperty('content-type');
     expect(await withToken().download('/reports/month')).toEqual(Buffer.from('PDF-BYTES'));
   });
 
   it('a file without a disposition has no name', async () => {
-    server.fault({ route: 'GET /f', body: 'x', contentType: 'text/csv' });
+    stage.server.fault({ route: 'GET /f', body: 'x', contentType: 'text/csv' });
     expect(await withToken().downloadFile('/f')).toMatchObject({ filename: null, contentType: 'text/csv' });
   });
 
   it.each([401, 403, 404, 500])('a refused answer %i raises ApiError "download_failed"', async (status) => {
-    server.fault({ route: 'GET /f', status, error: 'whatever' });
+    stage.server.fault({ route: 'GET /f', status, error: 'whatever' });
     const err = await withToken()
       .downloadFile('/f')
       .catch((e: unknown) => e);
@@ -87,7 +67,7 @@ describe('downloadFile', () => {
     ['a dropped connection', { route: 'GET /f', drop: true }, 'network'],
     ['a body cut off', { route: 'GET /f', bodyBytes: 1000, cutAfterBytes: 10 }, 'network'],
   ])('%s raises a plain failure without a status', async (_name, fault, message) => {
-    server.fault(fault);
+    stage.server.fault(fault);
     const err = await withToken()
       .downloadFile('/f')
       .catch((e: unknown) => e);
@@ -95,13 +75,13 @@ describe('downloadFile', () => {
     expect(err).toBeInstanceOf(Error);
     expect(err).not.toHaveProperty('status');
     expect((err as Error).message).toBe(message);
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/f']);
+    expect(stage.server.requests.map((r) => r.path)).toEqual(['/api/v1/f']);
   });
 
   it('times out after 60 s, also while the body is being read', async () => {
     const clock = new TestClock(0);
     const watched = watchedFetch();
-    server.fault({ route: 'GET /f', bodyBytes: 100, stallAfterBytes: 10 });
+    stage.server.fault({ route: 'GET /f', bodyBytes: 100, stallAfterBytes: 10 });
     const pending = withToken({ clock, fetch: watched.fn })
       .downloadFile('/f')
       .catch((e: unknown) => e);
@@ -112,9 +92,9 @@ describe('downloadFile', () => {
   });
 
   it('passes exactly 50 MiB and refuses one byte more', async () => {
-    server.fault({ route: 'GET /big', bodyBytes: MAX_BYTES, times: 1 });
+    stage.server.fault({ route: 'GET /big', bodyBytes: MAX_BYTES, times: 1 });
     expect((await withToken().download('/big')).byteLength).toBe(MAX_BYTES);
-    server.fault({ route: 'GET /big', bodyBytes: MAX_BYTES + 1, times: 1 });
+    stage.server.fault({ route: 'GET /big', bodyBytes: MAX_BYTES + 1, times: 1 });
     const err = await withToken()
       .download('/big')
       .catch((e: unknown) => e);
@@ -164,9 +144,12 @@ describe('raw', () => {
     ],
   ])('%s', async (_name, request, contentType, body) => {
     await withToken().raw(request);
-    expect(last()).toMatchObject({ method: request.method, path: '/api/v1/x', body });
-    expect(last().headers['content-type']).toBe(contentType);
-    expect(last().headers).toMatchObject({ accept: 'application/json, */*', authorization: 'Bearer tok' });
+    expect(stage.last()).toMatchObject({ method: request.method, path: '/api/v1/x', body });
+    expect(stage.last().headers['content-type']).toBe(contentType);
+    expect(stage.last().headers).toMatchObject({
+      accept: 'application/json, */*',
+      authorization: 'Bearer tok',
+    });
   });
 
   it('passes any status as it is, 401 included, with its body', async () => {
@@ -181,7 +164,7 @@ describe('raw', () => {
 
   it('carries binary answers with their disposition, and 204 as an empty body', async () => {
     const disposition = 'attachment; filename="a.xlsx"';
-    server.fault({
+    stage.server.fault({
       route: 'GET /x',
       bodyBytes: 3,
       contentType: 'application/vnd.ms-excel',
@@ -193,7 +176,7 @@ describe('raw', () => {
       disposition,
       body: 'YWFh',
     });
-    server.fault({ route: 'DELETE /y', status: 204, body: '' });
+    stage.server.fault({ route: 'DELETE /y', status: 204, body: '' });
     expect(await withToken().raw({ method: 'DELETE', url: '/api/v1/y' })).toMatchObject({
       status: 204,
       body: '',
@@ -206,16 +189,16 @@ describe('raw', () => {
     ['a body cut off', { route: 'GET /x', bodyBytes: 500, cutAfterBytes: 20 }],
     ['a body over 50 MiB', { route: 'GET /x', bodyBytes: MAX_BYTES + 1 }],
   ])('%s gives status 0 with the "network" body', async (_name, fault) => {
-    server.fault(fault);
+    stage.server.fault(fault);
     expect(await withToken().raw({ method: 'GET', url: '/api/v1/x' })).toEqual(NETWORK_RESULT);
-    expect(server.requests).toHaveLength(1);
+    expect(stage.server.requests).toHaveLength(1);
   });
 
   it('times out after 60 s', async () => {
     const clock = new TestClock(0);
-    server.fault({ route: 'POST /x', hang: true });
+    stage.server.fault({ route: 'POST /x', hang: true });
     const pending = withToken({ clock }).raw({ method: 'POST', url: '/api/v1/x' });
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(stage.server.requests).toHaveLength(1));
     expect(clock.pending()).toEqual([FILE_TIMEOUT_MS]);
     clock.fireAll();
     expect(await pending).toEqual(NETWORK_RESULT);
@@ -223,8 +206,8 @@ describe('raw', () => {
   });
 
   it('sends no token to a redirect target on another origin', async () => {
-    other = await startStandInServer();
-    server.fault({ route: 'GET /x', redirect: { status: 302, location: `${other.apiUrl}/x` } });
+    const other = await stage.other();
+    stage.server.fault({ route: 'GET /x', redirect: { status: 302, location: `${other.apiUrl}/x` } });
     await withToken().raw({ method: 'GET', url: '/api/v1/x' });
     await withToken()
       .downloadFile('/x')
