@@ -103,6 +103,19 @@ function Journal({ me }: { me: SignedInUser }) {
     void bookings.refetch();
     if (!admin) void pending.refetch();
   };
+  /** The date field of one end of the period, bounded by the other end. */
+  const periodEnd = (end: keyof Period, bound: { min: string } | { max: string }) => (
+    <div className="w-44">
+      <Field
+        label={t.journal[end]}
+        type="date"
+        name={end}
+        {...bound}
+        value={period[end]}
+        onChange={(e) => choose({ ...period, [end]: e.target.value })}
+      />
+    </div>
+  );
 
   const line = (b: Booking) => {
     const mark = typeof b.id === 'number' ? marks.get(b.id) : undefined;
@@ -173,26 +186,8 @@ function Journal({ me }: { me: SignedInUser }) {
         </p>
         <Card>
           <div className="flex flex-wrap items-end gap-3">
-            <div className="w-44">
-              <Field
-                label={t.journal.from}
-                type="date"
-                name="from"
-                max={period.to}
-                value={period.from}
-                onChange={(e) => choose({ ...period, from: e.target.value })}
-              />
-            </div>
-            <div className="w-44">
-              <Field
-                label={t.journal.to}
-                type="date"
-                name="to"
-                min={period.from}
-                value={period.to}
-                onChange={(e) => choose({ ...period, to: e.target.value })}
-              />
-            </div>
+            {periodEnd('from', { max: period.to })}
+            {periodEnd('to', { min: period.from })}
             <Button variant="secondary" onClick={() => choose(weekPeriod(today))}>
               {t.journal.week}
             </Button>
