@@ -1,5 +1,6 @@
-// Small pieces the people screens share: labelled fields, a checkbox with its hint, loading rows.
-import type { ComponentPropsWithRef, ReactNode } from 'react';
+// Small pieces the people screens share: labelled fields, a period's two days, a checkbox with its hint,
+// loading rows.
+import { useId, type ComponentPropsWithRef, type ReactNode } from 'react';
 import { Input, Label } from '../../shell/adminKit';
 
 /** The grey line below a field that explains it. */
@@ -46,6 +47,46 @@ export function InputField({ id, label, hint, ...rest }: InputFieldProps) {
         aria-describedby={rest['aria-describedby'] ?? (hint != null ? `${id}-hint` : undefined)}
       />
     </FormField>
+  );
+}
+
+/** The from and to days of a period side by side, each limiting the other; ids of their own unless given. */
+export function PeriodFields({
+  copy,
+  ids,
+  from,
+  to,
+  onFrom,
+  onTo,
+}: {
+  copy: { from: ReactNode; to: ReactNode };
+  ids?: { from: string; to: string };
+  from: string;
+  to: string;
+  onFrom(day: string): void;
+  onTo(day: string): void;
+}) {
+  const fromId = useId();
+  const toId = useId();
+  return (
+    <div className="grid grid-cols-2 gap-3">
+      <InputField
+        id={ids?.from ?? fromId}
+        label={copy.from}
+        type="date"
+        value={from}
+        max={to || undefined}
+        onChange={(e) => onFrom(e.target.value)}
+      />
+      <InputField
+        id={ids?.to ?? toId}
+        label={copy.to}
+        type="date"
+        value={to}
+        min={from || undefined}
+        onChange={(e) => onTo(e.target.value)}
+      />
+    </div>
   );
 }
 

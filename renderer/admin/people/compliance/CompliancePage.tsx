@@ -6,7 +6,6 @@ import {
   AdminCard,
   Badge,
   ErrorAlert,
-  Input,
   Label,
   Select,
   TD,
@@ -30,7 +29,7 @@ import {
   type ComplianceViolation,
   type Lang,
 } from '../../../portal';
-import { LoadingRows } from '../parts';
+import { InputField, LoadingRows } from '../parts';
 import { ABANDONED_LOAD_ERROR, ABANDONED_T } from './copy';
 import {
   abandonedDay,
@@ -203,26 +202,22 @@ export function CompliancePage() {
 
       <AdminCard>
         <div className="flex flex-wrap items-end gap-3">
-          <div>
-            <Label htmlFor={ids.from}>{t.from}</Label>
-            <Input
-              id={ids.from}
-              type="date"
-              className="w-44"
-              value={filter.from}
-              onChange={(e) => setFilter((f) => ({ ...f, from: e.target.value }))}
-            />
-          </div>
-          <div>
-            <Label htmlFor={ids.to}>{t.to}</Label>
-            <Input
-              id={ids.to}
-              type="date"
-              className="w-44"
-              value={filter.to}
-              onChange={(e) => setFilter((f) => ({ ...f, to: e.target.value }))}
-            />
-          </div>
+          <InputField
+            id={ids.from}
+            label={t.from}
+            type="date"
+            className="w-44"
+            value={filter.from}
+            onChange={(e) => setFilter((f) => ({ ...f, from: e.target.value }))}
+          />
+          <InputField
+            id={ids.to}
+            label={t.to}
+            type="date"
+            className="w-44"
+            value={filter.to}
+            onChange={(e) => setFilter((f) => ({ ...f, to: e.target.value }))}
+          />
           <div>
             <Label htmlFor={ids.status}>{t.statusFilter}</Label>
             <Select

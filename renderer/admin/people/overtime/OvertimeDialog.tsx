@@ -12,6 +12,7 @@ import {
   Select,
 } from '../../../shell/adminKit';
 import { fill, overtime, pick, useLocale, type Employee } from '../../../portal';
+import { InputField, PeriodFields } from '../parts';
 import { OVERTIME_TEXT, type OvertimeText } from './copy';
 import {
   NOTE_MAX,
@@ -317,28 +318,14 @@ export function SettleForm({
       </div>
 
       {state.type === 'freizeitausgleich' && (
-        <div className="grid grid-cols-2 gap-3">
-          <div>
-            <Label htmlFor={`${id}-from`}>{text.from}</Label>
-            <Input
-              id={`${id}-from`}
-              type="date"
-              value={state.from}
-              max={state.to || undefined}
-              onChange={(e) => set({ from: e.target.value })}
-            />
-          </div>
-          <div>
-            <Label htmlFor={`${id}-to`}>{text.to}</Label>
-            <Input
-              id={`${id}-to`}
-              type="date"
-              value={state.to}
-              min={state.from || undefined}
-              onChange={(e) => set({ to: e.target.value })}
-            />
-          </div>
-        </div>
+        <PeriodFields
+          copy={text}
+          ids={{ from: `${id}-from`, to: `${id}-to` }}
+          from={state.from}
+          to={state.to}
+          onFrom={(from) => set({ from })}
+          onTo={(to) => set({ to })}
+        />
       )}
 
       <div>
@@ -361,16 +348,14 @@ export function SettleForm({
         )}
       </div>
 
-      <div>
-        <Label htmlFor={`${id}-note`}>{text.note}</Label>
-        <Input
-          id={`${id}-note`}
-          value={state.note}
-          maxLength={NOTE_MAX}
-          placeholder={text.notePh}
-          onChange={(e) => set({ note: e.target.value })}
-        />
-      </div>
+      <InputField
+        id={`${id}-note`}
+        label={text.note}
+        value={state.note}
+        maxLength={NOTE_MAX}
+        placeholder={text.notePh}
+        onChange={(e) => set({ note: e.target.value })}
+      />
 
       {hours !== null && (
         <p className="text-[14px] text-ink-2">

@@ -11,9 +11,9 @@ import {
   pick,
   schoolDays,
   useLocale,
-  type ApprenticeCopy,
   type Employee,
 } from '../../../portal';
+import { PeriodFields } from '../parts';
 import { SCHOOL_TEXT } from './copy';
 import {
   INITIAL_FORM,
@@ -259,48 +259,6 @@ export function SchoolPanel({ userId }: { userId: number }) {
         </div>
         {removeError && <ErrorAlert>{removeError}</ErrorAlert>}
       </section>
-    </div>
-  );
-}
-
-/** The from and to days of a period, each limiting the other. */
-function PeriodFields({
-  copy,
-  from,
-  to,
-  onFrom,
-  onTo,
-}: {
-  copy: Pick<ApprenticeCopy, 'from' | 'to'>;
-  from: string;
-  to: string;
-  onFrom(day: string): void;
-  onTo(day: string): void;
-}) {
-  const fromId = useId();
-  const toId = useId();
-  return (
-    <div className="grid grid-cols-2 gap-3">
-      <div>
-        <Label htmlFor={fromId}>{copy.from}</Label>
-        <Input
-          id={fromId}
-          type="date"
-          value={from}
-          max={to || undefined}
-          onChange={(e) => onFrom(e.target.value)}
-        />
-      </div>
-      <div>
-        <Label htmlFor={toId}>{copy.to}</Label>
-        <Input
-          id={toId}
-          type="date"
-          value={to}
-          min={from || undefined}
-          onChange={(e) => onTo(e.target.value)}
-        />
-      </div>
     </div>
   );
 }
