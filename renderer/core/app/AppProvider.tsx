@@ -113,16 +113,21 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   // the start: nothing is drawn), so no key and no other language flashes up.
   const wanted = uiLocale(prefs, info, windowLanguage());
   const [shown, setShown] = useState<{ locale: Lang; t: Dict } | null>(() => dictOf(wanted));
+  const [textsFailed, setTextsFailed] = useState<{ error: unknown } | null>(null);
   const current = shown?.locale === wanted ? shown : (dictOf(wanted) ?? shown);
   useEffect(() => {
     if (loadedDict(wanted)) return;
     let live = true;
     loadDict(wanted).then(
       (t) => live && setShown({ locale: wanted, t }),
-      // A language that cannot be loaded leaves the texts in force; at the start German stands in.
+      // A language that cannot be loaded leaves the texts in force; at the start German stands in,
+      // and when German cannot be loaded either, the failure goes to the error boundary.
       () =>
         live &&
-        loadDict('de').then((de) => live && setShown((before) => before ?? { locale: 'de', t: de }), ignore),
+        loadDict('de').then(
+          (de) => live && setShown((before) => before ?? { locale: 'de', t: de }),
+          (error: unknown) => live && setTextsFailed({ error }),
+        ),
     );
     return () => {
       live = false;
@@ -158,7 +163,11 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     [info, locale, t, session, snap, agent, prefs, setPrefs, refreshKey, refresh],
   );
 
-  if (!value) return null;
+  if (!value) {
+    // No texts at all: an error screen rather than an empty window.
+    if (textsFailed) throw textsFailed.error;
+    return null;
+  }
   return (
     <AppContext.Provider value={value}>
       <ClockProvider snap={snap}>{children}</ClockProvider>

@@ -1,8 +1,11 @@
 // The app context when a language's texts cannot be loaded (a part of the page missing).
-import { screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import { AppErrorBoundary } from '../../shell/host/AppErrorBoundary';
+import { ERROR_BOUNDARY_COPY } from '../../shell/host/errorCopy';
+import { FakeBridge } from '../../testing/fakeBridge';
 import { DICTS } from '../i18n/dicts';
 import { renderApp } from '../../testing/renderApp';
-import { useApp } from './AppProvider';
+import { AppProvider, useApp } from './AppProvider';
 
 const loads = vi.hoisted(() => ({ failing: new Set<string>(), asked: [] as string[] }));
 
@@ -45,9 +48,20 @@ describe('a language whose texts cannot be loaded', () => {
     expect(loads.asked).toEqual(['fr', 'de']);
   });
 
-  it('draws nothing when German cannot be loaded either', async () => {
+  it('shows the error screen, not an empty window, when German cannot be loaded either', async () => {
     loads.failing = new Set(['fr', 'de']);
-    const { container } = await renderApp(<Title />, { user: 'employee', prefs: { locale: 'fr' } });
-    expect(container.innerHTML).toBe('');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    new FakeBridge({ user: 'employee', prefs: { locale: 'fr' } }).install();
+    render(
+      <AppErrorBoundary>
+        <AppProvider>
+          <Title />
+        </AppProvider>
+      </AppErrorBoundary>,
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain(ERROR_BOUNDARY_COPY.fr.title);
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    expect(loads.asked).toEqual(['fr', 'de']);
   });
 });

@@ -2,6 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppProvider } from '../../core/app';
+import { AppErrorBoundary } from '../host/AppErrorBoundary';
 import { App } from './App';
 import type { Screens } from './screens';
 
@@ -30,9 +31,11 @@ export function startPages(container: HTMLElement, screens?: Screens): StartedPa
   }
   root.render(
     <StrictMode>
-      <AppProvider>
-        <App screens={screens} />
-      </AppProvider>
+      <AppErrorBoundary>
+        <AppProvider>
+          <App screens={screens} />
+        </AppProvider>
+      </AppErrorBoundary>
     </StrictMode>,
   );
   return { root };
