@@ -64,7 +64,7 @@ export * from './core/people';
 // Lists that can grow past a few hundred rows draw only what is visible.
 export { useVirtualizer } from '@tanstack/react-virtual';
 export { ROW_HEIGHT, useWindowedRows } from './shell/ui/windowedRows';
-export type { ApprovalMode, DayNoteMode } from '../shared/records';
+export type { AdjustmentType, ApprovalMode, DayNoteMode, OvertimeAdjustment } from '../shared/records';
 // Screens that are not built yet show this in their module.
 export { PortalStandIn as StandIn } from './shell/routes/PortalStandIn';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';

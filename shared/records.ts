@@ -213,3 +213,20 @@ export interface AbsenceRequest {
   /** Null: the note stays; the empty text: the note is cleared; any other text: the new note. */
   new_note?: string | null;
 }
+
+/** How an overtime settlement is made: paid out, or taken as time off in lieu. */
+export type AdjustmentType = 'auszahlung' | 'freizeitausgleich';
+
+/** An overtime settlement as the server lists it with the account; a reversed one keeps its record. */
+export interface OvertimeAdjustment {
+  id: number;
+  type: AdjustmentType;
+  hours: number;
+  date_from: string | null;
+  date_to: string | null;
+  note: string | null;
+  created_at: string;
+  created_by_name: string | null;
+  cancelled_at: string | null;
+  cancelled_by_name: string | null;
+}

@@ -4,25 +4,15 @@
  */
 import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
+import type { AdjustmentType, OvertimeAdjustment } from '../../../shared/records';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { profileOf, target } from './users';
 import { addBooking, bookingsOf } from './workday';
 
-type AdjustmentType = 'auszahlung' | 'freizeitausgleich';
-
-export interface StandInAdjustment {
-  id: number;
+/** The server's record also names the employee. */
+export interface StandInAdjustment extends OvertimeAdjustment {
   user_id: number;
-  type: AdjustmentType;
-  hours: number;
-  date_from: string | null;
-  date_to: string | null;
-  note: string | null;
-  created_at: string;
-  created_by_name: string | null;
-  cancelled_at: string | null;
-  cancelled_by_name: string | null;
 }
 
 interface OvertimeStore {

@@ -174,23 +174,26 @@ export const workdayRoutes: Route[] = [
       const note = noteOf(body);
       const nowMs = data.now();
       const replay = body?.at !== undefined || body?.intent !== undefined;
+      const clockIn = (at: string) => {
+        const booking = addBooking(data, me.id, { start_time: at, source: 'web' });
+        recordChange(data, null, booking, me);
+        return ok({ action: 'clock_in', booking: { ...booking } });
+      };
+      const clockOut = (booking: StandInBooking, at: string) => {
+        const before = { ...booking };
+        booking.end_time = at;
+        if (note !== null) {
+          booking.note = note;
+          notesOf(data, me.id).set(booking.date, note);
+        }
+        recordChange(data, before, booking, me);
+        return ok({ action: 'clock_out', booking: { ...booking } });
+      };
 
       if (!replay) {
         // A live stamp toggles at the server's clock.
         const at = new Date(nowMs).toISOString();
-        if (open) {
-          const before = { ...open };
-          open.end_time = at;
-          if (note !== null) {
-            open.note = note;
-            notesOf(data, me.id).set(open.date, note);
-          }
-          recordChange(data, before, open, me);
-          return ok({ action: 'clock_out', booking: { ...open } });
-        }
-        const booking = addBooking(data, me.id, { start_time: at, source: 'web' });
-        recordChange(data, null, booking, me);
-        return ok({ action: 'clock_in', booking: { ...booking } });
+        return open ? clockOut(open, at) : clockIn(at);
       }
 
       const atMs = typeof body.at === 'string' ? Date.parse(body.at) : NaN;
@@ -210,20 +213,11 @@ export const workdayRoutes: Route[] = [
             (b.end_time === null || atMs < ms(b.end_time)),
         );
         if (overlaps) return fail(409, 'booking_overlap');
-        const booking = addBooking(data, me.id, { start_time: at, source: 'web' });
-        recordChange(data, null, booking, me);
-        return ok({ action: 'clock_in', booking: { ...booking } });
+        return clockIn(at);
       }
       if (open) {
         if (atMs < ms(open.start_time)) return fail(409, 'booking_overlap');
-        const before = { ...open };
-        open.end_time = at;
-        if (note !== null) {
-          open.note = note;
-          notesOf(data, me.id).set(open.date, note);
-        }
-        recordChange(data, before, open, me);
-        return ok({ action: 'clock_out', booking: { ...open } });
+        return clockOut(open, at);
       }
       const same = list.find((b) => b.type === 'work' && b.end_time === at);
       if (same) return ok({ action: 'clock_out', booking: { ...same }, repeated: true });

@@ -1,21 +1,15 @@
 /** The overtime account's records, its number and date formats, and the rules of the settlement form. */
-import { ApiError, LOCALE_TAGS, type Lang, type PayModel } from '../../../portal';
+import {
+  ApiError,
+  LOCALE_TAGS,
+  type AdjustmentType,
+  type Lang,
+  type OvertimeAdjustment,
+  type PayModel,
+} from '../../../portal';
 import type { OvertimeText } from './copy';
 
-export type AdjustmentType = 'auszahlung' | 'freizeitausgleich';
-
-export interface OvertimeAdjustment {
-  id: number;
-  type: AdjustmentType;
-  hours: number;
-  date_from: string | null;
-  date_to: string | null;
-  note: string | null;
-  created_at: string;
-  created_by_name: string | null;
-  cancelled_at: string | null;
-  cancelled_by_name: string | null;
-}
+export type { AdjustmentType, OvertimeAdjustment };
 
 export interface OvertimeAccount {
   balance: {
