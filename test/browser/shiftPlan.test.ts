@@ -36,6 +36,8 @@ describe('the shift plan', () => {
     expect(await hash()).toBe('#/team-kalender?mode=schichtplan');
     const today = dateInZone(Date.now(), ZONE);
     const marked = stage.page.locator('th[data-today]');
+    // The tab shows before the plan's first answer has drawn its columns.
+    await marked.first().waitFor();
     expect(await marked.count()).toBe(1);
     expect(await marked.textContent()).toContain(`${Number(today.slice(8))}.${Number(today.slice(5, 7))}.`);
     expect(await seriousFindings(stage.page)).toEqual([]);
