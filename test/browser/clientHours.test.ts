@@ -82,11 +82,8 @@ describe('client hours', () => {
   it('the clients tab sets its query', async () => {
     await stage.page.getByRole('button', { name: c.tabClients, exact: true }).first().click();
     await until(() => stage.page.url().includes('?tab=kunden'), 'the clients tab in the address');
-    expect(
-      await stage.page
-        .getByRole('button', { name: c.tabClients, exact: true })
-        .first()
-        .getAttribute('aria-pressed'),
-    ).toBe('true');
+    // The address changes first; the tab is drawn pressed once its part has loaded.
+    const tab = stage.page.getByRole('button', { name: c.tabClients, exact: true }).first();
+    await until(async () => (await tab.getAttribute('aria-pressed')) === 'true', 'the clients tab pressed');
   });
 });
