@@ -15,6 +15,7 @@ import {
   type OrdersAnswer,
   type TerminalPreorder,
 } from './ordersModel';
+import { cardOrder, ordersAnswer, preorder } from './orderFixtures';
 import { OrderRow } from './OrderRow';
 import { OrdersPage } from './OrdersPage';
 
@@ -27,47 +28,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const base = {
-  customer_id: 1,
-  customer_name: 'Acme',
-  contact_email: 'a@acme.example',
-  paid_at: '2026-03-01T10:00:00Z',
-  shipped_notice_at: null,
-  shipping_address: null,
-  tracking_number: null,
-  carrier: null,
-  cancelled_at: null,
-  cancel_reason: null,
-  refunded_cents: null,
-  own_payment: true,
-};
-const card = (over: Partial<CardOrder>): CardOrder => ({
-  ...base,
-  id: 11,
-  quantity: 10,
-  is_preorder: false,
-  status: 'paid',
-  shipped_at: null,
-  total_cents: 4900,
-  deposit_cents: null,
-  cards_registered: 0,
-  rest_invoice: null,
-  ...over,
-});
-const pre = (over: Partial<TerminalPreorder>): TerminalPreorder => ({
-  ...base,
-  id: 12,
-  quantity: 1,
-  status: 'fulfilled',
-  fulfilled_at: '2026-03-04T09:00:00Z',
-  deposit_cents: 5000,
-  total_price_cents: 34900,
-  set_card_order_id: null,
-  rest_invoice: null,
-  ...over,
-});
-const rowOf = (a: Partial<OrdersAnswer>): FulfilmentRow =>
-  toRows({ cards: [], terminals: [], preorders: [], ...a }, de)[0];
+const card = (over: Partial<CardOrder>): CardOrder => cardOrder({ id: 11, ...over });
+const pre = (over: Partial<TerminalPreorder>): TerminalPreorder =>
+  preorder({ id: 12, status: 'fulfilled', fulfilled_at: '2026-03-04T09:00:00Z', ...over });
+const rowOf = (a: Partial<OrdersAnswer>): FulfilmentRow => toRows(ordersAnswer(a), de)[0];
 
 function show(row: FulfilmentRow, restPending = false) {
   const actions = { onShip: vi.fn(), onCancel: vi.fn(), onRestInvoice: vi.fn() };

@@ -11,13 +11,11 @@ import {
   showsShipping,
   tabRows,
   toRows,
-  type CardOrder,
   type FulfilmentRow,
   type OrdersAnswer,
   type ShippingAddress,
-  type TerminalOrder,
-  type TerminalPreorder,
 } from './ordersModel';
+import { cardOrder, ordersAnswer, preorder, terminalOrder } from './orderFixtures';
 
 const de = ORDERS_COPY.de;
 const addr = (city: string): ShippingAddress => ({
@@ -28,69 +26,12 @@ const addr = (city: string): ShippingAddress => ({
   country: 'DE',
 });
 
-const base = {
-  customer_id: 1,
-  customer_name: 'Acme',
-  contact_email: 'a@acme.example',
-  paid_at: '2026-03-01T10:00:00Z',
-  shipped_notice_at: null,
-  shipping_address: null,
-  tracking_number: null,
-  carrier: null,
-  cancelled_at: null,
-  cancel_reason: null,
-  refunded_cents: null,
-  own_payment: true,
-};
-const cardOrder = (over: Partial<CardOrder>): CardOrder => ({
-  ...base,
-  id: 1,
-  quantity: 10,
-  is_preorder: false,
-  status: 'paid',
-  shipped_at: null,
-  total_cents: 4900,
-  deposit_cents: null,
-  cards_registered: 0,
-  rest_invoice: null,
-  ...over,
-});
-const terminalOrder = (over: Partial<TerminalOrder>): TerminalOrder => ({
-  ...base,
-  id: 2,
-  product: 'terminal',
-  bundle_key: null,
-  terminal_quantity: 1,
-  status: 'paid',
-  shipped_at: null,
-  hardware_total_cents: 34900,
-  nfc_order_id: null,
-  ...over,
-});
-const preorder = (over: Partial<TerminalPreorder>): TerminalPreorder => ({
-  ...base,
-  id: 3,
-  quantity: 1,
-  status: 'deposit_paid',
-  fulfilled_at: null,
-  deposit_cents: 5000,
-  total_price_cents: 34900,
-  set_card_order_id: null,
-  rest_invoice: null,
-  ...over,
-});
-const answer = (over: Partial<OrdersAnswer>): OrdersAnswer => ({
-  cards: [],
-  terminals: [],
-  preorders: [],
-  ...over,
-});
-const one = (a: Partial<OrdersAnswer>) => toRows(answer(a), de)[0];
+const one = (a: Partial<OrdersAnswer>) => toRows(ordersAnswer(a), de)[0];
 
 describe('toRows', () => {
   it('puts card orders first, then terminal orders, then pre-orders, each in the server order', () => {
     const rows = toRows(
-      answer({
+      ordersAnswer({
         preorders: [preorder({ id: 9 })],
         terminals: [terminalOrder({ id: 5 }), terminalOrder({ id: 4 })],
         cards: [cardOrder({ id: 7 })],
@@ -116,7 +57,7 @@ describe('toRows', () => {
     ['none', null, [cardOrder({ customer_id: 2, shipping_address: addr('Other customer') })], null],
   ])('a pre-order takes %s', (_, own, cards, city) => {
     const rows = toRows(
-      answer({ cards, preorders: [preorder({ customer_id: 1, shipping_address: own })] }),
+      ordersAnswer({ cards, preorders: [preorder({ customer_id: 1, shipping_address: own })] }),
       de,
     );
     expect(rows.at(-1)!.address?.city ?? null).toBe(city);
@@ -200,7 +141,7 @@ describe('toRows', () => {
 
 describe('tabs', () => {
   const rows = toRows(
-    answer({
+    ordersAnswer({
       cards: [
         cardOrder({ id: 1, status: 'paid', paid_at: '2026-03-02' }),
         cardOrder({ id: 2, status: 'processing', paid_at: null }),
