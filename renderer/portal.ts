@@ -65,8 +65,6 @@ export * from './core/people';
 export { useVirtualizer } from '@tanstack/react-virtual';
 export { ROW_HEIGHT, useWindowedRows } from './shell/ui/windowedRows';
 export type { AdjustmentType, ApprovalMode, DayNoteMode, OvertimeAdjustment } from '../shared/records';
-// Screens that are not built yet show this in their module.
-export { PortalStandIn as StandIn } from './shell/routes/PortalStandIn';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';
 export type { Lang } from '../shared/lang';
 export { PAGE_SETTINGS } from './core/app';

@@ -35,13 +35,9 @@ beforeAll(async () => {
   expect(signedIn).toMatchObject({ ok: true });
 });
 
-/** The screen on show: a built screen's name, else its stand-in's. */
+/** The name of the screen on show. */
 const shown = (page: Page) =>
-  page.evaluate(
-    () =>
-      document.querySelector<HTMLElement>('[data-screen]')?.dataset.screen ??
-      document.querySelector<HTMLElement>('[data-stand-in]:not([hidden])')?.dataset.standIn,
-  );
+  page.evaluate(() => document.querySelector<HTMLElement>('[data-screen]')?.dataset.screen);
 const violations = (page: Page) => page.evaluate(() => (globalThis as any).__policyViolations as unknown[]);
 
 /** The page loaded afresh; the scripts it fetched from then on. */
@@ -59,7 +55,7 @@ async function reloaded(page: Page): Promise<string[]> {
 const scriptText = (name: string) => readFileSync(join(PAGES_DIR, 'assets', name), 'utf8');
 
 // Scripts of the main window's router and shell, its screens and the administration screens.
-const SCREEN_SCRIPT = /^(MainWindow|frame|standIns|StandIn|portal|catalogue|[A-Z]\w*Page)-/;
+const SCREEN_SCRIPT = /^(MainWindow|frame|portal|catalogue|[A-Z]\w*Page)-/;
 
 describe('scripts by window and route', () => {
   it('the popover loads the popover and none of the screens, nor the query cache', async () => {
