@@ -30,7 +30,7 @@ export function followWindowFocus(win: Window = window): void {
 }
 
 /** The handle the app context and the stamping actions use. */
-export function cacheOf(client: QueryClient): PageCache {
+function cacheOf(client: QueryClient): PageCache {
   return {
     clear: () => client.clear(),
     invalidate: (queryKey) => void client.invalidateQueries({ queryKey }).catch(ignore),
@@ -41,7 +41,7 @@ export function cacheOf(client: QueryClient): PageCache {
 let windowClient: QueryClient | null = null;
 
 /** The window's own cache, made and attached once; it stays for the life of the page. */
-export function windowQueryClient(): QueryClient {
+function windowQueryClient(): QueryClient {
   if (!windowClient) {
     windowClient = createPageQueryClient();
     followWindowFocus();

@@ -5,5 +5,5 @@ export { LANG_KEY, applyLanguage, applyTheme, storeLang } from './documentAttrib
 export { formatHMS, hm, timeOfDay } from './format';
 export { uiLocale } from './language';
 export { PAGE_SETTINGS, PORTAL_FORGOT_PASSWORD, PORTAL_PROFILE } from './settings';
-export { PageQueries, createPageQueryClient, followWindowFocus, windowQueryClient } from './PageQueries';
-export { attachPageCache, pageCache, type PageCache } from './pageCache';
+export { PageQueries } from './PageQueries';
+export { pageCache, type PageCache } from './pageCache';
