@@ -1,17 +1,6 @@
-// Small pieces the company's screens share: the loading rows of a list, the "…" of a card whose first answer
-// is awaited, and a selectable choice tile.
+// Small pieces the company's screens share: the "…" of a card whose first answer is awaited, and a
+// selectable choice tile.
 import type { ReactNode } from 'react';
-
-/** Grey pulsing bars while a list loads for the first time. */
-export function LoadingRows({ rows }: { rows: number }) {
-  return (
-    <div className="grid gap-3 p-5" aria-busy="true">
-      {Array.from({ length: rows }, (_, i) => (
-        <div key={i} className="h-6 animate-pulse rounded bg-surface-2" />
-      ))}
-    </div>
-  );
-}
 
 /** The "…" that stands in a card until its first answer is in. */
 export function Pending() {

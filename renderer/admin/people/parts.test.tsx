@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { CheckField, InputField, LoadingRows } from './parts';
+import { LoadingRows } from '../../portal';
+import { CheckField, InputField } from './parts';
 
 /** The text of the elements an element's aria-describedby names. */
 const description = (element: HTMLElement) =>

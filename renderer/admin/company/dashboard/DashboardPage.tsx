@@ -3,8 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { AdminCard, Badge, ErrorAlert, StatusDot } from '../../../shell/adminKit';
-import { LOCALE_TAGS, fill, useAuth, useLocale } from '../../../portal';
-import { LoadingRows } from '../parts';
+import { LOCALE_TAGS, fill, useAuth, useLocale, LoadingRows } from '../../../portal';
 import {
   PRESENCE_ROWS,
   TEAM_ROWS,

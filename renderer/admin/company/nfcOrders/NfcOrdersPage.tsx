@@ -28,8 +28,9 @@ import {
   trackingUrl,
   useLocale,
   type Checkout,
+  LoadingRows,
 } from '../../../portal';
-import { ChoiceTile, LoadingRows, Pending } from '../parts';
+import { ChoiceTile, Pending } from '../parts';
 import { AddressFields } from './AddressFields';
 import { CARD_PREORDER_TEXT, PREORDER_TEXT } from './copy';
 import {

@@ -1,8 +1,7 @@
 /** The invoices the service issued to the company, with status, amount and the PDF at the payment provider. */
 import { useQuery } from '@tanstack/react-query';
 import { AdminCard, Badge, Empty, TD, TH, THead, TR, Table, formatDate } from '../../../shell/adminKit';
-import { ApiError, useLocale } from '../../../portal';
-import { LoadingRows } from '../parts';
+import { ApiError, useLocale, LoadingRows } from '../../../portal';
 import { amountText, invoicesQuery, numberText, periodText, statusBadge } from './view';
 
 export function SubscriptionInvoicesPage() {

@@ -27,8 +27,8 @@ import {
   useLocale,
   type PairingCode,
   type Terminal,
+  LoadingRows,
 } from '../../../portal';
-import { LoadingRows } from '../parts';
 import { TERMINAL_TEXT } from './copy';
 import { expiryTime, lastSeenText, orDash, statusLook } from './view';
 

@@ -28,8 +28,9 @@ import {
   type ComplianceList,
   type ComplianceViolation,
   type Lang,
+  LoadingRows,
 } from '../../../portal';
-import { InputField, LoadingRows } from '../parts';
+import { InputField } from '../parts';
 import { ABANDONED_LOAD_ERROR, ABANDONED_T } from './copy';
 import {
   abandonedDay,

@@ -34,6 +34,7 @@ import {
   type Employee,
   type EmployeeCreateBody,
   type EmployeeUpdateBody,
+  LoadingRows,
 } from '../../../portal';
 import { EMPLOYEE_EDIT_TEXT, MORE_ACTIONS } from './copy';
 import { translate, translateEditError } from './forms';
@@ -43,7 +44,6 @@ import { OvertimeDialog } from '../overtime/OvertimeDialog';
 import { CardDialog, type CardOutcome } from '../nfc/CardDialog';
 import { chosenOf, currentCard, type NfcCard } from '../nfc/cards';
 import { NFC_TEXT } from '../nfc/copy';
-import { LoadingRows } from '../parts';
 import { SchoolDialog } from '../school/SchoolDialog';
 import {
   EMPLOYEE_LOGIN_URL,
