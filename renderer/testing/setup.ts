@@ -9,6 +9,9 @@ import { rememberDict } from '../core/i18n/dictLoader';
 // A busy machine (the whole suite runs in parallel) can take longer than the default second to render.
 configure({ asyncUtilTimeout: 5000 });
 installDialogPolyfill();
+// jsdom lays nothing out: every box gets the height of a window, so the long lists' windows draw the
+// rows a window's height holds, as in the program (a test may set another height).
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
 // Page tests hold every language at hand, so a language shows at once (the pages load it first).
 for (const lang of LANGS) rememberDict(lang, DICTS[lang]);
 

@@ -1,5 +1,5 @@
 /** The weekly shift plan: one row per employee, one column per day, shifts as coloured chips. */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AdminButton, ErrorAlert, Select } from '../../../shell/adminKit';
 import {
   company,
@@ -10,6 +10,11 @@ import {
   useAuth,
   useLocale,
   users,
+  rowPlace,
+  scrollRegion,
+  useSteady,
+  useWindowedRows,
+  WindowedBody,
   type Catalogue,
   type CompanySettings,
   type SchedulingMode,
@@ -463,12 +468,27 @@ export function PlanTable({
   proposals,
   onAccept,
 }: TableProps) {
+  const handlers = {
+    onAdd: useSteady(onAdd),
+    onRemove: useSteady(onRemove),
+    onAccept: useSteady((s: ShiftSuggestion) => onAccept?.(s)),
+  };
+  const { scroller, items, before, after, measure } = useWindowedRows(
+    rows.length,
+    (index) => rows[index].id,
+    { rowHeight: PLAN_ROW_HEIGHT, measured: true },
+  );
   return (
-    <div className="overflow-x-auto rounded-lg border border-line">
-      <table className="w-full border-collapse text-[13px]">
-        <thead>
-          <tr className="bg-surface-2 text-ink-2">
-            <th scope="col" className="px-3 py-2 text-start font-medium">
+    <div
+      ref={scroller}
+      {...scrollRegion({ label: c.title })}
+      data-plan-scroller=""
+      className="rounded-lg border border-line"
+    >
+      <table className="w-full border-collapse text-[13px]" aria-rowcount={rows.length + 1}>
+        <thead className="sticky top-0 z-10">
+          <tr className="bg-surface-2 text-ink-2" aria-rowindex={1}>
+            <th scope="col" className="bg-surface-2 px-3 py-2 text-start font-medium">
               {c.employee}
             </th>
             {dates.map((date, i) => (
@@ -477,7 +497,7 @@ export function PlanTable({
                 scope="col"
                 data-today={days[i] === today || undefined}
                 aria-current={days[i] === today ? 'date' : undefined}
-                className={`px-2 py-2 text-center font-medium ${days[i] === today ? 'bg-brand/15 text-ink' : ''}`}
+                className={`px-2 py-2 text-center font-medium ${days[i] === today ? 'bg-brand/15 text-ink' : 'bg-surface-2'}`}
               >
                 <div>{c[DAY_KEYS[i]]}</div>
                 <div className="text-[12px]">{dayHeader(date)}</div>
@@ -486,34 +506,69 @@ export function PlanTable({
           </tr>
         </thead>
         <tbody>
-          {rows.map((row) => (
-            <tr key={row.id} className="border-t border-line" data-row={row.id}>
-              <th scope="row" className="px-3 py-2 text-start font-medium text-ink">
-                {row.display_name}
-              </th>
-              {days.map((day) => (
-                <PlanCell
-                  key={day}
-                  row={row}
-                  day={day}
-                  today={day === today}
-                  list={cells.get(row.id, day)}
-                  admin={admin}
-                  types={types}
-                  onAdd={onAdd}
-                  onRemove={onRemove}
-                  c={c}
-                  proposal={proposals?.get(row.id, day)[0]}
-                  onAccept={onAccept}
-                />
-              ))}
-            </tr>
-          ))}
+          <WindowedBody before={before} after={after}>
+            {items.map((item) => (
+              <PlanRowCells
+                key={item.key}
+                place={rowPlace(item)}
+                measure={measure}
+                row={rows[item.index]}
+                days={days}
+                today={today}
+                cells={cells}
+                admin={admin}
+                types={types}
+                c={c}
+                proposals={proposals}
+                {...handlers}
+              />
+            ))}
+          </WindowedBody>
         </tbody>
       </table>
     </div>
   );
 }
+
+/** A row's height before it is measured: one shift chip and the add control. */
+const PLAN_ROW_HEIGHT = 72;
+
+type RowProps = Omit<TableProps, 'rows' | 'dates'> & {
+  row: PlanRow;
+  place: ReturnType<typeof rowPlace>;
+  measure: (element: Element | null) => void;
+};
+
+/** One employee's week; drawn again only when what it shows changes. */
+const PlanRowCells = memo(function PlanRowCells({
+  row,
+  place,
+  measure,
+  days,
+  today,
+  cells,
+  proposals,
+  ...cell
+}: RowProps) {
+  return (
+    <tr ref={measure} {...place} className="border-t border-line" data-row={row.id}>
+      <th scope="row" className="px-3 py-2 text-start font-medium text-ink">
+        {row.display_name}
+      </th>
+      {days.map((day) => (
+        <PlanCell
+          key={day}
+          row={row}
+          day={day}
+          today={day === today}
+          list={cells.get(row.id, day)}
+          proposal={proposals?.get(row.id, day)[0]}
+          {...cell}
+        />
+      ))}
+    </tr>
+  );
+});
 
 function PlanCell({
   row,
