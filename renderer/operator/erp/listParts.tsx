@@ -90,4 +90,4 @@ export function SingleRow({ columns, children }: { columns: number; children: Re
   );
 }
 
-export { WindowedBody } from '../../shell/ui/WindowedBody';
+export { WindowedBody } from '../../portal';

@@ -15,7 +15,6 @@ import {
   TH,
   THead,
   TR,
-  Table,
 } from '../../../shell/adminKit';
 import {
   ApiError,
