@@ -1,0 +1,99 @@
+import { Fragment, type ReactNode } from 'react';
+import { rowPlace, scrollRegion, useWindowedRows, type WindowOptions } from './windowedRows';
+
+/** The drawn rows between spacer rows of the heights above and below them. */
+export function WindowedBody({
+  before,
+  after,
+  children,
+}: {
+  before: number;
+  after: number;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
+      {children}
+      {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+    </>
+  );
+}
+
+/** The same for a list of blocks (not table rows). */
+export function WindowedBlocks({
+  before,
+  after,
+  children,
+}: {
+  before: number;
+  after: number;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {before > 0 ? <div aria-hidden="true" style={{ height: before }} /> : null}
+      {children}
+      {after > 0 ? <div aria-hidden="true" style={{ height: after }} /> : null}
+    </>
+  );
+}
+
+export type WindowedTableProps<T> = WindowOptions & {
+  rows: readonly T[];
+  keyOf(row: T): string | number;
+  /** The table's header (a `thead`); it stays in view while the rows scroll. */
+  head: ReactNode;
+  /** One drawn row: `place` goes onto its `tr` (its place for screen readers and the measurement). */
+  row(row: T, place: RowPlace): ReactNode;
+  /** What names the scrolling box. */
+  region: Parameters<typeof scrollRegion>[0];
+  /** Rows after the windowed ones, always drawn (a total). */
+  foot?: ReactNode;
+  footRows?: number;
+  maxHeight?: string;
+  className?: string;
+  tableClassName?: string;
+};
+
+/** A row's attributes: `data-index`, `aria-rowindex` and the ref that measures it. */
+export type RowPlace = ReturnType<typeof rowPlace> & { ref: (element: Element | null) => void };
+
+/** A table whose rows are drawn in a window of the visible ones, in a focusable scroll box of its own. */
+export function WindowedTable<T>({
+  rows,
+  keyOf,
+  head,
+  row,
+  region,
+  foot,
+  footRows = foot ? 1 : 0,
+  maxHeight,
+  className,
+  tableClassName = 'w-full border-collapse text-[14px]',
+  ...options
+}: WindowedTableProps<T>) {
+  const { scroller, items, before, after, measure } = useWindowedRows(
+    rows.length,
+    (i) => keyOf(rows[i]),
+    options,
+  );
+  return (
+    <div ref={scroller} {...scrollRegion(region, maxHeight)} className={className}>
+      <table
+        className={`${tableClassName} [&>thead]:sticky [&>thead]:top-0 [&>thead]:z-10 [&>thead]:bg-surface`}
+        aria-rowcount={rows.length + 1 + footRows}
+      >
+        {head}
+        <tbody>
+          <WindowedBody before={before} after={after}>
+            {items.map((item) => (
+              <Fragment key={item.key}>{row(rows[item.index], { ...rowPlace(item), ref: measure })}</Fragment>
+            ))}
+          </WindowedBody>
+          {foot}
+        </tbody>
+      </table>
+    </div>
+  );
+}
