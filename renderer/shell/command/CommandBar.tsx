@@ -1,6 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useApp, useClock } from '../../core/app';
+import { useApp, useClockPart } from '../../core/app';
 import { quarnel } from '../../core/bridge';
 import { IconSearch } from '../../core/icons';
 import { NavEntriesContext, useWebDict } from '../frame';
@@ -15,7 +15,6 @@ export function isToggleKey(event: Pick<globalThis.KeyboardEvent, 'key' | 'ctrlK
 /** The keyboard palette of the main window: stamping, actions and every screen in one list. */
 export function CommandBar() {
   const { t, session, snap } = useApp();
-  const { work } = useClock();
   const web = useWebDict();
   const entries = useContext(NavEntriesContext);
   const navigate = useNavigate();
@@ -28,7 +27,7 @@ export function CommandBar() {
   const openRef = useRef(open);
   openRef.current = open;
 
-  const clockedIn = work?.clockedIn ?? false;
+  const clockedIn = useClockPart((clock) => clock.work?.clockedIn ?? false);
   const pauseSinceMs = snap?.pauseSinceMs ?? null;
   const commands = useMemo(
     () => commandsFor({ me, t, web, work: { clockedIn }, snap: { pauseSinceMs }, entries }),

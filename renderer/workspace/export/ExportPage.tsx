@@ -1,8 +1,7 @@
 import { useRef, useState, type ComponentType } from 'react';
-import { dateInZone } from '../../../shared/days';
 import type { ReportFormat, ReportKind } from '../../../shared/files';
 import { LOCALE_TAGS } from '../../../shared/lang';
-import { useApp, useClock } from '../../core/app';
+import { useApp, useToday } from '../../core/app';
 import { quarnel } from '../../core/bridge';
 import {
   IconCalendar,
@@ -102,10 +101,9 @@ type Status = 'saved' | 'error' | null;
 /** Saves a report of a chosen period as a file, through the service process's save dialog. */
 export function ExportPage() {
   const { t, locale, session } = useApp();
-  const { now } = useClock();
   const f = t.features;
   const me = session.me;
-  const today = dateInZone(now, me?.timeZone);
+  const today = useToday(me?.timeZone);
   const kinds = kindsFor(me);
 
   const [kind, setKind] = useState<ReportKind>('personal');

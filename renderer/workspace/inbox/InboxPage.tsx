@@ -1,9 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import type { StampGrant } from '../../../shared/grants';
-import { dateInZone } from '../../../shared/days';
 import { LOCALE_TAGS } from '../../../shared/lang';
-import { useApp, useClock } from '../../core/app';
+import { useApp, useToday } from '../../core/app';
 import { BOOKING_CHANGE_COPY, TIME_RECORD_COPY } from '../../core/bookings';
 import { BridgeError, call, useApi } from '../../core/bridge';
 import { fmt, pick } from '../../core/i18n';
@@ -38,13 +37,12 @@ type Decision = 'approved' | 'rejected';
 /** Everything in the company that waits for an admin's decision, decided one by one or all at once. */
 export function InboxPage() {
   const { t, locale, session } = useApp();
-  const { now } = useClock();
   const queryClient = useQueryClient();
   const f = t.features;
   const bookingChange = pick(BOOKING_CHANGE_COPY, locale);
   const timeRecord = pick(TIME_RECORD_COPY, locale);
   const tag = LOCALE_TAGS[locale];
-  const year = Number(dateInZone(now, session.me?.timeZone).slice(0, 4));
+  const year = Number(useToday(session.me?.timeZone).slice(0, 4));
 
   const requests = useApi<OwnRequest[]>(inboxKeys.requests, '/requests?status=pending', {
     refetchInterval: INBOX_POLL_MS,

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { Booking, SignedInUser } from '../../../shared/records';
 import type { StampGrant } from '../../../shared/grants';
-import { useApp, useClock } from '../../core/app';
+import { useApp, useToday } from '../../core/app';
 import { BOOKING_CHANGE_COPY, TIME_RECORD_COPY, wallTimeInZone } from '../../core/bookings';
 import { BridgeError, call, useApi } from '../../core/bridge';
 import { fmt, fmtCount, pick } from '../../core/i18n';
@@ -13,7 +13,6 @@ import {
   CERT_TYPES,
   calendarDays,
   certificateProblem,
-  dateInZone,
   fmtDate,
   workingDaysBetween,
 } from '../../core/rules';
@@ -91,7 +90,6 @@ function kindName(t: Dict, kind: ItemKind): string {
 /** The requests screen: vacation account, upcoming absences and the list of own requests. */
 export function RequestsPage() {
   const { t, locale, session } = useApp();
-  const { now } = useClock();
   const me = session.me as SignedInUser | null;
   const [params] = useSearchParams();
   const navigate = useNavigate();
@@ -102,7 +100,7 @@ export function RequestsPage() {
   const [withdrawing, setWithdrawing] = useState<RequestItem | null>(null);
 
   const userId = me?.id ?? 0;
-  const today = dateInZone(now, me?.timeZone ?? 'Europe/Berlin');
+  const today = useToday(me?.timeZone ?? 'Europe/Berlin');
   const year = Number(today.slice(0, 4));
 
   const requests = useApi<OwnRequest[]>(REQUEST_KEYS.requests(userId), me ? '/requests?mine=true' : null, {
