@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { rowPlace, scrollRegion, useWindowedRows, type WindowOptions } from './windowedRows';
 
 /** The drawn rows between spacer rows of the heights above and below them. */
@@ -94,6 +94,68 @@ export function WindowedTable<T>({
           {foot}
         </tbody>
       </table>
+    </div>
+  );
+}
+
+/** A list item's attributes: its place in the list for screen readers and the measurement. */
+export interface ItemPlace {
+  'data-index': number;
+  'aria-posinset': number;
+  'aria-setsize': number;
+  ref: (element: Element | null) => void;
+}
+
+export type WindowedListProps<T> = WindowOptions & {
+  items: readonly T[];
+  keyOf(item: T): string | number;
+  /** One drawn item, an `li` that carries `place`. */
+  item(item: T, place: ItemPlace): ReactNode;
+  region: Parameters<typeof scrollRegion>[0];
+  /** An item brought into view when it is set (a highlighted one). */
+  scrollTo?: number;
+  maxHeight?: string;
+  className?: string;
+  'data-testid'?: string;
+};
+
+/** A list of blocks drawn in a window of the visible ones, each measured, in a focusable scroll box. */
+export function WindowedList<T>({
+  items: list,
+  keyOf,
+  item,
+  region,
+  scrollTo,
+  maxHeight,
+  className,
+  'data-testid': testId,
+  ...options
+}: WindowedListProps<T>) {
+  const { scroller, items, before, after, measure, virtualizer } = useWindowedRows(
+    list.length,
+    (i) => keyOf(list[i]),
+    { measured: true, ...options },
+  );
+  useEffect(() => {
+    if (scrollTo !== undefined && scrollTo >= 0) virtualizer.scrollToIndex(scrollTo, { align: 'center' });
+  }, [scrollTo, virtualizer]);
+  // The gap between items is the virtualizer's: the spacers and items sit flush.
+  return (
+    <div ref={scroller} {...scrollRegion(region, maxHeight)}>
+      <ul data-testid={testId} className={className}>
+        {before > 0 ? <li aria-hidden="true" style={{ height: before }} /> : null}
+        {items.map((v) => (
+          <Fragment key={v.key}>
+            {item(list[v.index], {
+              'data-index': v.index,
+              'aria-posinset': v.index + 1,
+              'aria-setsize': list.length,
+              ref: measure,
+            })}
+          </Fragment>
+        ))}
+        {after > 0 ? <li aria-hidden="true" style={{ height: after }} /> : null}
+      </ul>
     </div>
   );
 }

@@ -24,7 +24,9 @@ export {
 export {
   WindowedBlocks,
   WindowedBody,
+  WindowedList,
   WindowedTable,
+  type ItemPlace,
   type RowPlace,
   type WindowedTableProps,
 } from './WindowedTable';

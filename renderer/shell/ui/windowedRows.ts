@@ -16,12 +16,14 @@ export interface WindowOptions {
   measured?: boolean;
   /** Rows drawn beyond the visible ones on each side. */
   overscan?: number;
+  /** Space between rows (a list with a gap), pixels. */
+  gap?: number;
 }
 
 export function useWindowedRows(
   count: number,
   keyOf: (index: number) => string | number,
-  { rowHeight = ROW_HEIGHT, measured = false, overscan = 12 }: WindowOptions = {},
+  { rowHeight = ROW_HEIGHT, measured = false, overscan = 12, gap = 0 }: WindowOptions = {},
 ) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -29,6 +31,7 @@ export function useWindowedRows(
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     overscan,
+    gap,
     getItemKey: keyOf,
   });
   const items = virtualizer.getVirtualItems();

@@ -9,7 +9,16 @@ import { fmt, pick } from '../../core/i18n';
 import { IconCheck, IconInbox, IconX } from '../../core/icons';
 import { calendarDays, fmtDate } from '../../core/rules';
 import { INBOX_KEYS, Shell } from '../../shell/frame';
-import { Banner, Button, Card, EmptyState, Loadable, Pill } from '../../shell/ui';
+import {
+  Banner,
+  Button,
+  Card,
+  EmptyState,
+  Loadable,
+  Pill,
+  WindowedList,
+  type ItemPlace,
+} from '../../shell/ui';
 import { fmtRange, type Attestation, type OwnRequest } from '../requests/requestsModel';
 import {
   ICON,
@@ -159,10 +168,16 @@ export function InboxPage() {
               </Card>
             ) : (
               <Card>
-                <ul className="divide-y divide-line" data-testid="inbox-list">
-                  {items.map((item) => (
+                <WindowedList
+                  className="divide-y divide-line"
+                  data-testid="inbox-list"
+                  rowHeight={70}
+                  items={items}
+                  keyOf={(item) => item.key}
+                  region={{ label: f.inbox }}
+                  item={(item, place) => (
                     <Line
-                      key={item.key}
+                      place={place}
                       item={item}
                       running={running}
                       busy={busy === item.key}
@@ -181,8 +196,8 @@ export function InboxPage() {
                       }
                       labels={{ approve: f.approve, reject: f.reject, remaining: f.remaining }}
                     />
-                  ))}
-                </ul>
+                  )}
+                />
               </Card>
             )
           }
@@ -202,6 +217,7 @@ const sentDay = (sentAt: string, locale: string) =>
   fmtDate(sentAt.slice(0, 10), locale, { day: 'numeric', month: 'short' });
 
 interface LineProps {
+  place: ItemPlace;
   item: InboxItem;
   running: boolean;
   busy: boolean;
@@ -212,10 +228,11 @@ interface LineProps {
   labels: { approve: string; reject: string; remaining: string };
 }
 
-function Line({ item, running, busy, onDecide, texts, balance, certificate, labels }: LineProps) {
+function Line({ place, item, running, busy, onDecide, texts, balance, certificate, labels }: LineProps) {
   const Icon = ICON[item.kind];
   return (
     <li
+      {...place}
       className="flex flex-wrap items-center gap-3 px-5 py-3.5"
       data-testid="inbox-item"
       data-key={item.key}

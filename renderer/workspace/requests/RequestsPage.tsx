@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { Booking, SignedInUser } from '../../../shared/records';
 import type { StampGrant } from '../../../shared/grants';
@@ -28,6 +28,8 @@ import {
   Pill,
   Segmented,
   TextArea,
+  WindowedList,
+  type ItemPlace,
 } from '../../shell/ui';
 import {
   KIND_ICON,
@@ -244,10 +246,20 @@ export function RequestsPage() {
                 </Card>
               );
             return (
-              <ul data-testid="request-list" className="flex flex-col gap-2">
-                {shown.map((item) => (
+              <WindowedList
+                data-testid="request-list"
+                className="flex flex-col gap-2"
+                gap={8}
+                rowHeight={74}
+                items={shown}
+                keyOf={(item) => item.key}
+                region={{ label: t.features.requests }}
+                scrollTo={shown.findIndex(
+                  (item) => item.requestId !== undefined && item.requestId === highlighted,
+                )}
+                item={(item, place) => (
                   <RequestLine
-                    key={item.key}
+                    place={place}
                     item={item}
                     year={year}
                     highlighted={item.requestId !== undefined && item.requestId === highlighted}
@@ -256,8 +268,8 @@ export function RequestsPage() {
                       setWithdrawing(item);
                     }}
                   />
-                ))}
-              </ul>
+                )}
+              />
             );
           }}
         </Loadable>
@@ -293,18 +305,27 @@ export function RequestsPage() {
 }
 
 function RequestLine({
+  place: { ref: measure, ...place },
   item,
   year,
   highlighted,
   onWithdraw,
 }: {
+  place: ItemPlace;
   item: RequestItem;
   year: number;
   highlighted: boolean;
   onWithdraw: () => void;
 }) {
   const { t, locale } = useApp();
-  const ref = useRef<HTMLLIElement>(null);
+  const ref = useRef<HTMLLIElement | null>(null);
+  const setRef = useCallback(
+    (element: HTMLLIElement | null) => {
+      ref.current = element;
+      measure(element);
+    },
+    [measure],
+  );
   useEffect(() => {
     if (highlighted) ref.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
   }, [highlighted]);
@@ -312,7 +333,8 @@ function RequestLine({
   const status = item.status in TONE ? (item.status as keyof typeof TONE) : 'pending';
   return (
     <li
-      ref={ref}
+      ref={setRef}
+      {...place}
       data-item={item.key}
       data-highlighted={highlighted || undefined}
       className={`flex items-start gap-3 rounded-xl border bg-surface px-4 py-3 ${highlighted ? 'border-brand ring-4 ring-brand-soft' : 'border-line'}`}
