@@ -64,7 +64,14 @@ export * from './core/people';
 // Lists that can grow past a few hundred rows draw only what is visible.
 export { useVirtualizer } from '@tanstack/react-virtual';
 export { ROW_HEIGHT, rowPlace, scrollRegion, useSteady, useWindowedRows } from './shell/ui/windowedRows';
-export { WindowedBlocks, WindowedBody, WindowedTable, type RowPlace } from './shell/ui/WindowedTable';
+export {
+  WindowedBlocks,
+  WindowedBody,
+  WindowedList,
+  WindowedTable,
+  type ItemPlace,
+  type RowPlace,
+} from './shell/ui/WindowedTable';
 export { LoadingRows } from './shell/ui/LoadingRows';
 export type { AdjustmentType, ApprovalMode, DayNoteMode, OvertimeAdjustment } from '../shared/records';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';

@@ -114,6 +114,8 @@ export type WindowedListProps<T> = WindowOptions & {
   region: Parameters<typeof scrollRegion>[0];
   /** An item brought into view when it is set (a highlighted one). */
   scrollTo?: number;
+  /** Numbered items (an `ol`). */
+  ordered?: boolean;
   maxHeight?: string;
   className?: string;
   'data-testid'?: string;
@@ -126,6 +128,7 @@ export function WindowedList<T>({
   item,
   region,
   scrollTo,
+  ordered = false,
   maxHeight,
   className,
   'data-testid': testId,
@@ -139,10 +142,11 @@ export function WindowedList<T>({
   useEffect(() => {
     if (scrollTo !== undefined && scrollTo >= 0) virtualizer.scrollToIndex(scrollTo, { align: 'center' });
   }, [scrollTo, virtualizer]);
+  const List = ordered ? 'ol' : 'ul';
   // The gap between items is the virtualizer's: the spacers and items sit flush.
   return (
     <div ref={scroller} {...scrollRegion(region, maxHeight)}>
-      <ul data-testid={testId} className={className}>
+      <List data-testid={testId} className={className}>
         {before > 0 ? <li aria-hidden="true" style={{ height: before }} /> : null}
         {items.map((v) => (
           <Fragment key={v.key}>
@@ -155,7 +159,7 @@ export function WindowedList<T>({
           </Fragment>
         ))}
         {after > 0 ? <li aria-hidden="true" style={{ height: after }} /> : null}
-      </ul>
+      </List>
     </div>
   );
 }
