@@ -11,7 +11,7 @@ import { addRequest } from '../../dev/server/routes/inbox';
 import { addBooking } from '../../dev/server/routes/workday';
 import { callAs } from '../../dev/server/testCall';
 import { timestampInZone } from '../../renderer/core/bookings';
-import { isoWeek, mondayOf } from '../../renderer/core/rules';
+import { isoWeek, mondayOf } from '../../shared/rules/days';
 import { DICTS } from '../../renderer/core/i18n';
 import { exportPresetRange } from '../../renderer/workspace/export/exportModel';
 import { dateInZone } from '../../shared/days';

@@ -9,7 +9,7 @@ import { grantStore, requestStore } from '../../dev/server/routes/inbox';
 import { addBooking } from '../../dev/server/routes/workday';
 import { BOOKING_CHANGE_COPY, timestampInZone, wallTimeInZone } from '../../renderer/core/bookings';
 import { DICTS } from '../../renderer/core/i18n';
-import { addDays } from '../../renderer/core/rules';
+import { addDays } from '../../shared/rules/days';
 import { dateInZone } from '../../shared/days';
 import { seriousFindings } from './accessibility';
 import { signInThroughScreen } from './signIn';

@@ -9,7 +9,7 @@ import { seedMonthDemo } from '../../dev/server/routes/monthReport';
 import { addBooking } from '../../dev/server/routes/workday';
 import { monthLabel, monthReportCopy, shiftMonth } from '../../renderer/core/reports';
 import { dayNoteCopy } from '../../renderer/workspace/stamping';
-import { addDays } from '../../renderer/core/rules';
+import { addDays } from '../../shared/rules/days';
 import { dateInZone } from '../../shared/days';
 import { seriousFindings } from './accessibility';
 import { signInThroughScreen } from './signIn';

@@ -3,7 +3,7 @@
  * checked as the screen checks it, and a deterministic report from a generator seeded by each day, so
  * one period always gives the same figures. "Not configured" with the missing settings when switched so.
  */
-import { calendarDays, isoWeek } from '../../../renderer/core/rules/days';
+import { calendarDays, isoWeek } from '../../../shared/rules/days';
 import {
   PRESETS,
   berlinToday,

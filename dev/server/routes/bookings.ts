@@ -4,7 +4,7 @@
  */
 import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
-import { DEFAULT_APPROVAL, timeEntryNeedsApproval } from '../../../renderer/core/rules/approval';
+import { DEFAULT_APPROVAL, timeEntryNeedsApproval } from '../../../shared/rules/approval';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { recordChange } from './bookingHistory';

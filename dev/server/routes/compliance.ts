@@ -4,8 +4,8 @@
  */
 import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
-import { addDays, mondayOf } from '../../../renderer/core/rules/days';
-import { isMinorOn } from '../../../renderer/core/rules/youth';
+import { addDays, mondayOf } from '../../../shared/rules/days';
+import { isMinorOn } from '../../../shared/rules/youth';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { employeeStore, profileOf } from './users';

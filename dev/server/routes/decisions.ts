@@ -2,7 +2,7 @@
  * Admins' decisions on absence requests, and the certificates the inbox reads. A decision is for an
  * admin or operator of the requester's company; an approved correction changes the booking it names.
  */
-import { TimeEntryError, timestampInZone, wallTimeInZone } from '../../../renderer/core/bookings/zoneTime';
+import { TimeEntryError, timestampInZone, wallTimeInZone } from '../../../shared/rules/zoneTime';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, ok, type Route, type StandInReply } from '../router';
 import { recordChange } from './bookingHistory';

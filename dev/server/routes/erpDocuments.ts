@@ -10,7 +10,7 @@ import {
 import type { DemoData } from '../data';
 import { fail, file, ok, type Route } from '../router';
 import { CONTENT_TYPES, pdfOf } from './exportFiles';
-import { transferCoversUntil } from '../../../renderer/core/rules/prices';
+import { transferCoversUntil } from '../../../shared/rules/prices';
 import { settleTransfer, tenantStore, transferLine, type TransferTerms } from './tenants';
 
 export type DocStatus = 'draft' | 'sent' | 'paid' | 'cancelled';

@@ -3,7 +3,7 @@
  * of a tenant (deleted, paid, cancelled) changes them.
  */
 import { STATE_ORDER, type ServiceMetrics } from '../../../renderer/operator/backoffice/metrics/keyFigures';
-import { PAID_PLAN_TIERS } from '../../../renderer/core/rules/prices';
+import { PAID_PLAN_TIERS } from '../../../shared/rules/prices';
 import type { DemoData } from '../data';
 import { ok, type Route } from '../router';
 import { monthlyPriceCents, tenantStore, type DemoTenant, type TenantState } from './tenants';

@@ -4,7 +4,7 @@
  * inbox's stores, where admins decide them.
  */
 import { validDate } from '../../../shared/api';
-import { wallTimeInZone } from '../../../renderer/core/bookings/zoneTime';
+import { wallTimeInZone } from '../../../shared/rules/zoneTime';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { addDocument } from './exports';
