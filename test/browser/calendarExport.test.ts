@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { ARTIFACTS, screenStage } from './stage';
 import { demoPassword } from '../../dev/server/data';
 import { addRequest } from '../../dev/server/routes/inbox';
-import { addBooking } from '../../dev/server/routes/workday';
+import { addBooking } from '../../dev/server/routes/bookingStore';
 import { callAs } from '../../dev/server/testCall';
 import { timestampInZone } from '../../renderer/core/bookings';
 import { isoWeek, mondayOf } from '../../shared/rules/days';

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { ARTIFACTS, screenStage } from './stage';
 import { demoPassword } from '../../dev/server/data';
 import { grantStore, requestStore } from '../../dev/server/routes/inbox';
-import { addBooking } from '../../dev/server/routes/workday';
+import { addBooking } from '../../dev/server/routes/bookingStore';
 import { BOOKING_CHANGE_COPY, timestampInZone, wallTimeInZone } from '../../renderer/core/bookings';
 import { DICTS } from '../../renderer/core/i18n';
 import { addDays } from '../../shared/rules/days';

@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS, screenStage } from './stage';
 import { demoPassword } from '../../dev/server/data';
-import { addBooking, bookingsOf } from '../../dev/server/routes/workday';
+import { addBooking, bookingsOf } from '../../dev/server/routes/bookingStore';
 import { BOOKING_CHANGE_COPY, timestampInZone } from '../../renderer/core/bookings';
 import { DICTS } from '../../renderer/core/i18n';
 import { addDays, mondayOf } from '../../shared/rules/days';

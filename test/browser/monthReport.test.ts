@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS, screenStage } from './stage';
 import { demoPassword } from '../../dev/server/data';
 import { seedMonthDemo } from '../../dev/server/routes/monthReport';
-import { addBooking } from '../../dev/server/routes/workday';
+import { addBooking } from '../../dev/server/routes/bookingStore';
 import { monthLabel, monthReportCopy, shiftMonth } from '../../renderer/core/reports';
 import { dayNoteCopy } from '../../renderer/workspace/stamping';
 import { addDays } from '../../shared/rules/days';

@@ -9,8 +9,8 @@ import { isMinorOn } from '../../../shared/rules/youth';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { employeeStore, profileOf } from './users';
-import { recordChange } from './bookingHistory';
-import { addBooking, bookingsOf, type StandInBooking } from './workday';
+import { recordChange } from './bookingStore';
+import { addBooking, bookingsOf, type StandInBooking } from './bookingStore';
 
 export interface StoredViolation {
   id: number;

@@ -5,10 +5,10 @@
 import { TimeEntryError, timestampInZone, wallTimeInZone } from '../../../shared/rules/zoneTime';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, ok, type Route, type StandInReply } from '../router';
-import { recordChange } from './bookingHistory';
+import { recordChange } from './bookingStore';
 import { addNotice, requestStore, type DemoAbsenceRequest } from './inbox';
 import { attestationStore } from './requests';
-import { addBooking, bookingsOf, type StandInBooking } from './workday';
+import { addBooking, bookingsOf, type StandInBooking } from './bookingStore';
 
 const ofCompany = (data: DemoData, caller: DemoUser, userId: number) =>
   data.userById(userId)?.customerId === caller.customerId;

@@ -14,7 +14,7 @@ import { addRequest } from './inbox';
 import { attestationStore } from './requests';
 import { screenTimeOf, type ScreenTimeRecord } from './screenSessions';
 import { employeeStore } from './users';
-import { addBooking } from './workday';
+import { addBooking } from './bookingStore';
 
 const ofCompany = (caller: DemoUser) => (user: DemoUser | undefined) =>
   user !== undefined && user.customerId === caller.customerId;
