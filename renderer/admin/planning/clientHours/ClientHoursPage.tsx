@@ -429,7 +429,7 @@ const ClientLine = memo(function ClientLine({
   n: Numbers;
 }) {
   return (
-    <TR {...place}>
+    <TR {...place} data-client-line={client.client_id}>
       <TD>
         <span className="inline-flex items-center gap-2">
           <button
