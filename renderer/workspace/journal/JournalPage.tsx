@@ -267,22 +267,86 @@ interface DaysProps {
   label: string;
 }
 
-/** The period's days, each a card of its bookings, drawn in a window of the visible ones. */
+/** A day's header or one of its bookings: the journal's window counts these, so a long day scrolls too. */
+type JournalPiece =
+  | { kind: 'day'; day: string; bookings: Booking[]; first: boolean }
+  | { kind: 'line'; day: string; booking: Booking; last: boolean };
+
+/** The days' pieces in order: each day's header, then its bookings. */
+function piecesOf(days: DaysProps['days']): JournalPiece[] {
+  return days.flatMap(({ day, bookings }, i) => [
+    { kind: 'day' as const, day, bookings, first: i === 0 },
+    ...bookings.map((booking, j) => ({
+      kind: 'line' as const,
+      day,
+      booking,
+      last: j === bookings.length - 1,
+    })),
+  ]);
+}
+
+/**
+ * The period's days, each a card of its bookings, drawn in a window of the visible headers and lines.
+ * Each piece draws its own part of its card's frame, so the measured pieces hold every pixel; the
+ * drawn pieces of one day sit in one section.
+ */
 function JournalDays({ days, me, marks, onOpen, label }: DaysProps) {
-  const { scroller, items, before, after, measure } = useWindowedRows(days.length, (i) => days[i].day, {
-    rowHeight: DAY_HEIGHT,
-    measured: true,
-    overscan: 3,
-  });
+  const pieces = useMemo(() => piecesOf(days), [days]);
+  const keyOf = (piece: JournalPiece) =>
+    piece.kind === 'day' ? `day:${piece.day}` : `line:${piece.booking.id}`;
+  const { scroller, items, before, after, measure } = useWindowedRows(
+    pieces.length,
+    (i) => keyOf(pieces[i]),
+    {
+      rowHeight: LINE_HEIGHT,
+      measured: true,
+    },
+  );
+  // The drawn pieces, grouped by day.
+  const groups: Array<{ day: string; drawn: typeof items }> = [];
+  for (const item of items) {
+    const day = pieces[item.index].day;
+    if (groups.at(-1)?.day === day) groups.at(-1)!.drawn.push(item);
+    else groups.push({ day, drawn: [item] });
+  }
   return (
     <div ref={scroller} {...scrollRegion({ label })} data-journal-days="">
       <WindowedBlocks before={before} after={after}>
-        {items.map((item) => {
-          const { day, bookings } = days[item.index];
+        {groups.map(({ day, drawn }) => {
+          const head = drawn[0] && pieces[drawn[0].index].kind === 'day' ? drawn[0] : null;
+          const lines = head ? drawn.slice(1) : drawn;
+          const headPiece = head ? pieces[head.index] : null;
           return (
-            <div key={item.key} ref={measure} data-index={item.index} className="pb-5">
-              <JournalDay day={day} bookings={bookings} me={me} marks={marks} onOpen={onOpen} />
-            </div>
+            <section key={day} data-day={day}>
+              {head && headPiece?.kind === 'day' && (
+                <DayHead
+                  measure={measure}
+                  index={head.index}
+                  day={day}
+                  bookings={headPiece.bookings}
+                  first={headPiece.first}
+                />
+              )}
+              <ul>
+                {lines.map((item) => {
+                  const piece = pieces[item.index];
+                  if (piece.kind !== 'line') return null;
+                  const b = piece.booking;
+                  return (
+                    <JournalLine
+                      key={item.key}
+                      measure={measure}
+                      index={item.index}
+                      booking={b}
+                      last={piece.last}
+                      me={me}
+                      mark={typeof b.id === 'number' ? marks.get(b.id) : undefined}
+                      onOpen={onOpen}
+                    />
+                  );
+                })}
+              </ul>
+            </section>
           );
         })}
       </WindowedBlocks>
@@ -290,83 +354,106 @@ function JournalDays({ days, me, marks, onOpen, label }: DaysProps) {
   );
 }
 
-/** A day's card before it is measured: its header and two lines. */
-const DAY_HEIGHT = 170;
+/** A booking's line before it is measured. */
+const LINE_HEIGHT = 49;
 
-const JournalDay = memo(function JournalDay({
+/** A day's header with its total: the top of the day's card, and the space above it. */
+const DayHead = memo(function DayHead({
+  measure,
+  index,
   day,
   bookings,
-  me,
-  marks,
-  onOpen,
+  first,
 }: {
+  measure: (element: Element | null) => void;
+  index: number;
   day: string;
   bookings: Booking[];
-} & Omit<DaysProps, 'days' | 'label'>) {
+  first: boolean;
+}) {
+  const { t, locale } = useApp();
+  const minutes = useMemo(() => journalTotals(bookings).minutes, [bookings]);
+  return (
+    <div ref={measure} data-index={index} className={first ? undefined : 'pt-5'}>
+      <div className="flex min-h-11 items-center justify-between gap-3 rounded-t-2xl border-x border-t border-line bg-surface px-5 pt-4 pb-2">
+        <h2 className="text-[11px] font-semibold tracking-[0.12em] text-ink-2 uppercase">
+          {dayLabel(day, locale)}
+        </h2>
+        <span className="text-[12px] tabular-nums text-ink-2">{`${hm(minutes)} ${t.common.h}`}</span>
+      </div>
+    </div>
+  );
+});
+
+/** One booking of a day; the last one closes the day's card. */
+const JournalLine = memo(function JournalLine({
+  measure,
+  index,
+  booking: b,
+  last,
+  me,
+  mark,
+  onOpen,
+}: {
+  measure: (element: Element | null) => void;
+  index: number;
+  booking: Booking;
+  last: boolean;
+  me: SignedInUser;
+  mark: ReturnType<typeof pendingByBooking> extends Map<number, infer P> ? P | undefined : never;
+  onOpen(target: EditorTarget): void;
+}) {
   const { t, locale } = useApp();
   const zone = companyZone(me);
   const copy = pick(BOOKING_CHANGE_COPY, locale);
-  const minutes = useMemo(() => journalTotals(bookings).minutes, [bookings]);
-  const line = (b: Booking) => {
-    const mark = typeof b.id === 'number' ? marks.get(b.id) : undefined;
-    const isOpen = b.type === 'work' && Boolean(b.start_time) && !b.end_time;
-    const minutes =
-      b.start_time && b.end_time ? (Date.parse(b.end_time) - Date.parse(b.start_time)) / 60_000 : NaN;
-    const sources: Readonly<Record<string, string>> = t.journal.sources;
-    const types: Readonly<Record<string, string>> = t.journal.types;
-    return (
-      <li
-        key={b.id}
-        data-booking={b.id}
-        className="flex flex-wrap items-center gap-x-4 gap-y-1 px-5 py-3 text-[13px]"
-      >
-        <span className="w-32 shrink-0 font-medium tabular-nums text-ink">
-          {`${timeLabel(b.start_time, zone, locale)}–${timeLabel(b.end_time, zone, locale)}`}
-          {overMidnight(b, zone) && <span className="ms-1 text-[11px] text-ink-2">+1</span>}
-        </span>
-        <span className="text-ink-2">
-          {Object.hasOwn(sources, b.source ?? '') ? sources[b.source!] : (b.source ?? '')}
-        </span>
-        {b.type !== 'work' && <Pill>{Object.hasOwn(types, b.type) ? types[b.type] : b.type}</Pill>}
-        {isOpen ? (
-          <OpenMark booking={b} />
-        ) : (
-          <span className="tabular-nums text-ink">
-            {b.type === 'work' && Number.isFinite(minutes) && minutes >= 0
-              ? `${hm(minutes)} ${t.common.h}`
-              : '—'}
-          </span>
-        )}
-        <span className="min-w-0 flex-1 truncate text-ink-2">{b.note || t.journal.noNote}</span>
-        {mark ? (
-          <Pill tone="warn">
-            {mark.correction_action === 'delete' ? copy.pendingDelete : copy.pendingUpdate}
-          </Pill>
-        ) : canEditBooking(b, me.id, me.role) ? (
-          <span className="flex gap-1">
-            <Button variant="ghost" onClick={() => onOpen({ kind: 'edit', booking: b })}>
-              {copy.edit}
-            </Button>
-            <Button variant="ghost" onClick={() => onOpen({ kind: 'delete', booking: b })}>
-              {t.journal.delete}
-            </Button>
-          </span>
-        ) : (
-          <span className="text-[12px] text-ink-2" title={t.journal.readOnlyHint}>
-            {t.journal.readOnly}
-          </span>
-        )}
-      </li>
-    );
-  };
-
+  const isOpen = b.type === 'work' && Boolean(b.start_time) && !b.end_time;
+  const minutes =
+    b.start_time && b.end_time ? (Date.parse(b.end_time) - Date.parse(b.start_time)) / 60_000 : NaN;
+  const sources: Readonly<Record<string, string>> = t.journal.sources;
+  const types: Readonly<Record<string, string>> = t.journal.types;
   return (
-    <Card
-      data-day={day}
-      title={dayLabel(day, locale)}
-      action={<span className="text-[12px] tabular-nums text-ink-2">{`${hm(minutes)} ${t.common.h}`}</span>}
+    <li
+      ref={measure}
+      data-index={index}
+      data-booking={b.id}
+      className={`flex flex-wrap items-center gap-x-4 gap-y-1 border-x border-t border-line bg-surface px-5 py-3 text-[13px] ${last ? 'rounded-b-2xl border-b' : ''}`}
     >
-      <ul className="divide-y divide-line border-t border-line">{bookings.map(line)}</ul>
-    </Card>
+      <span className="w-32 shrink-0 font-medium tabular-nums text-ink">
+        {`${timeLabel(b.start_time, zone, locale)}–${timeLabel(b.end_time, zone, locale)}`}
+        {overMidnight(b, zone) && <span className="ms-1 text-[11px] text-ink-2">+1</span>}
+      </span>
+      <span className="text-ink-2">
+        {Object.hasOwn(sources, b.source ?? '') ? sources[b.source!] : (b.source ?? '')}
+      </span>
+      {b.type !== 'work' && <Pill>{Object.hasOwn(types, b.type) ? types[b.type] : b.type}</Pill>}
+      {isOpen ? (
+        <OpenMark booking={b} />
+      ) : (
+        <span className="tabular-nums text-ink">
+          {b.type === 'work' && Number.isFinite(minutes) && minutes >= 0
+            ? `${hm(minutes)} ${t.common.h}`
+            : '—'}
+        </span>
+      )}
+      <span className="min-w-0 flex-1 truncate text-ink-2">{b.note || t.journal.noNote}</span>
+      {mark ? (
+        <Pill tone="warn">
+          {mark.correction_action === 'delete' ? copy.pendingDelete : copy.pendingUpdate}
+        </Pill>
+      ) : canEditBooking(b, me.id, me.role) ? (
+        <span className="flex gap-1">
+          <Button variant="ghost" onClick={() => onOpen({ kind: 'edit', booking: b })}>
+            {copy.edit}
+          </Button>
+          <Button variant="ghost" onClick={() => onOpen({ kind: 'delete', booking: b })}>
+            {t.journal.delete}
+          </Button>
+        </span>
+      ) : (
+        <span className="text-[12px] text-ink-2" title={t.journal.readOnlyHint}>
+          {t.journal.readOnly}
+        </span>
+      )}
+    </li>
   );
 });
