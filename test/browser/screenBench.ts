@@ -5,7 +5,7 @@
  * bare windowed table with the screen's rows and columns, and the long tasks of a screen left idle.
  */
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, bench } from 'vitest';
+import { afterAll, bench } from 'vitest';
 import { launchChromium } from './chromium';
 import { bareTablePage } from './bareTable';
 
@@ -77,9 +77,15 @@ function scrollPass(page: Page, rows: string): Promise<number[]> {
         await frame();
         times.push((await frame()) - asked);
       }
-      const end = scroller.scrollHeight - scroller.clientHeight;
-      if (scroller.scrollTop < end - 1) throw new Error(`stopped at ${scroller.scrollTop} of ${end}`);
-      return times;
+      // Measured rows change the height as they are drawn: the end is reached once it stays put.
+      for (let tries = 0; tries < 20; tries++) {
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        if (scroller.scrollTop >= end - 1) return times;
+        scroller.scrollTop = end;
+        await frame();
+        await frame();
+      }
+      throw new Error(`stopped at ${scroller.scrollTop} of ${scroller.scrollHeight - scroller.clientHeight}`);
     },
     { rows, steps: STEPS },
   );
@@ -116,7 +122,8 @@ const worst = (values: number[]) => Math.max(...values);
 
 /**
  * Benches of `screens` on the stage's page (signed in by `open`): one round per iteration measures the
- * screen and the bare table once each; the figures and their ratios are printed at the end.
+ * screen and the bare table once each; the figures and their ratios are printed at the end. Called at
+ * the top of a bench file.
  */
 export function benchScreens(
   stagePage: () => Page,
@@ -131,13 +138,14 @@ export function benchScreens(
   let served: { url: string; close(): Promise<void> };
   let opened: Promise<void> | null = null;
 
-  beforeAll(async () => {
+  const start = async () => {
     served = await bareTablePage();
     browser = await launchChromium();
     bare = await browser.newPage({ viewport: VIEWPORT });
     await bare.goto(served.url);
     await bare.waitForFunction(() => 'bareMount' in window);
-  }, 120_000);
+    await open();
+  };
 
   afterAll(async () => {
     await browser?.close();
@@ -177,7 +185,7 @@ export function benchScreens(
           await page.waitForTimeout(1000);
           idle.set(screen.name, await idleTasks(page, 4000));
         },
-        { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0, setup: () => (opened ??= open()) },
+        { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0, setup: () => (opened ??= start()) },
       );
       continue;
     }
@@ -202,7 +210,7 @@ export function benchScreens(
         time: 0,
         warmupTime: 0,
         setup: async () => {
-          await (opened ??= open());
+          await (opened ??= start());
           const page = stagePage();
           // The first visit loads the screen's code and answers: the cold one, not counted.
           await page.evaluate((hash) => (location.hash = hash), screen.hash);
