@@ -16,7 +16,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 
 function Bare({ rows, columns }: { rows: number; columns: number }) {
   const box = useRef<HTMLDivElement>(null);
-  const v = useVirtualizer({ count: rows, getScrollElement: () => box.current, estimateSize: () => 49, overscan: 12 });
+  const v = useVirtualizer({ count: rows, getScrollElement: () => box.current, estimateSize: () => 49, overscan: 6 });
   const items = v.getVirtualItems();
   const before = items[0]?.start ?? 0;
   const after = v.getTotalSize() - (items.at(-1)?.end ?? 0);

@@ -23,7 +23,7 @@ export interface WindowOptions {
 export function useWindowedRows(
   count: number,
   keyOf: (index: number) => string | number,
-  { rowHeight = ROW_HEIGHT, measured = false, overscan = 12, gap = 0 }: WindowOptions = {},
+  { rowHeight = ROW_HEIGHT, measured = false, overscan = 6, gap = 0 }: WindowOptions = {},
 ) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({

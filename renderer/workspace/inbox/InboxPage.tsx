@@ -171,7 +171,8 @@ export function InboxPage() {
                 <WindowedList
                   className="divide-y divide-line"
                   data-testid="inbox-list"
-                  rowHeight={70}
+                  rowHeight={65}
+                  measured={false}
                   items={items}
                   keyOf={(item) => item.key}
                   region={{ label: f.inbox }}

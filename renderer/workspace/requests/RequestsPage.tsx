@@ -250,7 +250,8 @@ export function RequestsPage() {
                 data-testid="request-list"
                 className="flex flex-col gap-2"
                 gap={8}
-                rowHeight={74}
+                rowHeight={66}
+                measured={false}
                 items={shown}
                 keyOf={(item) => item.key}
                 region={{ label: t.features.requests }}

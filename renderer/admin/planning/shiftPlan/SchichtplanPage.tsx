@@ -1,4 +1,5 @@
 /** The weekly shift plan: one row per employee, one column per day, shifts as coloured chips. */
+import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AdminButton, ErrorAlert, Select } from '../../../shell/adminKit';
 import {
@@ -47,6 +48,11 @@ import {
 
 type PlanCopy = Catalogue['schichtplan'];
 
+/** The cache key of a week's plan (its shift types and assignments). */
+export const shiftPlanKey = (from: string, to: string) => ['shift-plan', from, to] as const;
+const SHIFT_PLAN_PEOPLE_KEY = ['shift-plan', 'people'] as const;
+const NONE: never[] = [];
+
 export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
   const { t } = useLocale();
   const { me } = useAuth();
@@ -57,10 +63,6 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
   const [weekStart, setWeekStart] = useState(() => planWeekStart(Date.now(), timeZone));
   const week = useMemo(() => planWeek(weekStart), [weekStart]);
   const { from, to } = week;
-  const [shiftTypes, setShiftTypes] = useState<ShiftType[]>([]);
-  const [assignments, setAssignments] = useState<ShiftAssignment[]>([]);
-  const [userList, setUserList] = useState<PlanRow[] | null>(null);
-  const [loading, setLoading] = useState(true);
   const [copyingWeek, setCopyingWeek] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [schedulingMode, setSchedulingMode] = useState<SchedulingMode>('standard');
@@ -80,53 +82,46 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
   // The shown week, read by answers that arrive late: one for a week no longer shown is dropped.
   const shownRef = useRef({ from, to });
   shownRef.current = { from, to };
-  const running = useRef(new Map<string, number>());
   const copying = useRef(false);
   const acceptingRef = useRef(false);
   const bulkRef = useRef(false);
 
-  const load = useCallback(async () => {
-    const range = shownRef.current;
-    const count = (n: number) => {
-      const next = (running.current.get(range.from) ?? 0) + n;
-      if (next > 0) running.current.set(range.from, next);
-      else running.current.delete(range.from);
-      if (shownRef.current.from === range.from) setLoading(next > 0);
-    };
-    count(1);
-    try {
-      const [types, week] = await Promise.all([
+  // The week's plan and the people in the query cache: a screen shown again draws what it read at once.
+  const plan = useQuery({
+    queryKey: shiftPlanKey(from, to),
+    queryFn: async () => {
+      const [types, list] = await Promise.all([
         shifts.types<ShiftType[]>(),
-        shifts.list<ShiftAssignment[]>({ from: range.from, to: range.to }),
+        shifts.list<ShiftAssignment[]>({ from, to }),
       ]);
-      if (shownRef.current.from !== range.from) return;
-      setShiftTypes(Array.isArray(types) ? types : []);
-      setAssignments(Array.isArray(week) ? week : []);
-    } catch {
-      if (shownRef.current.from === range.from) setError(c.loadError);
-    } finally {
-      count(-1);
-    }
-  }, [c.loadError]);
+      return { types: Array.isArray(types) ? types : [], assignments: Array.isArray(list) ? list : [] };
+    },
+    // A failed read says so at once; the buttons read again.
+    retry: false,
+  });
+  const people = useQuery({
+    queryKey: SHIFT_PLAN_PEOPLE_KEY,
+    queryFn: async () => {
+      const list = await users.list<Array<{ id: number; display_name?: string | null }>>();
+      return planRows(true, Array.isArray(list) ? list : [], null);
+    },
+    enabled: admin,
+    retry: false,
+  });
+  const shiftTypes = plan.data?.types ?? NONE;
+  const assignments = plan.data?.assignments ?? NONE;
+  const userList = people.isError ? [] : (people.data ?? null);
+  const loading = plan.isPending && !plan.isError;
+  const refetchPlan = plan.refetch;
+  const load = useCallback(async () => {
+    await refetchPlan();
+  }, [refetchPlan]);
 
-  // A change of week reloads and discards loaded suggestions.
+  // A change of week discards loaded suggestions.
   useEffect(() => {
     setSuggestions([]);
     setSuggestionsLoaded(false);
-    void load();
-  }, [from, load]);
-
-  useEffect(() => {
-    if (!admin) return;
-    let live = true;
-    users
-      .list<Array<{ id: number; display_name?: string | null }>>()
-      .then((list) => live && setUserList(planRows(true, Array.isArray(list) ? list : [], null)))
-      .catch(() => live && setUserList([]));
-    return () => {
-      live = false;
-    };
-  }, [admin]);
+  }, [from]);
 
   useEffect(() => {
     let live = true;
@@ -249,7 +244,7 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
   const locale = pageLocale();
   return (
     <div className="grid gap-4">
-      {error && <ErrorAlert>{error}</ErrorAlert>}
+      {(error ?? (plan.isError ? c.loadError : null)) && <ErrorAlert>{error ?? c.loadError}</ErrorAlert>}
       {(admin || !embedded) && (
         <div className="flex flex-wrap items-start justify-between gap-3">
           {!embedded && (
