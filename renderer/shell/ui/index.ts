@@ -16,6 +16,7 @@ export type { BannerTone, Tone } from './tones';
 export {
   ROW_HEIGHT,
   rowPlace,
+  sameRow,
   scrollRegion,
   useSteady,
   useWindowedRows,

@@ -83,3 +83,21 @@ export function useSteady<A extends unknown[], R>(fn: (...args: A) => R): (...ar
   latest.current = fn;
   return useCallback((...args: A) => latest.current(...args), []);
 }
+
+/**
+ * The props comparison of a memoised row: equal props, where `place` (a fresh object each drawing)
+ * counts as equal when it stands for the same place.
+ */
+export function sameRow<P extends object>(a: P, b: P): boolean {
+  const keys = Object.keys(a) as Array<keyof P>;
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const x = a[key];
+    const y = b[key];
+    if (key !== 'place' || !x || !y) return Object.is(x, y);
+    const p = x as Record<string, unknown>;
+    const q = y as Record<string, unknown>;
+    const placeKeys = Object.keys(p);
+    return placeKeys.length === Object.keys(q).length && placeKeys.every((k) => Object.is(p[k], q[k]));
+  });
+}

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import type { StampGrant } from '../../../shared/grants';
 import { LOCALE_TAGS } from '../../../shared/lang';
 import { useApp, useToday } from '../../core/app';
@@ -17,6 +17,8 @@ import {
   Loadable,
   Pill,
   WindowedList,
+  sameRow,
+  useSteady,
   type ItemPlace,
 } from '../../shell/ui';
 import { fmtRange, type Attestation, type OwnRequest } from '../requests/requestsModel';
@@ -126,6 +128,9 @@ export function InboxPage() {
   }
 
   const running = busy !== null;
+  const decideOn = useSteady(
+    (item: InboxItem, decision: Decision) => void decide(item.key, () => send(item, decision)),
+  );
   const actions =
     items.length >= 2 ? (
       <Button
@@ -182,20 +187,15 @@ export function InboxPage() {
                       item={item}
                       running={running}
                       busy={busy === item.key}
-                      onDecide={(decision) => void decide(item.key, () => send(item, decision))}
-                      texts={{
-                        kind: f[item.kind],
-                        period: fmtRange(item.from, item.to, tag, year),
-                        length: lengthText(item, f),
-                        second: item.reason ?? fmt(f.sentOn, { date: sentDay(item.sentAt, locale) }),
-                      }}
+                      onDecide={decideOn}
+                      f={f}
+                      tag={tag}
+                      year={year}
+                      locale={locale}
                       balance={item.kind === 'vacation' ? balanceOf.get(item.userId) : undefined}
-                      certificate={
+                      certified={
                         item.kind === 'sick' && item.requestId !== undefined && certified.has(item.requestId)
-                          ? f.certificateAttached
-                          : null
                       }
-                      labels={{ approve: f.approve, reject: f.reject, remaining: f.remaining }}
                     />
                   )}
                 />
@@ -217,19 +217,44 @@ function lengthText(item: InboxItem, f: { dayOne: string; daysN: string }): stri
 const sentDay = (sentAt: string, locale: string) =>
   fmtDate(sentAt.slice(0, 10), locale, { day: 'numeric', month: 'short' });
 
+type Dict = ReturnType<typeof useApp>['t'];
+
 interface LineProps {
   place: ItemPlace;
   item: InboxItem;
   running: boolean;
   busy: boolean;
-  onDecide(decision: Decision): void;
-  texts: { kind: string; period: string; length: string; second: string };
+  onDecide(item: InboxItem, decision: Decision): void;
+  f: Dict['features'];
+  tag: string;
+  year: number;
+  locale: string;
   balance: BalanceRow | undefined;
-  certificate: string | null;
-  labels: { approve: string; reject: string; remaining: string };
+  certified: boolean;
 }
 
-function Line({ place, item, running, busy, onDecide, texts, balance, certificate, labels }: LineProps) {
+/** One waiting item; drawn again only when what it shows changes. */
+const Line = memo(function Line({
+  place,
+  item,
+  running,
+  busy,
+  onDecide,
+  f,
+  tag,
+  year,
+  locale,
+  balance,
+  certified,
+}: LineProps) {
+  const texts = {
+    kind: f[item.kind],
+    period: fmtRange(item.from, item.to, tag, year),
+    length: lengthText(item, f),
+    second: item.reason ?? fmt(f.sentOn, { date: sentDay(item.sentAt, locale) }),
+  };
+  const labels = { approve: f.approve, reject: f.reject, remaining: f.remaining };
+  const certificate = certified ? f.certificateAttached : null;
   const Icon = ICON[item.kind];
   return (
     <li
@@ -273,7 +298,7 @@ function Line({ place, item, running, busy, onDecide, texts, balance, certificat
           variant="danger"
           disabled={running}
           aria-label={`${labels.reject}: ${item.user}`}
-          onClick={() => onDecide('rejected')}
+          onClick={() => onDecide(item, 'rejected')}
         >
           <IconX size={16} />
           {labels.reject}
@@ -283,7 +308,7 @@ function Line({ place, item, running, busy, onDecide, texts, balance, certificat
           disabled={running}
           loading={busy}
           aria-label={`${labels.approve}: ${item.user}`}
-          onClick={() => onDecide('approved')}
+          onClick={() => onDecide(item, 'approved')}
         >
           <IconCheck size={16} />
           {labels.approve}
@@ -291,4 +316,4 @@ function Line({ place, item, running, busy, onDecide, texts, balance, certificat
       </div>
     </li>
   );
-}
+}, sameRow);

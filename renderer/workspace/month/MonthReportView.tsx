@@ -59,7 +59,7 @@ export function MonthReportView({ report, lang, onSaveNote, actions }: MonthRepo
   const { scroller, items, before, after, measure } = useWindowedRows(
     report.days.length,
     (i) => report.days[i].date,
-    { rowHeight: 53, measured: true },
+    { rowHeight: 53, measured: true, overscan: 12 },
   );
 
   return (

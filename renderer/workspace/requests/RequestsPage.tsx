@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { Booking, SignedInUser } from '../../../shared/records';
 import type { StampGrant } from '../../../shared/grants';
@@ -29,6 +29,8 @@ import {
   Segmented,
   TextArea,
   WindowedList,
+  sameRow,
+  useSteady,
   type ItemPlace,
 } from '../../shell/ui';
 import {
@@ -123,6 +125,11 @@ export function RequestsPage() {
       navigate({ search: '' }, { replace: true });
     }
   }, [params, navigate]);
+
+  const withdraw = useSteady((item: RequestItem) => {
+    setNotice('');
+    setWithdrawing(item);
+  });
 
   const refresh = () =>
     void queryClient.invalidateQueries({
@@ -264,10 +271,7 @@ export function RequestsPage() {
                     item={item}
                     year={year}
                     highlighted={item.requestId !== undefined && item.requestId === highlighted}
-                    onWithdraw={() => {
-                      setNotice('');
-                      setWithdrawing(item);
-                    }}
+                    onWithdraw={withdraw}
                   />
                 )}
               />
@@ -305,7 +309,8 @@ export function RequestsPage() {
   );
 }
 
-function RequestLine({
+/** One own request; drawn again only when what it shows changes. */
+const RequestLine = memo(function RequestLine({
   place: { ref: measure, ...place },
   item,
   year,
@@ -316,7 +321,7 @@ function RequestLine({
   item: RequestItem;
   year: number;
   highlighted: boolean;
-  onWithdraw: () => void;
+  onWithdraw: (item: RequestItem) => void;
 }) {
   const { t, locale } = useApp();
   const ref = useRef<HTMLLIElement | null>(null);
@@ -365,13 +370,13 @@ function RequestLine({
         )}
       </div>
       {item.status === 'pending' && item.requestId !== undefined && (
-        <Button variant="ghost" onClick={onWithdraw}>
+        <Button variant="ghost" onClick={() => onWithdraw(item)}>
           {t.features.withdraw}
         </Button>
       )}
     </li>
   );
-}
+}, sameRow);
 
 export interface MeterLabels {
   used: string;

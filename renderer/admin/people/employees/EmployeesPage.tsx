@@ -27,6 +27,7 @@ import {
   pick,
   requests,
   rowPlace,
+  sameRow,
   scrollRegion,
   useAuth,
   useLocale,
@@ -573,4 +574,4 @@ const EmployeeRow = memo(function EmployeeRow({
       </TD>
     </TR>
   );
-});
+}, sameRow);

@@ -24,6 +24,7 @@ import {
   useAuth,
   useLocale,
   users,
+  sameRow,
   useSteady,
   WindowedTable,
   type Employee,
@@ -455,7 +456,7 @@ const ClientLine = memo(function ClientLine({
       <TD className="text-end">{n.money(client.amount_cents)}</TD>
     </TR>
   );
-});
+}, sameRow);
 
 export function ClientBreakdown({
   client,

@@ -12,6 +12,7 @@ import {
   useLocale,
   users,
   rowPlace,
+  sameRow,
   scrollRegion,
   useSteady,
   useWindowedRows,
@@ -563,7 +564,7 @@ const PlanRowCells = memo(function PlanRowCells({
       ))}
     </tr>
   );
-});
+}, sameRow);
 
 function PlanCell({
   row,

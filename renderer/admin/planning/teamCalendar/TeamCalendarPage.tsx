@@ -7,6 +7,7 @@ import {
   calendar,
   pick,
   rowPlace,
+  sameRow,
   scrollRegion,
   useAuth,
   useLocale,
@@ -287,4 +288,4 @@ const CalendarRow = memo(function CalendarRow({
       })}
     </tr>
   );
-});
+}, sameRow);
