@@ -1,4 +1,4 @@
-import { QueryClient, focusManager } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
@@ -10,6 +10,7 @@ import { installDesktopPlatform } from '../../../core/api';
 import { AuthProvider, LocaleProvider } from '../../../core/portal';
 import { dayReportCopy, monthReportCopy } from '../../../core/reports';
 import { FakeBridge } from '../../../testing/fakeBridge';
+import { focusReadHeld } from '../../../testing/focusRead';
 import { renderApp } from '../../../testing/renderApp';
 import { DAILY_T, INSIGHTS_COPY, MONTHLY_T } from './insightsCopy';
 import { initialPeriod } from './insightsModel';
@@ -150,19 +151,10 @@ describe('InsightsPage', () => {
         asked(),
         reads(bridge, '/screen-sessions/summary').filter((p) => p.endsWith(query)).length,
       ]).toEqual([1, 1]);
-      const held = bridge.hold('apiRaw');
-      try {
-        act(() => {
-          focusManager.setFocused(false);
-          focusManager.setFocused(true);
-        });
-        await waitFor(() => expect(held.pending).toBeGreaterThan(0));
-        expect(screen.getByRole('alert').textContent).toBe(t.loadError);
-        expect(screen.queryByText('…')).toBeNull();
-      } finally {
-        focusManager.setFocused(undefined);
-        await act(async () => held.release());
-      }
+      const focus = await focusReadHeld(bridge);
+      expect(screen.getByRole('alert').textContent).toBe(t.loadError);
+      expect(screen.queryByText('…')).toBeNull();
+      await focus.release();
       expect(await screen.findByRole('alert')).toBeTruthy();
       expect(asked()).toBe(2);
     },
