@@ -239,17 +239,25 @@ export function desktopScenario(name: string, options: ScenarioOptions): void {
     });
 
     it('locking the screen closes the screen session; resuming re-reads the user and opens one again', async () => {
-      await until(() => received(server, 0, 'POST', '/screen-sessions/start').length > 0, 'a screen session');
+      // What the pages are told of the screen-time agent: whether a server session is open.
+      const tracking = () =>
+        (main.received(IPC.agentChanged).at(-1)?.[0] as { tracking?: boolean })?.tracking;
+      await until(() => tracking() === true, 'an open screen session');
       const locked = Date.now();
       runtime.power('lock-screen');
-      await until(() => received(server, locked, 'POST', '/screen-sessions/stop').length === 1, 'the stop');
+      await until(() => tracking() === false, 'the session closed');
+      expect(received(server, locked, 'POST', '/screen-sessions/stop')).toHaveLength(1);
       const resumed = Date.now();
-      runtime.power('unlock-screen');
+      // The computer wakes, still locked: the user is re-read, but no session opens before the unlock.
       runtime.power('resume');
       await until(() => received(server, resumed, 'GET', '/me').length === 1, 'the user re-read');
-      await until(
-        () => received(server, resumed, 'POST', '/screen-sessions/start').length === 1,
-        'a new session',
+      const unlocked = Date.now();
+      runtime.power('unlock-screen');
+      await until(() => tracking() === true, 'a new screen session');
+      await until(() => received(server, unlocked, 'GET', '/bookings').length > 0, 'the forced refresh');
+      expect(received(server, resumed, 'POST', '/screen-sessions/start')).toHaveLength(1);
+      expect(received(server, resumed, 'POST', '/screen-sessions/start')[0].at).toBeGreaterThanOrEqual(
+        unlocked,
       );
     });
 
