@@ -4,9 +4,13 @@
  * answered by the stand-in. From the source (a Vitest module mock) or from the built bundle (the
  * module loader's resolution answers the stand-in for both names).
  */
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { vi } from 'vitest';
 import type { DesktopRuntime } from './electron';
+import { PAGES_DIR } from '../../scripts/bundles.mjs';
 
 export interface DesktopProcess {
   argv: string[];
@@ -101,4 +105,16 @@ export async function launchBundle(
       delete loader._cache[path];
     },
   };
+}
+
+/**
+ * A program folder for runs before the build: the real assets and an entry page of its own. Returns
+ * its path and what removes it.
+ */
+export function programFolder(): { path: string; remove: () => void } {
+  const path = mkdtempSync(join(tmpdir(), 'quarnel-app-'));
+  symlinkSync(resolve('assets'), join(path, 'assets'));
+  mkdirSync(join(path, PAGES_DIR), { recursive: true });
+  writeFileSync(join(path, PAGES_DIR, 'index.html'), '<!doctype html><title>Quarnel</title>');
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }

@@ -1,20 +1,17 @@
 // The program's desktop entry from its source under the runtime's stand-in: the whole scenario, and a
 // second start that finds the lock taken.
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PAGES_DIR } from '../../scripts/bundles.mjs';
 import { DesktopRuntime } from './electron';
-import { launchSource } from './launch';
+import { launchSource, programFolder } from './launch';
 import { desktopScenario } from './scenario';
 
 // The unit tests run before the build: the program's folder holds the real assets and a page of its own.
-const appPath = mkdtempSync(join(tmpdir(), 'quarnel-app-'));
-symlinkSync(resolve('assets'), join(appPath, 'assets'));
-mkdirSync(join(appPath, PAGES_DIR), { recursive: true });
-writeFileSync(join(appPath, PAGES_DIR, 'index.html'), '<!doctype html><title>Quarnel</title>');
-afterAll(() => rmSync(appPath, { recursive: true, force: true }));
+const folder = programFolder();
+const appPath = folder.path;
+afterAll(folder.remove);
 
 desktopScenario('the desktop entry from its source under the runtime stand-in', {
   appPath: () => appPath,
