@@ -8,6 +8,5 @@ import { desktopScenario } from '../desktopRuntime/scenario';
 desktopScenario('the built desktop bundle under the runtime stand-in', {
   // The runtime started on the program's folder: the built pages and bridge script are there.
   appPath: () => resolve('.'),
-  preloadBuilt: true,
   launch: (runtime, proc) => launchBundle(runtime, proc, resolve(MAIN_BUNDLE)),
 });

@@ -1,6 +1,6 @@
 // The runtime stand-in is strict where the runtime is: each rule refuses a wrong order and lets the
 // right one through, and every refusal is kept even when the caller catches it.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -240,5 +240,36 @@ describe('the runtime stand-in answers as the runtime does', () => {
       ['new BrowserWindow', true],
       [`BrowserWindow#${rt.windows[0].id}.hide`, true],
     ]);
+  });
+
+  it.each([
+    ['exposes the bridge with context isolation', { contextIsolation: true, sandbox: true }, 'quarnel', []],
+    [
+      'refuses the bridge without context isolation',
+      { contextIsolation: false, sandbox: true },
+      null,
+      [expect.stringMatching(/contextIsolation is enabled/)],
+    ],
+    [
+      'refuses Node modules to a sandboxed bridge script',
+      { contextIsolation: true, sandbox: true, script: "require('node:fs');" },
+      null,
+      [expect.stringMatching(/module not found: node:fs/)],
+    ],
+  ])('%s', async (_what, { script, ...prefs }: Record<string, any>, exposed, violations) => {
+    const preload = join(folder, `preload-${Math.random()}.cjs`);
+    writeFileSync(
+      preload,
+      script ?? "require('electron').contextBridge.exposeInMainWorld('quarnel', { info: () => 1 });",
+    );
+    const rt = fresh();
+    E(rt).protocol.registerSchemesAsPrivileged(SCHEME);
+    rt.ready();
+    E(rt).protocol.handle('quarnel-app', () => new Response('<!doctype html>'));
+    await window(rt, { webPreferences: { preload, ...prefs } }).loadURL('quarnel-app://pages/index.html');
+    const page = () => rt.windows[0].exposed('quarnel');
+    if (exposed) expect(page().info()).toBe(1);
+    else expect(page).toThrow(/exposes no quarnel/);
+    expect(rt.violations).toEqual(violations);
   });
 });

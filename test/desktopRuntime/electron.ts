@@ -7,6 +7,7 @@
  * recorded, and every refusal is kept as a violation too, so one that the program catches still shows.
  */
 import { EventEmitter } from 'node:events';
+import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute } from 'node:path';
 
 export type RuntimePlatform = 'win32' | 'darwin';
@@ -295,8 +296,11 @@ export class DesktopRuntime {
     if (before && !before.destroyed) before.emit('blur', preventableEvent());
     if (win) win.emit('focus', preventableEvent());
   }
+  /** With the last window gone, the runtime quits unless the program listens for it. */
   allWindowsGone(): void {
-    if (!this.quitting && this.liveWindows().length === 0) this.appEmitter.emit('window-all-closed');
+    if (this.quitting || this.liveWindows().length > 0) return;
+    if (this.appEmitter.listenerCount('window-all-closed') === 0) this.requestQuit();
+    else this.appEmitter.emit('window-all-closed');
   }
 
   // The quit sequence as the runtime runs it: before-quit, every window asked to close, will-quit,
@@ -655,6 +659,8 @@ class StandInWebContents extends EventEmitter {
   devToolsOpen = false;
   readonly sent: SentMessage[] = [];
   openHandler: ((details: { url: string }) => { action: 'allow' | 'deny' }) | null = null;
+  /** The page loaded now, with what its bridge script exposed. */
+  page: StandInPage | null = null;
 
   constructor(
     private readonly rt: DesktopRuntime,
@@ -688,6 +694,7 @@ class StandInWebContents extends EventEmitter {
       return this.rt.refuse(`An object could not be cloned: message on '${channel}'`);
     }
     this.sent.push({ channel, payload });
+    this.page?.deliver(channel, payload);
   }
   setWindowOpenHandler(handler: (details: { url: string }) => { action: 'allow' | 'deny' }): void {
     this.alive();
@@ -765,6 +772,8 @@ export class StandInWindow extends EventEmitter {
     if (!response.ok) return this.failLoad(url, `net::ERR_HTTP_RESPONSE_CODE_FAILURE (${response.status})`);
     if (this.destroyed) return;
     this.webContentsRaw.url = url;
+    // Every load is a new page: its bridge script runs again before the page's own scripts.
+    this.webContentsRaw.page = new StandInPage(this.rt, this);
     this.webContentsRaw.emit('did-finish-load', preventableEvent());
     if (!this.readyToShow) {
       this.readyToShow = true;
@@ -900,6 +909,12 @@ export class StandInWindow extends EventEmitter {
   openWindow(url: string): 'allow' | 'deny' {
     return this.webContentsRaw.openHandler?.({ url }).action ?? 'allow';
   }
+  /** What the page's bridge script exposed under `name`, once a page has loaded. */
+  exposed<T = any>(name: string): T {
+    const page = this.webContentsRaw.page;
+    if (!page || !(name in page.world)) throw new Error(`the page exposes no ${name}`);
+    return page.world[name] as T;
+  }
   /** The messages the service process sent to this page, optionally of one channel. */
   received(channel?: string): unknown[][] {
     return this.webContentsRaw.sent
@@ -915,6 +930,94 @@ export class StandInWindow extends EventEmitter {
       frameId: 1,
       processId: this.id,
     };
+  }
+}
+
+// The page side: the bridge script in its sandbox.
+
+// What a sandboxed bridge script may require besides the runtime's own module.
+const SANDBOX_MODULES = new Set(['events', 'timers', 'url']);
+
+/**
+ * A value crossing between the isolated world and the page's, either way: functions stay callable (their
+ * arguments and answers cross in turn), promises cross with their values, everything else is copied.
+ */
+function acrossWorlds(value: unknown): unknown {
+  if (typeof value === 'function')
+    return (...args: unknown[]) =>
+      acrossWorlds((value as (...a: unknown[]) => unknown)(...args.map(acrossWorlds)));
+  if (value instanceof Promise) return value.then(acrossWorlds);
+  if (Array.isArray(value)) return value.map(acrossWorlds);
+  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, acrossWorlds(v)]));
+  return structuredClone(value);
+}
+
+/**
+ * One loaded page of a window. Its bridge script (the window's preload) runs sandboxed: a `require`
+ * that answers only the renderer's side of the runtime's module and the few modules a sandbox has,
+ * and `contextBridge` only with context isolation on.
+ */
+export class StandInPage {
+  /** The page's main world: what the bridge script exposed. */
+  readonly world: Record<string, unknown> = {};
+  private readonly listeners = new EventEmitter();
+
+  constructor(
+    private readonly rt: DesktopRuntime,
+    private readonly win: StandInWindow,
+  ) {
+    const prefs = win.options.webPreferences ?? {};
+    if (typeof prefs.preload !== 'string') return;
+    // As in the runtime, a bridge script that cannot run leaves the page without it; the failure is kept.
+    try {
+      if (!existsSync(prefs.preload)) rt.refuse(`Unable to load preload script: ${prefs.preload}`);
+      this.run(readFileSync(prefs.preload, 'utf8'));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      if (!rt.violations.includes(message)) rt.violations.push(`the bridge script failed: ${message}`);
+    }
+  }
+
+  deliver(channel: string, payload: unknown[]): void {
+    this.listeners.emit(channel, { sender: null }, ...structuredClone(payload));
+  }
+
+  private run(code: string): void {
+    const prefs = this.win.options.webPreferences ?? {};
+    const isolated = prefs.contextIsolation !== false;
+    const ipcRenderer = {
+      invoke: (channel: string, ...args: unknown[]) => this.win.invoke(channel, args),
+      send: (channel: string, ...args: unknown[]) => this.win.notice(channel, args),
+      on: (channel: string, listener: (...args: any[]) => void) => {
+        this.listeners.on(channel, listener);
+        return ipcRenderer;
+      },
+      removeListener: (channel: string, listener: (...args: any[]) => void) => {
+        this.listeners.removeListener(channel, listener);
+        return ipcRenderer;
+      },
+    };
+    const contextBridge = {
+      exposeInMainWorld: (key: string, api: unknown) => {
+        if (!isolated) this.rt.refuse('contextBridge API can only be used when contextIsolation is enabled');
+        if (key in this.world) this.rt.refuse(`Cannot bind an API on top of an existing property: ${key}`);
+        this.world[key] = acrossWorlds(api);
+      },
+    };
+    const renderer = {
+      contextBridge,
+      ipcRenderer: this.rt.recorded(`ipcRenderer#${this.win.id}`, ipcRenderer),
+    };
+    const sandboxed = prefs.sandbox !== false;
+    const require = (name: string) => {
+      if (name === 'electron') return renderer;
+      if (sandboxed && !SANDBOX_MODULES.has(name))
+        this.rt.refuse(`module not found: ${name} (a sandboxed bridge script has no other modules)`);
+      throw new Error(`the stand-in has no module ${name}`);
+    };
+    const module = { exports: {} };
+    new Function('require', 'module', 'exports', code)(require, module, module.exports);
   }
 }
 

@@ -17,8 +17,9 @@ import { until } from './scenario';
 // An installed program takes only https addresses; its network stack carries them to the stand-in.
 const API = 'https://api.stand-in.test';
 
+const folder = await programFolder();
+
 describe('the installed program on Windows under the runtime stand-in', () => {
-  const folder = programFolder();
   let server: StandInServer;
   let userData: string;
   let runtime: DesktopRuntime;

@@ -9,8 +9,9 @@ import Module, { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { vi } from 'vitest';
+import { build } from 'esbuild';
 import type { DesktopRuntime } from './electron';
-import { PAGES_DIR } from '../../scripts/bundles.mjs';
+import { PAGES_DIR, PRELOAD_BUNDLE } from '../../scripts/bundles.mjs';
 
 export interface DesktopProcess {
   argv: string[];
@@ -108,13 +109,23 @@ export async function launchBundle(
 }
 
 /**
- * A program folder for runs before the build: the real assets and an entry page of its own. Returns
- * its path and what removes it.
+ * A program folder for runs before the build: the real assets, an entry page of its own and the bridge
+ * script bundled from its source as the build bundles it. Returns its path and what removes it.
  */
-export function programFolder(): { path: string; remove: () => void } {
+export async function programFolder(): Promise<{ path: string; remove: () => void }> {
   const path = mkdtempSync(join(tmpdir(), 'quarnel-app-'));
   symlinkSync(resolve('assets'), join(path, 'assets'));
   mkdirSync(join(path, PAGES_DIR), { recursive: true });
   writeFileSync(join(path, PAGES_DIR, 'index.html'), '<!doctype html><title>Quarnel</title>');
+  await build({
+    entryPoints: [resolve('bridge/electronEntry.ts')],
+    outfile: join(path, PRELOAD_BUNDLE),
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'es2022',
+    external: ['electron'],
+    logLevel: 'warning',
+  });
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }

@@ -14,11 +14,14 @@ import { issueDesktopCode } from '../../dev/server/routes/session';
 import { DESKTOP_LOGIN_PATH } from '../../main/session/session';
 import { APP_USER_MODEL_ID, QUIT_TIMEOUT_MS, SHORTCUT } from '../../main/settings';
 import { PAGE_ENTRY_URL } from '../../main/platform/pageFiles';
+import { PAGE_URL as ANALYTICS_PAGE } from '../../main/analytics/page';
 import { IPC, IPC_KIND, type IpcKey } from '../../shared/ipc';
 import { NO_UPDATE } from '../../shared/updates';
 import { FEATURES } from '../../shared/texts/features';
 import { stringsFor } from '../../shared/texts/strings';
 import { PRELOAD_BUNDLE } from '../../scripts/bundles.mjs';
+import type { QuarnelBridge } from '../../shared/bridgeApi';
+import type { SessionState } from '../../shared/records';
 import { DesktopRuntime, type StandInWindow } from './electron';
 import type { DesktopProcess, Launched } from './launch';
 import {
@@ -33,8 +36,6 @@ import {
 export interface ScenarioOptions {
   /** The program's folder: holds assets/ and the built pages (dist/renderer) and bridge script. */
   appPath: () => string;
-  /** Whether the bridge script is built there too (the bundle run). */
-  preloadBuilt: boolean;
   launch: (runtime: DesktopRuntime, proc: DesktopProcess) => Promise<Launched> | Launched;
 }
 
@@ -141,7 +142,8 @@ export function desktopScenario(name: string, options: ScenarioOptions): void {
           webviewTag: false,
         },
       });
-      expect(existsSync(main.options.webPreferences.preload)).toBe(options.preloadBuilt);
+      // The bridge script ran sandboxed before the page and exposed the bridge's eleven groups.
+      expect(Object.keys(main.exposed('quarnel'))).toHaveLength(11);
       // Outside pages are held off: an https link goes to the browser, anything else nowhere.
       expect(main.navigate('https://example.org/help')).toBe(false);
       expect(main.openWindow('http://example.org/')).toBe('deny');
@@ -161,25 +163,22 @@ export function desktopScenario(name: string, options: ScenarioOptions): void {
       expect(runtime.violations).toEqual([]);
     });
 
-    it('a page signs in and clocks in over the channel; the tray and both events follow', async () => {
+    it('a page signs in and clocks in through its bridge; the tray and the page follow', async () => {
       const since = Date.now();
-      const login = await main.invoke(IPC.sessionLogin, [
-        { email: ERIKA.email, password: demoPassword() },
-        {},
-      ]);
+      const quarnel = main.exposed<QuarnelBridge>('quarnel');
+      const sessions: SessionState[] = [];
+      quarnel.session.onChange((state) => sessions.push(state));
+      const login = await quarnel.session.login({ email: ERIKA.email, password: demoPassword() });
       expect(login).toMatchObject({ ok: true, data: { email: ERIKA.email } });
       await until(() => tray().tooltip === trayShows('notClockedIn', 'en').tooltip, 'the signed-in tray');
-      expect(await main.invoke(IPC.workdayStamp, ['in'])).toMatchObject({
-        ok: true,
-        data: { action: 'clock_in' },
-      });
+      expect(await quarnel.workday.stamp('in')).toMatchObject({ ok: true, data: { action: 'clock_in' } });
       const clockedIn = trayShows('clockedIn', 'en');
       await until(() => tray().tooltip === clockedIn.tooltip, 'the clocked-in tray');
       expect(tray().image).toBe(asset(clockedIn.image));
       expect(signInsReceived(server.requests, since)).toEqual([ERIKA.email]);
       // A live stamp carries no intent: the server toggles, and a note only goes with a clock-out.
       expect(stampsReceived(server.requests, since)).toEqual([{}]);
-      expect(main.received(IPC.sessionChanged).at(-1)).toMatchObject([{ signedIn: true }]);
+      expect(sessions.at(-1)).toMatchObject({ signedIn: true, me: { email: ERIKA.email } });
       expect(main.received(IPC.workdayChanged).length).toBeGreaterThan(0);
     });
 
@@ -216,10 +215,47 @@ export function desktopScenario(name: string, options: ScenarioOptions): void {
       expect(popover.received(IPC.prefsChanged)).toHaveLength(1);
     });
 
+    it('with consent, usage analytics runs in a hidden window of its own partition, gone once withdrawn', async () => {
+      await main.invoke(IPC.prefsSet, [{ analytics: 'granted' }]);
+      const hidden = await until(
+        () => runtime.windows.find((w) => w.options.webPreferences?.session),
+        'its window',
+      );
+      await until(() => hidden.webContents.getURL() === ANALYTICS_PAGE, 'its page');
+      const [partition, partitionOptions] = runtime.callsOf('session.fromPartition').at(-1)!.args as [
+        string,
+        object,
+      ];
+      // A name without "persist:" lives in memory only.
+      expect([partition.startsWith('persist:'), partitionOptions]).toEqual([false, { cache: false }]);
+      expect(hidden.options).toMatchObject({
+        show: false,
+        skipTaskbar: true,
+        webPreferences: { sandbox: true, contextIsolation: true, nodeIntegration: false, webviewTag: false },
+      });
+      expect(hidden.wasShown()).toBe(false);
+      await until(
+        () => runtime.callsOf(`webContents#${hidden.id}.executeJavaScript`).length > 0,
+        'a page view',
+      );
+      const ses = runtime.sessionOf(partition)!;
+      expect(await ses.askPermission('notifications')).toBe(false);
+      const cancelled = await new Promise((done) =>
+        ses.requestFilter!({ url: 'https://evil.example/x' }, done),
+      );
+      expect(cancelled).toEqual({ cancel: true });
+      expect(hidden.navigate('https://evil.example/')).toBe(false);
+
+      await main.invoke(IPC.prefsSet, [{ analytics: 'denied' }]);
+      expect(hidden.destroyed).toBe(true);
+      expect(runtime.callsOf(`session(${partition}).clearStorageData`)).toHaveLength(1);
+    });
+
     it("a second start's quarnel://auth link completes a browser sign-in; one without shows the main window", async () => {
-      await main.invoke(IPC.sessionLogout);
+      const quarnel = main.exposed<QuarnelBridge>('quarnel');
+      await quarnel.session.logout();
       await until(() => tray().tooltip === trayShows('signedOut', 'en').tooltip, 'the signed-out tray');
-      const signIn = main.invoke(IPC.sessionLoginBrowser, []);
+      const signIn = quarnel.session.loginWithBrowser();
       const opened = await until(
         () => runtime.opened.map((u) => new URL(u)).find((u) => u.pathname === DESKTOP_LOGIN_PATH),
         'the portal page',

@@ -9,13 +9,12 @@ import { launchSource, programFolder } from './launch';
 import { desktopScenario } from './scenario';
 
 // The unit tests run before the build: the program's folder holds the real assets and a page of its own.
-const folder = programFolder();
+const folder = await programFolder();
 const appPath = folder.path;
 afterAll(folder.remove);
 
 desktopScenario('the desktop entry from its source under the runtime stand-in', {
   appPath: () => appPath,
-  preloadBuilt: false,
   launch: launchSource,
 });
 
