@@ -152,6 +152,7 @@ export class DesktopRuntime {
   applicationMenu: StandInMenu | null = null;
   loginItem = { openAtLogin: false, args: [] as string[] };
   userModelId: string | null = null;
+  badgeCount = 0;
   protocolClients: Array<{ scheme: string; path?: string; args?: string[] }> = [];
   relaunched: unknown[] = [];
   /** The system's idle time in seconds and its lock state, as the power monitor reports them. */
@@ -377,8 +378,11 @@ export class DesktopRuntime {
       setLoginItemSettings: (settings: { openAtLogin?: boolean; args?: string[] }) => {
         rt.loginItem = { openAtLogin: settings.openAtLogin === true, args: [...(settings.args ?? [])] };
       },
-      // Only macOS and Linux desktops draw a badge count.
-      setBadgeCount: (_count?: number) => o.platform === 'darwin',
+      // Windows draws it as an overlay on the task bar button, macOS on the dock icon.
+      setBadgeCount: (count?: number) => {
+        rt.badgeCount = count ?? 0;
+        return true;
+      },
     });
 
     const BrowserWindow = this.recordedClass('BrowserWindow', StandInWindow, {
