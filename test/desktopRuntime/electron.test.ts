@@ -19,6 +19,15 @@ const SCHEME = [{ scheme: 'quarnel-app', privileges: { standard: true, secure: t
 const window = (rt: DesktopRuntime, options: object = {}) =>
   new (E(rt).BrowserWindow)({ show: false, ...options });
 
+/** A ready runtime with one window made with `options`, after `then` was done to that window. */
+const withWindow =
+  (options: object = {}, then: (win: any) => void = () => {}) =>
+  () => {
+    const rt = ready();
+    then(window(rt, options));
+    return rt;
+  };
+
 interface Rule {
   rule: string;
   /** Builds the runtime, in the state the call meets. */
@@ -102,77 +111,37 @@ const RULES: Rule[] = [
   },
   {
     rule: 'messages only to a live window',
-    wrong: () => {
-      const rt = ready();
-      window(rt).destroy();
-      return rt;
-    },
-    right: () => {
-      const rt = ready();
-      window(rt);
-      return rt;
-    },
+    wrong: withWindow({}, (win) => win.destroy()),
+    right: withWindow(),
     call: (rt) => rt.windows[0].webContents.send('session:changed', { signedIn: false }),
     refusal: /Object has been destroyed/,
   },
   {
     rule: 'a closed window takes no calls',
-    wrong: () => {
-      const rt = ready();
-      window(rt).close();
-      return rt;
-    },
-    right: () => {
-      const rt = ready();
-      window(rt);
-      return rt;
-    },
+    wrong: withWindow({}, (win) => win.close()),
+    right: withWindow(),
     call: (rt) => rt.windows[0].proxy.isVisible(),
     refusal: /Object has been destroyed/,
   },
   {
     rule: 'messages that can be cloned only',
-    wrong: () => {
-      const rt = ready();
-      window(rt);
-      return rt;
-    },
-    right: () => {
-      const rt = ready();
-      window(rt);
-      return rt;
-    },
+    wrong: withWindow(),
+    right: withWindow(),
     call: (rt) => rt.windows[0].webContents.send('workday:changed', { at: 1, format: () => '' }),
     rightCall: (rt) => rt.windows[0].webContents.send('workday:changed', { at: 1 }),
     refusal: /could not be cloned/,
   },
   {
     rule: 'the caption overlay only on a window made with one',
-    wrong: () => {
-      const rt = ready();
-      window(rt);
-      return rt;
-    },
-    right: () => {
-      const rt = ready();
-      window(rt, { titleBarStyle: 'hidden', titleBarOverlay: { height: 44 } });
-      return rt;
-    },
+    wrong: withWindow(),
+    right: withWindow({ titleBarStyle: 'hidden', titleBarOverlay: { height: 44 } }),
     call: (rt) => rt.windows[0].proxy.setTitleBarOverlay({ symbolColor: '#ffffff' }),
     refusal: /Titlebar overlay is not enabled/,
   },
   {
     rule: 'whole pixels for a window position',
-    wrong: () => {
-      const rt = ready();
-      window(rt);
-      return rt;
-    },
-    right: () => {
-      const rt = ready();
-      window(rt);
-      return rt;
-    },
+    wrong: withWindow(),
+    right: withWindow(),
     call: (rt) => rt.windows[0].proxy.setPosition(1551.5, 564),
     rightCall: (rt) => rt.windows[0].proxy.setPosition(1552, 564),
     refusal: /whole numbers/,

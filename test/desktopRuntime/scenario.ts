@@ -22,7 +22,7 @@ import { stringsFor } from '../../shared/texts/strings';
 import { PRELOAD_BUNDLE } from '../../scripts/bundles.mjs';
 import type { QuarnelBridge } from '../../shared/bridgeApi';
 import type { SessionState } from '../../shared/records';
-import { DesktopRuntime, type StandInWindow } from './electron';
+import { DesktopRuntime, type DesktopRuntimeOptions, type StandInWindow } from './electron';
 import type { DesktopProcess, Launched } from './launch';
 import {
   DESKTOP,
@@ -63,37 +63,24 @@ const received = (server: StandInServer, since: number, method: string, path: st
 
 export function desktopScenario(name: string, options: ScenarioOptions): void {
   describe(name, () => {
-    let server: StandInServer;
-    let userData: string;
-    let runtime: DesktopRuntime;
-    let launched: Launched | undefined;
-    let main: StandInWindow;
-    let popover: StandInWindow;
-    const asset = (file: string) => join(options.appPath(), 'assets', file);
-    const tray = () => runtime.tray!;
-
-    beforeAll(async () => {
-      server = await startStandInServer({ port: 0, host: '127.0.0.1' });
-      userData = mkdtempSync(join(tmpdir(), 'quarnel-desktop-'));
-      runtime = new DesktopRuntime({
-        appPath: options.appPath(),
-        userData,
+    const stage = desktopStage({
+      appPath: options.appPath,
+      launch: options.launch,
+      runtime: () => ({
         platform: 'win32',
         locale: 'en-US',
         displays: [DESKTOP.display],
         trayBounds: DESKTOP.trayIcon,
-      });
-      launched = await options.launch(runtime, {
-        // A development run: the runtime's executable with the program's folder as its entry.
-        argv: [process.execPath, '.'],
-        env: { ...process.env, QUARNEL_API_URL: server.url, QUARNEL_PORTAL_URL: 'https://portal.example' },
-      });
+      }),
     });
-    afterAll(async () => {
-      launched?.restore();
-      if (runtime?.exitCode === null) runtime.end(0);
-      await server?.close();
-      rmSync(userData, { recursive: true, force: true });
+    let server: StandInServer;
+    let runtime: DesktopRuntime;
+    let main: StandInWindow;
+    let popover: StandInWindow;
+    const asset = (file: string) => join(options.appPath(), 'assets', file);
+    const tray = () => runtime.tray!;
+    beforeAll(() => {
+      ({ server, runtime } = stage);
     });
 
     it('before ready: takes the lock, registers the page scheme, every channel, the link scheme and the model id', () => {
@@ -315,4 +302,61 @@ export function desktopScenario(name: string, options: ScenarioOptions): void {
       expect(runtime.violations).toEqual([]);
     });
   });
+}
+
+export interface StageSetup {
+  /** The runtime's options beyond the folders; given the started server. */
+  runtime: (server: StandInServer) => Omit<DesktopRuntimeOptions, 'appPath' | 'userData'>;
+  appPath: () => string;
+  launch: ScenarioOptions['launch'];
+  /** The program's start arguments: a development run's runtime and entry unless given. */
+  argv?: string[];
+  /** The server address the program is given; the stand-in server's own unless given. */
+  apiUrl?: string;
+  /** Fire the ready event at once and wait for the main window. */
+  ready?: boolean;
+}
+
+export interface Stage {
+  server: StandInServer;
+  userData: string;
+  runtime: DesktopRuntime;
+  /** The main window, once shown. */
+  main: StandInWindow;
+}
+
+/**
+ * One stand-in server and one program under the runtime stand-in per file, started before the first
+ * test and ended after the last; the fields fill in before the first test runs.
+ */
+export function desktopStage(setup: StageSetup): Stage {
+  const stage = {} as Stage;
+  let launched: Launched | undefined;
+  beforeAll(async () => {
+    stage.server = await startStandInServer({ port: 0, host: '127.0.0.1' });
+    stage.userData = mkdtempSync(join(tmpdir(), 'quarnel-desktop-'));
+    stage.runtime = new DesktopRuntime({
+      appPath: setup.appPath(),
+      userData: stage.userData,
+      ...setup.runtime(stage.server),
+    });
+    launched = await setup.launch(stage.runtime, {
+      argv: setup.argv ?? [process.execPath, '.'],
+      env: {
+        ...process.env,
+        QUARNEL_API_URL: setup.apiUrl ?? stage.server.url,
+        QUARNEL_PORTAL_URL: 'https://portal.example',
+      },
+    });
+    if (!setup.ready) return;
+    stage.runtime.ready();
+    stage.main = await until(() => stage.runtime.windows.find((w) => w.visible), 'the main window shown');
+  });
+  afterAll(async () => {
+    launched?.restore();
+    if (stage.runtime?.exitCode === null) stage.runtime.end(0);
+    await stage.server?.close();
+    if (stage.userData) rmSync(stage.userData, { recursive: true, force: true });
+  });
+  return stage;
 }
