@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useMemo, useRef, useState } from 'react';
 import type { StampGrant } from '../../../shared/grants';
-import { LOCALE_TAGS } from '../../../shared/lang';
 import { useApp, useToday } from '../../core/app';
 import { BOOKING_CHANGE_COPY, TIME_RECORD_COPY } from '../../core/bookings';
 import { BridgeError, call, useApi } from '../../core/bridge';
@@ -52,7 +51,6 @@ export function InboxPage() {
   const f = t.features;
   const bookingChange = pick(BOOKING_CHANGE_COPY, locale);
   const timeRecord = pick(TIME_RECORD_COPY, locale);
-  const tag = LOCALE_TAGS[locale];
   const year = Number(useToday(session.me?.timeZone).slice(0, 4));
 
   const requests = useApi<OwnRequest[]>(inboxKeys.requests, '/requests?status=pending', {
@@ -189,7 +187,6 @@ export function InboxPage() {
                       busy={busy === item.key}
                       onDecide={decideOn}
                       f={f}
-                      tag={tag}
                       year={year}
                       locale={locale}
                       balance={item.kind === 'vacation' ? balanceOf.get(item.userId) : undefined}
@@ -226,7 +223,6 @@ interface LineProps {
   busy: boolean;
   onDecide(item: InboxItem, decision: Decision): void;
   f: Dict['features'];
-  tag: string;
   year: number;
   locale: string;
   balance: BalanceRow | undefined;
@@ -241,7 +237,6 @@ const Line = memo(function Line({
   busy,
   onDecide,
   f,
-  tag,
   year,
   locale,
   balance,
@@ -249,7 +244,7 @@ const Line = memo(function Line({
 }: LineProps) {
   const texts = {
     kind: f[item.kind],
-    period: fmtRange(item.from, item.to, tag, year),
+    period: fmtRange(item.from, item.to, locale, year),
     length: lengthText(item, f),
     second: item.reason ?? fmt(f.sentOn, { date: sentDay(item.sentAt, locale) }),
   };
