@@ -472,7 +472,7 @@ export function PlanTable({
   const { scroller, items, before, after, measure } = useWindowedRows(
     rows.length,
     (index) => rows[index].id,
-    { rowHeight: PLAN_ROW_HEIGHT, measured: true },
+    { rowHeight: PLAN_ROW_HEIGHT, measured: true, overscan: 3 },
   );
   return (
     <div
