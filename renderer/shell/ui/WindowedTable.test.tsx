@@ -18,31 +18,33 @@ function scrollToEnd(box: HTMLElement, rowPx: number) {
   }
 }
 
+const table = (region: { label: string } | { labelledBy: string }) => (
+  <WindowedTable
+    rows={ROWS}
+    keyOf={(r) => r.id}
+    region={region}
+    head={
+      <thead>
+        <tr aria-rowindex={1}>
+          <th>Name</th>
+        </tr>
+      </thead>
+    }
+    row={(r, place) => (
+      <tr {...place}>
+        <td>{r.name}</td>
+      </tr>
+    )}
+  />
+);
+
 describe('the windowed table and list', () => {
   it.each([
     [
       'table',
       // Rows of the kit's height, not measured.
       49,
-      () => (
-        <WindowedTable
-          rows={ROWS}
-          keyOf={(r) => r.id}
-          region={{ label: 'People' }}
-          head={
-            <thead>
-              <tr aria-rowindex={1}>
-                <th>Name</th>
-              </tr>
-            </thead>
-          }
-          row={(r, place) => (
-            <tr {...place}>
-              <td>{r.name}</td>
-            </tr>
-          )}
-        />
-      ),
+      () => table({ label: 'People' }),
     ],
     [
       'list',
@@ -74,25 +76,7 @@ describe('the windowed table and list', () => {
   });
 
   it('gives the table its full row count and each drawn row its place', () => {
-    render(
-      <WindowedTable
-        rows={ROWS}
-        keyOf={(r) => r.id}
-        region={{ labelledBy: 'heading' }}
-        head={
-          <thead>
-            <tr aria-rowindex={1}>
-              <th>Name</th>
-            </tr>
-          </thead>
-        }
-        row={(r, place) => (
-          <tr {...place}>
-            <td>{r.name}</td>
-          </tr>
-        )}
-      />,
-    );
+    render(table({ labelledBy: 'heading' }));
     expect(screen.getByRole('table').getAttribute('aria-rowcount')).toBe('501');
     expect(screen.getByText('Person 3').closest('tr')!.getAttribute('aria-rowindex')).toBe('4');
   });

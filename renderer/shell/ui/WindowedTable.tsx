@@ -1,42 +1,30 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { rowPlace, scrollRegion, useWindowedRows, type WindowOptions } from './windowedRows';
 
-/** The drawn rows between spacer rows of the heights above and below them. */
+/** The drawn rows between spacer rows (or, `as` "div", blocks between spacer blocks) of the heights above and below them. */
 export function WindowedBody({
   before,
   after,
+  as: Spacer = 'tr',
   children,
 }: {
   before: number;
   after: number;
+  as?: 'tr' | 'div' | 'li';
   children: ReactNode;
 }) {
   return (
     <>
-      {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
+      {before > 0 ? <Spacer aria-hidden="true" style={{ height: before }} /> : null}
       {children}
-      {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+      {after > 0 ? <Spacer aria-hidden="true" style={{ height: after }} /> : null}
     </>
   );
 }
 
 /** The same for a list of blocks (not table rows). */
-export function WindowedBlocks({
-  before,
-  after,
-  children,
-}: {
-  before: number;
-  after: number;
-  children: ReactNode;
-}) {
-  return (
-    <>
-      {before > 0 ? <div aria-hidden="true" style={{ height: before }} /> : null}
-      {children}
-      {after > 0 ? <div aria-hidden="true" style={{ height: after }} /> : null}
-    </>
-  );
+export function WindowedBlocks(props: { before: number; after: number; children: ReactNode }) {
+  return <WindowedBody {...props} as="div" />;
 }
 
 export type WindowedTableProps<T> = WindowOptions & {
@@ -147,18 +135,18 @@ export function WindowedList<T>({
   return (
     <div ref={scroller} {...scrollRegion(region, maxHeight)}>
       <List data-testid={testId} className={className}>
-        {before > 0 ? <li aria-hidden="true" style={{ height: before }} /> : null}
-        {items.map((v) => (
-          <Fragment key={v.key}>
-            {item(list[v.index], {
-              'data-index': v.index,
-              'aria-posinset': v.index + 1,
-              'aria-setsize': list.length,
-              ref: measure,
-            })}
-          </Fragment>
-        ))}
-        {after > 0 ? <li aria-hidden="true" style={{ height: after }} /> : null}
+        <WindowedBody before={before} after={after} as="li">
+          {items.map((v) => (
+            <Fragment key={v.key}>
+              {item(list[v.index], {
+                'data-index': v.index,
+                'aria-posinset': v.index + 1,
+                'aria-setsize': list.length,
+                ref: measure,
+              })}
+            </Fragment>
+          ))}
+        </WindowedBody>
       </List>
     </div>
   );
