@@ -89,8 +89,15 @@ function scrollThrough(step: number): Promise<Run> {
       frames.push(shown - previous);
       previous = shown;
     }
-    if (box.scrollTop < end - 1) throw new Error(`stopped at ${box.scrollTop} of ${end}`);
-    return { steps, frames };
+    // Measured rows change the height as they are drawn: the end is reached once it stays put.
+    for (let tries = 0; tries < 20; tries++) {
+      const last = box.scrollHeight - box.clientHeight;
+      if (box.scrollTop >= last - 1) return { steps, frames };
+      box.scrollTop = last;
+      await frame();
+      await frame();
+    }
+    throw new Error(`stopped at ${box.scrollTop} of ${box.scrollHeight - box.clientHeight}`);
   }, step);
 }
 
