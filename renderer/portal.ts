@@ -63,7 +63,14 @@ export {
 export * from './core/people';
 // Lists that can grow past a few hundred rows draw only what is visible.
 export { useVirtualizer } from '@tanstack/react-virtual';
-export { ROW_HEIGHT, rowPlace, sameRow, scrollRegion, useSteady, useWindowedRows } from './shell/ui/windowedRows';
+export {
+  ROW_HEIGHT,
+  rowPlace,
+  sameRow,
+  scrollRegion,
+  useSteady,
+  useWindowedRows,
+} from './shell/ui/windowedRows';
 export {
   WindowedBlocks,
   WindowedBody,
