@@ -4,11 +4,11 @@
  * answers the file's bytes with Content-Disposition; rights as the server has them.
  */
 import { validDate } from '../../../shared/api';
-import { wallTimeInZone } from '../../../renderer/core/bookings/zoneTime';
+import { wallTimeInZone } from '../../../shared/rules/zoneTime';
 import { shiftStore } from './shifts';
 import type { DemoData, DemoUser } from '../data';
 import { fail, file, isAdmin, isOperator, type Route, type StandInReply } from '../router';
-import { bookingsOf, type StandInBooking } from './workday';
+import { bookingsOf, type StandInBooking } from './bookingStore';
 import { CONTENT_TYPES, csvOf, pdfOf, xlsxOf, type Cell } from './exportFiles';
 
 /** `to` may lie at most this many days after `from`. */

@@ -8,10 +8,10 @@ import { dateInZone } from '../../../shared/days';
 import type { DemoUser } from '../data';
 import { fail, isAdmin, ok, type Route, type RouteContext } from '../router';
 import { monthSollOf } from './insights';
+import { bookingsOf } from './bookingStore';
 import { addDay, shiftStore } from './shifts';
 import { employeeStore } from './users';
 import { requestDays, vacationBalanceOf, workingDaysOf } from './vacation';
-import { bookingsOf } from './workday';
 
 export { shiftStore, type StandInShift } from './shifts';
 
