@@ -5,20 +5,12 @@
  * requests) and on the person's vacation requests of the year, counted on the person's working days.
  */
 import { dateInZone } from '../../../shared/days';
+import type { VacationBalance } from '../../../renderer/workspace/requests/requestsModel';
 import type { DemoData, DemoUser } from '../data';
 import { ok, type Route } from '../router';
 import { requestStore } from './inbox';
 import { addDay, weekdayOf } from './shifts';
 import { companyUsers, profileOf } from './users';
-
-/** A person's vacation account of one year (days). */
-export interface VacationBalance {
-  year: number;
-  entitlement: number;
-  used: number;
-  pending: number;
-  remaining: number;
-}
 
 /** The days of `first`..`last` (or its part inside `from`..`to`) on the user's working days. */
 export function workingDaysOf(user: DemoUser, first: string, last: string, from: string, to: string): number {
