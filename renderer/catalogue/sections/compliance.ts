@@ -82,11 +82,11 @@ export const COMPLIANCE = defineSection({
   fr: {
     title: 'Conformité ArbZG',
     subtitle:
-      'Infractions à la loi allemande sur le temps de travail (§3, §4, §5). Obligatoire pour les employeurs depuis l’arrêt BAG 1 ABR 22/21 (Sept. 2022).',
+      'Infractions à la loi allemande sur le temps de travail (§3, §4, §5). Obligatoire pour les employeurs depuis l’arrêt BAG 1 ABR 22/21 (sept. 2022).',
     runCheck: 'Relancer le contrôle',
     pdfExport: 'Export PDF',
-    pdfError: 'L’export PDF a échoué. Veuillez réessayer.',
-    loadError: 'Impossible de charger les infractions. Veuillez recharger la page.',
+    pdfError: 'L’export PDF n’a pas pu être créé. Veuillez réessayer.',
+    loadError: 'Les infractions n’ont pas pu être chargées. Veuillez recharger la page.',
     noViolations: 'Aucune infraction sur la période choisie.',
     until: 'au',
     from: 'Du',
@@ -119,11 +119,11 @@ export const COMPLIANCE = defineSection({
   es: {
     title: 'Cumplimiento ArbZG',
     subtitle:
-      'Infracciones de la ley alemana de jornada laboral (§3, §4, §5). Obligatorio para los empleadores desde la sentencia BAG 1 ABR 22/21 (Sept. 2022).',
+      'Infracciones de la ley alemana de jornada laboral (§3, §4, §5). Obligatorio para los empleadores desde la sentencia BAG 1 ABR 22/21 (sept. de 2022).',
     runCheck: 'Volver a comprobar',
     pdfExport: 'Exportar PDF',
-    pdfError: 'No se pudo exportar el PDF. Inténtelo de nuevo.',
-    loadError: 'No se pudieron cargar las infracciones. Vuelva a cargar la página.',
+    pdfError: 'No se pudo exportar el PDF. Vuelve a intentarlo.',
+    loadError: 'No se pudieron cargar las infracciones. Vuelve a cargar la página.',
     noViolations: 'No hay infracciones en el periodo elegido.',
     until: 'al',
     from: 'Desde',
@@ -155,7 +155,7 @@ export const COMPLIANCE = defineSection({
   },
   ar: {
     title: `الامتثال لـ ${ltr('ArbZG')}`,
-    subtitle: `مخالفات قانون ساعات العمل الألماني (${ltr('§3, §4, §5')}). إلزامي لأصحاب العمل منذ حكم ${ltr('BAG 1 ABR 22/21 (Sept. 2022)')}.`,
+    subtitle: `مخالفات قانون ساعات العمل الألماني (${ltr('§3, §4, §5')}). إلزامي لأصحاب العمل منذ حكم ${ltr('BAG 1 ABR 22/21')} (سبتمبر 2022).`,
     runCheck: 'إعادة الفحص',
     pdfExport: 'تصدير PDF',
     pdfError: 'تعذّر تصدير PDF. يُرجى المحاولة مرة أخرى.',
@@ -185,18 +185,18 @@ export const COMPLIANCE = defineSection({
     alertMinRest: `فترة راحة أقل من الحد الأدنى (${ltr('<11h')})`,
     alertMaxWeekly: `تجاوز ساعات العمل الأسبوعية (${ltr('>48h')})`,
     detMaxDaily: '{hours} س عمل (الحد الأقصى {limit} س)',
-    detMissingBreak: '{hours} س عمل · استراحة {actual}/{required} دقيقة',
+    detMissingBreak: '{hours} س عمل · استراحة {actual}/{required} د',
     detMinRest: '{actual} س راحة (الحد الأدنى {required} س)',
     detMaxWeekly: '{hours} س هذا الأسبوع (الحد الأقصى {limit} س)',
   },
   tr: {
     title: 'ArbZG uyumu',
     subtitle:
-      'Alman Çalışma Süresi Kanunu ihlalleri (§3, §4, §5). BAG 1 ABR 22/21 (Sept. 2022) kararından beri işverenler için zorunlu.',
+      'Alman Çalışma Süresi Kanunu ihlalleri (§3, §4, §5). BAG 1 ABR 22/21 (Eylül 2022) kararından beri işverenler için zorunlu.',
     runCheck: 'Denetimi yeniden başlat',
     pdfExport: 'PDF dışa aktar',
-    pdfError: 'PDF dışa aktarılamadı. Lütfen tekrar deneyin.',
-    loadError: 'İhlaller yüklenemedi. Lütfen sayfayı yeniden yükleyin.',
+    pdfError: 'PDF dışa aktarılamadı. Lütfen yeniden dene.',
+    loadError: 'İhlaller yüklenemedi. Lütfen sayfayı yeniden yükle.',
     noViolations: 'Seçilen dönemde ihlal yok.',
     until: '–',
     from: 'Başlangıç',
@@ -229,7 +229,7 @@ export const COMPLIANCE = defineSection({
   ru: {
     title: 'Соблюдение ArbZG',
     subtitle:
-      'Нарушения немецкого закона о рабочем времени (§3, §4, §5). Обязательно для работодателей с решения BAG 1 ABR 22/21 (Sept. 2022).',
+      'Нарушения немецкого закона о рабочем времени (§3, §4, §5). Обязательно для работодателей с решения BAG 1 ABR 22/21 (сентябрь 2022 г.).',
     runCheck: 'Проверить заново',
     pdfExport: 'Экспорт в PDF',
     pdfError: 'Не удалось выполнить экспорт в PDF. Попробуйте ещё раз.',

@@ -88,7 +88,7 @@ export const NFC = defineSection({
     title: 'Cartes NFC',
     subtitle:
       'Commandez des cartes NFC préconfigurées pour vos employés, déjà enregistrées sur votre compte.',
-    orderSuccess: '✓ Commande réussie - expédition sous 2–3 jours ouvrés.',
+    orderSuccess: '✓ Commande réussie – expédition sous 2–3 jours ouvrés.',
     orderCancelled: 'Commande annulée.',
     newOrder: 'Nouvelle commande',
     perCard: 'par carte',
@@ -113,7 +113,7 @@ export const NFC = defineSection({
     cardOne: 'carte',
     cardMany: 'cartes',
     historyTitle: 'Historique des commandes',
-    historyError: 'Impossible de charger l’historique des commandes. Veuillez recharger la page.',
+    historyError: 'L’historique des commandes n’a pas pu être chargé. Veuillez recharger la page.',
     historyEmpty: 'Aucune commande pour le moment.',
     colDate: 'Date',
     colQty: 'Quantité',
@@ -129,7 +129,7 @@ export const NFC = defineSection({
   es: {
     title: 'Tarjetas NFC',
     subtitle: 'Pide tarjetas NFC preconfiguradas para tus empleados, ya registradas en tu cuenta.',
-    orderSuccess: '✓ Pedido realizado - envío en 2–3 días laborables.',
+    orderSuccess: '✓ Pedido realizado: envío en 2–3 días laborables.',
     orderCancelled: 'Pedido cancelado.',
     newOrder: 'Nuevo pedido',
     perCard: 'por tarjeta',
@@ -170,14 +170,14 @@ export const NFC = defineSection({
   ar: {
     title: 'بطاقات NFC',
     subtitle: 'اطلب بطاقات NFC مُعدّة مسبقًا لموظفيك، مسجّلة في حسابك وجاهزة للاستخدام.',
-    orderSuccess: '✓ تم الطلب بنجاح - الشحن خلال 2–3 أيام عمل.',
+    orderSuccess: '✓ تم الطلب بنجاح – الشحن خلال 2–3 أيام عمل.',
     orderCancelled: 'أُلغي الطلب.',
     newOrder: 'طلب جديد',
     perCard: 'للبطاقة',
     save: 'وفّر',
     needTerminalTitle: 'البطاقات تأتي مع جهاز طرفي',
     needTerminalHint:
-      'تُستخدم بطاقات NFC لتسجيل الحضور والانصراف على الجهاز الطرفي. اطلب جهازًا طرفيًا أولًا (في الأسفل) - بعد ذلك يمكنك طلب البطاقات.',
+      'تُستخدم بطاقات NFC لتسجيل الحضور والانصراف على الجهاز الطرفي. اطلب جهازًا طرفيًا أولًا (في الأسفل) – بعد ذلك يمكنك طلب البطاقات.',
     recipient: 'المستلم',
     street: 'الشارع ورقم المبنى',
     postalCode: 'الرمز البريدي',
@@ -211,7 +211,7 @@ export const NFC = defineSection({
   tr: {
     title: 'NFC kartları',
     subtitle: 'Çalışanların için önceden yapılandırılmış, hesabına kayıtlı NFC kartları sipariş et.',
-    orderSuccess: '✓ Sipariş başarılı - 2–3 iş günü içinde kargoda.',
+    orderSuccess: '✓ Sipariş başarılı – 2–3 iş günü içinde kargoda.',
     orderCancelled: 'Sipariş iptal edildi.',
     newOrder: 'Yeni sipariş',
     perCard: 'kart başına',
@@ -252,7 +252,7 @@ export const NFC = defineSection({
   ru: {
     title: 'NFC-карты',
     subtitle: 'Закажите преднастроенные NFC-карты для сотрудников, уже привязанные к вашей учётной записи.',
-    orderSuccess: '✓ Заказ оформлен - отправка в течение 2–3 рабочих дней.',
+    orderSuccess: '✓ Заказ оформлен — отправка в течение 2–3 рабочих дней.',
     orderCancelled: 'Заказ отменён.',
     newOrder: 'Новый заказ',
     perCard: 'за карту',

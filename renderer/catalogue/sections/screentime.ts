@@ -23,7 +23,7 @@ export const SCREENTIME = defineSection({
   fr: {
     title: 'Temps d’écran',
     subtitle: 'Suivez votre temps d’écran ou de bureau.',
-    loadError: 'Impossible de charger le statut.',
+    loadError: 'Le statut n’a pas pu être chargé.',
     employee: 'Employé',
     since: 'Depuis',
     elapsed: 'Écoulé',
@@ -49,7 +49,7 @@ export const SCREENTIME = defineSection({
   },
   tr: {
     title: 'Ekran süresi',
-    subtitle: 'Ekran veya masa başı sürenizi kaydedin.',
+    subtitle: 'Ekran veya masa başında geçen süreni kaydet.',
     loadError: 'Durum yüklenemedi.',
     employee: 'Çalışan',
     since: 'Başlangıç',

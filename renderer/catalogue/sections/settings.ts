@@ -106,7 +106,7 @@ export const SETTINGS = defineSection({
     modelAvailabilityHint: 'Les employés indiquent leurs disponibilités, vous planifiez en conséquence.',
     screenTime: 'Temps d’écran',
     screenTimeHint:
-      'Les employés enregistrent leur temps de travail actif à l’écran ; une fois activé, le portail propose la page « Temps d’écran ». Informez les employés avant de l’activer. En présence d’un comité d’entreprise, son introduction est soumise à la codécision selon le § 87 Abs. 1 Nr. 6 BetrVG.',
+      'Les employés enregistrent leur temps de travail actif à l’écran ; une fois activé, le portail propose la page « Temps d’écran ». Informez les employés avant de l’activer. En présence d’un comité d’entreprise, son introduction est soumise à la cogestion selon le § 87, al. 1, n° 6 BetrVG.',
     shiftsFeature: 'Planning des postes',
     shiftsFeatureHint:
       'Planning des postes et disponibilités de cette entreprise. À désactiver si les horaires de travail sont fixes : les entrées de menu correspondantes sont alors masquées.',
@@ -148,7 +148,7 @@ export const SETTINGS = defineSection({
     modelAvailabilityHint: 'Los empleados indican su disponibilidad y tú planificas en función de ella.',
     screenTime: 'Tiempo de pantalla',
     screenTimeHint:
-      'Los empleados registran su tiempo de trabajo activo ante la pantalla; al activarlo, el portal ofrece la página «Tiempo de pantalla». Informa a los empleados antes de activarlo. Si hay comité de empresa, su introducción está sujeta a codecisión según el § 87 Abs. 1 Nr. 6 BetrVG.',
+      'Los empleados registran su tiempo de trabajo activo ante la pantalla; al activarlo, el portal ofrece la página «Tiempo de pantalla». Informa a los empleados antes de activarlo. Si hay comité de empresa, su introducción está sujeta a cogestión según el § 87, apdo. 1, n.º 6 BetrVG.',
     shiftsFeature: 'Plan de turnos',
     shiftsFeatureHint:
       'Plan de turnos y disponibilidad de esta empresa. Desactívalo si rigen horarios fijos: se ocultan esas entradas del menú.',
@@ -232,7 +232,7 @@ export const SETTINGS = defineSection({
     modelAvailabilityHint: 'Çalışanlar müsaitliklerini bildirir, sen de buna göre planlarsın.',
     screenTime: 'Ekran süresi',
     screenTimeHint:
-      'Çalışanlar ekran başındaki aktif çalışma sürelerini kaydeder; açıkken portal “Ekran süresi” sayfasını sunar. Açmadan önce çalışanları bilgilendir. İşyerinde bir çalışan temsilciliği (Betriebsrat) varsa uygulamaya alınması § 87 Abs. 1 Nr. 6 BetrVG uyarınca ortak karara tabidir.',
+      'Çalışanlar ekran başındaki aktif çalışma sürelerini kaydeder; açıkken portal “Ekran süresi” sayfasını sunar. Açmadan önce çalışanları bilgilendir. İşyerinde bir çalışan temsilciliği (Betriebsrat) varsa uygulamaya alınması § 87 fıkra 1 bent 6 BetrVG uyarınca ortak karara tabidir.',
     shiftsFeature: 'Vardiya planı',
     shiftsFeatureHint:
       'Bu işletme için vardiya planı ve müsaitlik. Sabit çalışma saatleri geçerliyse kapat; ilgili menü öğeleri gizlenir.',
@@ -262,7 +262,7 @@ export const SETTINGS = defineSection({
     companyName: 'Название компании',
     subdomain: 'Поддомен',
     retention: 'Хранение данных',
-    retentionYears: '{n} г.',
+    retentionYears: 'Срок хранения, лет: {n}',
     workDays: 'Рабочие дни',
     workDaysSub: 'Какие дни недели являются обычными рабочими днями?',
     timeZone: 'Часовой пояс',
@@ -275,7 +275,7 @@ export const SETTINGS = defineSection({
     modelAvailabilityHint: 'Сотрудники указывают свою доступность, а вы планируете с её учётом.',
     screenTime: 'Экранное время',
     screenTimeHint:
-      'Сотрудники учитывают своё активное рабочее время за экраном; когда функция включена, портал предлагает страницу «Экранное время». Сообщите сотрудникам, прежде чем включать её. Если есть производственный совет (Betriebsrat), её введение требует согласования по § 87 Abs. 1 Nr. 6 BetrVG.',
+      'Сотрудники учитывают своё активное рабочее время за экраном; когда функция включена, портал предлагает страницу «Экранное время». Сообщите сотрудникам, прежде чем включать её. Если есть производственный совет (Betriebsrat), её введение требует согласования по § 87 абз. 1 п. 6 BetrVG.',
     shiftsFeature: 'График смен',
     shiftsFeatureHint:
       'График смен и доступность для этой компании. Выключите при фиксированном рабочем времени — соответствующие пункты меню будут скрыты.',

@@ -104,7 +104,7 @@ export const DICT_AR: Dict = {
       account_disabled: 'هذا الحساب معطّل.',
       too_many_login_attempts: 'محاولات كثيرة جدًا. يرجى الانتظار قليلًا.',
       network: 'لا يوجد اتصال بـ Quarnel.',
-      default: 'فشل تسجيل الدخول.',
+      default: 'تعذّر تسجيل الدخول.',
     },
   },
   pw: {
@@ -122,7 +122,7 @@ export const DICT_AR: Dict = {
   },
   today: {
     morning: 'صباح الخير',
-    day: 'نهارك سعيد',
+    day: 'مرحبًا',
     evening: 'مساء الخير',
     statusIn: 'مسجّل الحضور',
     statusBreak: 'في استراحة',

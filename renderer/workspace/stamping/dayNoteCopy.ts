@@ -152,7 +152,7 @@ export const DAY_NOTE_COPY = defineCopy<DayNoteCopy>({
     cancel: 'Отмена',
     required: 'Пожалуйста, кратко запишите, что вы сделали сегодня.',
     stampError: 'Не удалось отметить уход. Попробуйте ещё раз.',
-    cardTitle: 'Заметка дня',
+    cardTitle: 'Заметка за день',
     missing: 'Заметки за сегодня пока нет.',
     add: 'Добавить заметку',
     edit: 'Изменить',

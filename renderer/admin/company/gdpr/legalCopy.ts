@@ -47,7 +47,7 @@ export const LEGAL_COPY = defineCopy({
     accept: 'Accepter au nom de l’entreprise',
     empty: 'Aucune acceptation n’est enregistrée pour cette version du contenu.',
     loading: 'Chargement des documents contractuels…',
-    failed: 'Impossible de charger les documents contractuels. Veuillez réessayer.',
+    failed: 'Les documents contractuels n’ont pas pu être chargés. Veuillez réessayer.',
     retry: 'Recharger',
     changed: 'La version du contenu a changé. Veuillez télécharger et relire à nouveau les documents.',
     partyChanged:
@@ -100,9 +100,9 @@ export const LEGAL_COPY = defineCopy({
     accept: 'Şirket adına kabul et',
     empty: 'Bu içerik sürümü için kayıtlı bir kabul yok.',
     loading: 'Sözleşme belgeleri yükleniyor…',
-    failed: 'Sözleşme belgeleri yüklenemedi. Lütfen tekrar deneyin.',
+    failed: 'Sözleşme belgeleri yüklenemedi. Lütfen yeniden dene.',
     retry: 'Yeniden yükle',
-    changed: 'İçerik sürümü değişti. Lütfen belgeleri yeniden indirip inceleyin.',
+    changed: 'İçerik sürümü değişti. Lütfen belgeleri yeniden indirip incele.',
     partyChanged:
       'Kayıtlı belgede şirketin önceki adı yer alıyor. Sözleşme tarafındaki değişiklikler ayrıca incelenmelidir.',
     history: 'Kayıtlı kabuller',

@@ -81,7 +81,7 @@ export const NFC_TEXT = defineCopy<NfcText>({
     lost: 'Kayıp olarak engelle',
     confirmLost: 'Bu kart hemen engellensin mi? Ardından hiçbir terminalde çalışmaz.',
     noAvailable: 'Teslim edilmiş, boşta kart yok.',
-    hint: 'Yalnızca Quarnel tarafından kaydedilip şirketinize teslim edilen kartlar gösterilir.',
+    hint: 'Yalnızca Quarnel tarafından kaydedilip şirketine teslim edilen kartlar gösterilir.',
     error: 'Kart ataması kaydedilemedi.',
   },
   ru: {

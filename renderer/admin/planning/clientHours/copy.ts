@@ -229,7 +229,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     emptyClients: 'Ajoutez vos clients – votre équipe leur attribue ensuite ses heures en fin de journée.',
     ratesPrivate: 'Seuls les administrateurs voient les tarifs horaires, jamais votre équipe.',
     worksCouncil:
-      'Avec un comité d’entreprise : les heures par client et par salarié sont soumises à codécision (§ 87 Abs. 1 Nr. 6 BetrVG) – réglez-le d’abord dans un accord d’entreprise.',
+      'Avec un comité d’entreprise : les heures par client et par salarié sont soumises à la cogestion (§ 87, al. 1, n° 6 BetrVG) – réglez-le d’abord dans un accord d’entreprise.',
     enterForHint:
       'Pour ceux qui pointent uniquement au terminal : toute la journée est remplacée, votre équipe voit « saisi par l’administrateur ».',
     date: 'Date',
@@ -312,7 +312,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     emptyClients: 'Crea tus clientes; tu equipo les asignará sus horas al final del día.',
     ratesPrivate: 'Solo los administradores ven las tarifas por hora, nunca tu equipo.',
     worksCouncil:
-      'Con comité de empresa: las horas por cliente y empleado están sujetas a codecisión (§ 87 Abs. 1 Nr. 6 BetrVG); regúlalo antes en un acuerdo de empresa.',
+      'Con comité de empresa: las horas por cliente y empleado están sujetas a cogestión (§ 87, apdo. 1, n.º 6 BetrVG); regúlalo antes en un acuerdo de empresa.',
     enterForHint:
       'Para quienes solo fichan en el terminal: se sustituye el día entero y tu equipo ve «registrado por el administrador».',
     date: 'Fecha',
@@ -320,7 +320,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     saved: 'Guardado',
     close: 'Cerrar',
     errors: {
-      load: 'No se han podido cargar las horas por cliente.',
+      load: 'No se pudieron cargar las horas por cliente.',
       nameTaken: 'Ya existe un cliente con este nombre.',
       nameTakenArchived: 'Un cliente archivado ya tiene este nombre. ¿Quieres restaurarlo?',
       numberTaken: 'Este número de cliente ya está asignado.',
@@ -470,7 +470,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     emptyClients: 'Müşterilerini ekle – ekibin gün sonunda saatlerini onlara atar.',
     ratesPrivate: 'Saatlik ücretleri yalnızca yöneticiler görür, ekibin asla görmez.',
     worksCouncil:
-      'Çalışan temsilciliği (Betriebsrat) varsa: müşteri ve çalışan başına saatler ortak karara tabidir (§ 87 Abs. 1 Nr. 6 BetrVG) – bunu önceden bir işletme sözleşmesiyle düzenleyin.',
+      'Çalışan temsilciliği (Betriebsrat) varsa: müşteri ve çalışan başına saatler ortak karara tabidir (§ 87 fıkra 1 bent 6 BetrVG) – bunu önceden bir işletme sözleşmesiyle düzenle.',
     enterForHint:
       'Yalnızca terminalde mesaiye giriş yapanlar için: günün tamamı değiştirilir, ekibin „yönetici tarafından girildi“ görür.',
     date: 'Tarih',
@@ -491,8 +491,8 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
   },
   ru: {
     title: 'Время по клиентам',
-    sub: 'Сколько часов ваша команда проработала на каждого клиента – с оценочной суммой.',
-    superNote: 'Клиенты вашей компании, на которых работает ваша команда, – не контакты для счетов Quarnel.',
+    sub: 'Сколько часов ваша команда проработала на каждого клиента — с оценочной суммой.',
+    superNote: 'Клиенты вашей компании, на которых работает ваша команда, — не контакты для счетов Quarnel.',
     tabHours: 'Часы',
     tabClients: 'Клиенты и ставки',
     thisMonth: 'Этот месяц',
@@ -526,7 +526,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     expand: 'Разбивка',
     csvSummary: 'CSV с итогами',
     csvDetail: 'CSV с отдельными записями',
-    entriesCut: 'В списке только первые 5000 записей – все они есть в CSV с отдельными записями.',
+    entriesCut: 'В списке только первые 5000 записей — все они есть в CSV с отдельными записями.',
     footnote: 'Оценка: часы × текущая почасовая ставка, нетто. По данным, которые внесла ваша команда.',
     noRate: 'без ставки',
     archived: 'в архиве',
@@ -546,10 +546,10 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     remove: 'Удалить',
     hoursThisMonth: 'Часы в этом месяце',
     actions: 'Действия',
-    emptyClients: 'Добавьте своих клиентов – в конце дня команда распределит на них свои часы.',
-    ratesPrivate: 'Почасовые ставки видят только администраторы, ваша команда – никогда.',
+    emptyClients: 'Добавьте своих клиентов — в конце дня команда распределит на них свои часы.',
+    ratesPrivate: 'Почасовые ставки видят только администраторы, ваша команда — никогда.',
     worksCouncil:
-      'При наличии производственного совета (Betriebsrat): часы по клиентам и сотрудникам требуют согласования (§ 87 Abs. 1 Nr. 6 BetrVG) – заранее закрепите это в соглашении на предприятии.',
+      'При наличии производственного совета (Betriebsrat): часы по клиентам и сотрудникам требуют согласования (§ 87 абз. 1 п. 6 BetrVG) — заранее закрепите это в соглашении на предприятии.',
     enterForHint:
       'Для тех, кто отмечается только на терминале: день заменяется целиком, команда видит «внесено администратором».',
     date: 'Дата',
@@ -562,10 +562,10 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
       nameTakenArchived: 'Клиент с таким названием уже есть в архиве. Восстановить его?',
       numberTaken: 'Этот номер клиента уже занят.',
       tooMany: 'Больше 500 активных клиентов нельзя. Сначала отправьте одного в архив.',
-      hasEntries: 'На этого клиента уже внесено время. Отправьте его в архив – часы останутся в отчёте.',
+      hasEntries: 'На этого клиента уже внесено время. Отправьте его в архив — часы останутся в отчёте.',
       invalid: 'Проверьте введённые данные. Номер клиента может содержать буквы, цифры, пробелы и . _ / -.',
       invalidRate: 'Введите почасовую ставку от 0,01 € до 1000 €.',
-      generic: 'Не получилось. Попробуйте ещё раз.',
+      generic: 'Не удалось выполнить действие. Повторите попытку.',
     },
   },
 });

@@ -78,7 +78,7 @@ export const BOOKING_HISTORY_COPY = defineCopy({
     more: 'Daha fazla yükle',
     retry: 'Yeniden yükle',
     loading: 'Geçmiş yükleniyor…',
-    invalid: 'Lütfen en fazla 366 günlük geçerli bir dönem seçin.',
+    invalid: 'Lütfen en fazla 366 günlük geçerli bir dönem seç.',
     system: 'Sistem',
     names:
       'Adlar güncel profilleri gösterir. Roller ve kimlikler kaydedilen değişikliğe aittir. Serbest metin notları burada saklanmaz.',

@@ -50,7 +50,7 @@ export const TEAM_CALENDAR_COPY = defineCopy({
     today: 'Aujourd’hui',
     thisPeriod: 'Période actuelle',
     empty: 'Aucun employé.',
-    loadError: 'Impossible de charger le calendrier.',
+    loadError: 'Le calendrier n’a pas pu être chargé.',
     prev: 'Précédent',
     next: 'Suivant',
     employee: 'Employé',
