@@ -56,6 +56,9 @@ describe('one form of address per language', () => {
     ['fr', 'Vous pouvez modifier la valeur.', null],
     ['ru', 'Проверь свои данные, чтобы мы могли найти тебя.', 'тебя'],
     ['ru', 'Значение можно изменить.', null],
+    ['ar', 'نظّموا ذلك مسبقًا في اتفاقية المنشأة.', 'نظّموا'],
+    ['ar', 'حدّثوا بيانات شركتكم.', 'شركتكم'],
+    ['ar', 'نظّم ذلك مسبقًا؛ الأشخاص الذين زاروا لوحة التحكم منذ الحكم.', null],
   ])('%s %j: %j', (lang, text, problem) => {
     expect(addressProblem(lang, text)).toBe(problem);
   });
@@ -98,6 +101,11 @@ describe('one form of error sentence per language', () => {
     ['tr', 'Dışa aktarılamadı.', null],
     ['ru', 'Сбой экспорта.', 'other form: Сбой'],
     ['ru', 'Не удалось выполнить экспорт.', null],
+    ['es', 'No se pudo guardar. Inténtalo de nuevo.', 'other form: Inténtalo de nuevo'],
+    ['tr', 'Kaydedilemedi. Lütfen tekrar dene.', 'other form: tekrar dene'],
+    ['ru', 'Не удалось сохранить. Попробуйте ещё раз.', 'other form: Попробуйте ещё раз'],
+    ['ar', 'تعذّر الحفظ. يرجى المحاولة مرة أخرى.', 'other form: يرجى المحاولة'],
+    ['ar', 'تعذّر الحفظ. يُرجى المحاولة مرة أخرى.', null],
   ])('%s %j: %j', (lang, text, problem) => {
     expect(errorFormProblem(lang, text, undefined)).toBe(problem);
   });

@@ -8,16 +8,17 @@ export type OurLang = Exclude<Lang, 'de' | 'en'>;
 
 const words = (text: string) => text.toLocaleLowerCase().match(/[\p{L}\p{M}’']+/gu) ?? [];
 
-// Spanish says "tú" and Turkish "sen" (informal); French says "vous" and Russian "вы" (formal).
-// Each list names the other register's forms; a Spanish or Turkish formal imperative is told by
-// its verb, since its ending alone also makes other words.
+// Spanish says "tú", Turkish "sen" and Arabic the second person singular (informal); French says
+// "vous" and Russian "вы" (formal). Each list names the other register's forms; a Spanish, Turkish
+// or Arabic plural or formal imperative is told by its verb, since its ending alone also makes
+// other words ("زاروا" is "they visited").
 const ES_USTED = new Set(
   (
     'usted ustedes vuelva vuelvan seleccione recargue inténtelo intente revise revíselo compruebe ' +
     'introduzca espere pulse haga hágalo contacte póngase elija añada indique cargue descargue ' +
     'guarde marque escriba asigne abra confirme verifique consulte utilice actualice envíe rellene ' +
     'acepte cancele elimine borre copie pegue suba arrastre inicie cambie pruebe asegúrese diríjase ' +
-    'descárguelo guárdelo recárguela'
+    'descárguelo guárdelo recárguela registre deje'
   ).split(' '),
 );
 const TR_SIZ_WORDS = new Set(
@@ -36,6 +37,15 @@ const TR_SIZ_ENDINGS = [
   /\p{L}{2,}[aeıioöuü]y[iıuü]n$/u,
 ];
 const TR_NOT_SIZ = new Set(['henüz', 'yalnız', 'deniz', 'sonsuz']);
+const AR_PLURAL_YOU = new Set(
+  (
+    'أنتم لكم عليكم لديكم منكم بكم إليكم نظّموا نظموا اضغطوا انقروا راجعوا أدخلوا اختاروا حاولوا ' +
+    'أعيدوا تحققوا أضيفوا احفظوا'
+  ).split(' '),
+);
+// The possessive "-كم" ("your", plural) on a noun, but not the words that merely end so.
+const AR_PLURAL_YOUR = /\p{L}{2,}كم$/u;
+const AR_NOT_PLURAL = new Set(['تحكم', 'التحكم', 'بالتحكم', 'حكم', 'الحكم', 'يحكم']);
 const FR_TU = new Set(['tu', 'toi', 'ton', 'ta', 'tes', 'tien', 'tienne', 't’', 'te']);
 const RU_TY = new Set(
   'ты тебя тебе тобой твой твоя твоё твое твои твоих твоим твоей твоего твоему твоими'.split(' '),
@@ -48,6 +58,8 @@ export function addressProblem(lang: OurLang, text: string): string | null {
       if (TR_SIZ_WORDS.has(word)) return word;
       if (!TR_NOT_SIZ.has(word) && TR_SIZ_ENDINGS.some((re) => re.test(word))) return word;
     }
+    if (lang === 'ar' && (AR_PLURAL_YOU.has(word) || (AR_PLURAL_YOUR.test(word) && !AR_NOT_PLURAL.has(word))))
+      return word;
     if (lang === 'fr' && FR_TU.has(word)) return word;
     if (lang === 'ru' && RU_TY.has(word)) return word;
   }
@@ -58,7 +70,9 @@ export function addressProblem(lang: OurLang, text: string): string | null {
 // ends in "Error", "Err" or "Failed", or is "failed", or the text stands in an error map (a map
 // named "errors", or the catalogue's section ERRORS). Where the German text of the same key reports
 // a failure ("… konnte nicht …", "… fehlgeschlagen", "Fehler beim …"), our sentence says so in the
-// language's one form; no error text uses the other forms.
+// language's one form; no error text uses the other forms, nor another wording of "try again" than
+// the language's one (fr "Veuillez réessayer", es "Vuelve a intentarlo", ar "يُرجى المحاولة مرة
+// أخرى", tr "yeniden dene", ru "Повторите попытку").
 const ERROR_KEY = /^(?:err|error)|(?:Error|Err|Failed)$|^failed$/;
 export const isErrorText = (path: string) => {
   const parts = path.split('.');
@@ -75,13 +89,15 @@ const ERROR_FORM: Record<OurLang, { one: RegExp; others: RegExp }> = {
   },
   es: {
     one: /no se (?:pudo|pudieron)/iu,
-    others: /no se (?:ha|han) podido|(?:ha|han) fallado|(?<!\p{L})fall(?:ó|aron)(?!\p{L})|error al /iu,
+    others:
+      /no se (?:ha|han) podido|(?:ha|han) fallado|(?<!\p{L})fall(?:ó|aron)(?!\p{L})|error al |inténtalo de nuevo|reintentar/iu,
   },
-  ar: { one: /تعذّر/u, others: /فشل|تعذر(?!\u0651)/u },
-  tr: { one: /\p{L}(?:amad[ıi]|emed[ıi])/u, others: /başarısız/iu },
+  ar: { one: /تعذّر/u, others: /فشل|تعذر(?!\u0651)|(?<!\u064f)يرجى المحاولة|حاول مرة أخرى/u },
+  tr: { one: /\p{L}(?:amad[ıi]|emed[ıi])/u, others: /başarısız|tekrar dene/iu },
   ru: {
     one: /не удалось/iu,
-    others: /не получилось|(?<!\p{L})сбой|ошибка при|ошибка (?:загрузки|сохранения|экспорта|отправки)/iu,
+    others:
+      /не получилось|(?<!\p{L})сбой|ошибка при|ошибка (?:загрузки|сохранения|экспорта|отправки)|попробуйте ещё раз/iu,
   },
 };
 

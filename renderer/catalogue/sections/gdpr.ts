@@ -241,7 +241,7 @@ export const GDPR = defineSection({
     legal4Desc: ' - tüm veri koruma işlemleri denetim günlüğüne kaydedilir.',
   },
   ru: {
-    errExport: 'Не удалось выполнить экспорт. Попробуйте ещё раз.',
+    errExport: 'Не удалось выполнить экспорт. Повторите попытку.',
     title: 'Защита данных',
     subtitle: 'Обязанности по защите данных ваших сотрудников.',
     exportTitle: 'Экспорт своих данных',

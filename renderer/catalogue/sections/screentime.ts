@@ -31,7 +31,7 @@ export const SCREENTIME = defineSection({
   },
   es: {
     title: 'Tiempo de pantalla',
-    subtitle: 'Registre su tiempo de pantalla o de escritorio.',
+    subtitle: 'Registra tu tiempo de pantalla o de escritorio.',
     loadError: 'No se pudo cargar el estado.',
     employee: 'Empleado',
     since: 'Desde',

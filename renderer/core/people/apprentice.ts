@@ -369,7 +369,7 @@ export const APPRENTICE_COPY = defineCopy<ApprenticeCopy>({
     alerts: {
       max_continuous: {
         title: 'Çok uzun süre molasız',
-        detail: 'Aralıksız {hours} sa – izin verilen {limit} sa',
+        detail: 'Aralıksız {hours} sa – en fazla {limit} sa olabilir',
       },
       night_work: {
         title: '6:00–20:00 dışında çalışma',
@@ -382,7 +382,7 @@ export const APPRENTICE_COPY = defineCopy<ApprenticeCopy>({
         detail: 'Başlangıç {time} – dersler 9:00’dan önce başlıyor',
       },
     },
-    blockDetail: 'Blok haftada işte {hours} sa – izin verilen 2 sa',
+    blockDetail: 'Blok haftada işte {hours} sa – en fazla 2 sa olabilir',
     youth: 'Gençler',
     tileYouth: 'Genç çalışanlar ve meslek okulu',
     youthTitles: {

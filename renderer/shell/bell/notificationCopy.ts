@@ -114,7 +114,7 @@ export const NOTIFICATION_COPY = defineCopy({
     requestNew: 'طلب جديد: {type} من {name} ({dates})',
     approved: 'تمت الموافقة على {type} ({dates}).',
     rejected: 'تم رفض {type} ({dates}).',
-    paymentFailed: 'تعذّر تحصيل الدفعة – يرجى تحديث بيانات الدفع قبل {date}.',
+    paymentFailed: 'تعذّر تحصيل الدفعة – يُرجى تحديث بيانات الدفع قبل {date}.',
     hardwareOrder: 'طلب أجهزة جديد: {items} – {name}',
     tenantSignup: 'تسجيل جديد: {name}',
     tenantPaymentFailed: 'تعذّر تحصيل الدفعة: {name}',

@@ -30,6 +30,6 @@ export const TEAM_TEXT = defineCopy<typeof DE>({
   },
   ru: {
     refresh: 'Обновляется каждые 20 секунд',
-    deleteError: 'Не удалось удалить справку. Попробуйте ещё раз.',
+    deleteError: 'Не удалось удалить справку. Повторите попытку.',
   },
 });

@@ -329,7 +329,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
         'Ya hay tiempo registrado para este cliente. Archívalo en su lugar: las horas se mantienen en el informe.',
       invalid: 'Revisa los datos. El número de cliente puede contener letras, cifras, espacios y . _ / -.',
       invalidRate: 'Introduce una tarifa por hora entre 0,01 € y 1000 €.',
-      generic: 'No ha funcionado. Inténtalo de nuevo.',
+      generic: 'No se pudo completar la acción. Vuelve a intentarlo.',
     },
   },
   ar: {
@@ -344,7 +344,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     custom: 'فترة مخصّصة',
     from: 'من',
     to: 'إلى',
-    rangeInvalid: 'يرجى اختيار فترة لا تزيد على سنة واحدة.',
+    rangeInvalid: 'يُرجى اختيار فترة لا تزيد على سنة واحدة.',
     employee: 'الموظف',
     allEmployees: 'جميع الموظفين',
     enterFor: 'التسجيل نيابةً عن موظف',
@@ -392,7 +392,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     emptyClients: 'أضف عملاءك – وسيخصّص لهم فريقك ساعاته في نهاية اليوم.',
     ratesPrivate: 'لا يرى أسعار الساعة إلا المسؤولون، ولا يراها فريقك أبدًا.',
     worksCouncil:
-      'عند وجود مجلس العمال: الساعات لكل عميل ولكل موظف خاضعة للمشاركة في القرار (\u2066§ 87 Abs. 1 Nr. 6 BetrVG\u2069) – نظّموا ذلك مسبقًا في اتفاقية منشأة.',
+      'عند وجود مجلس العمال: الساعات لكل عميل ولكل موظف خاضعة للمشاركة في القرار (\u2066§ 87\u2069، الفقرة 1، البند 6 من \u2066BetrVG\u2069) – نظّم ذلك مسبقًا في اتفاقية منشأة.',
     enterForHint: 'لمن يسجّل الدوام على الجهاز الطرفي فقط: يُستبدل اليوم كله، ويرى فريقك «سجّله المسؤول».',
     date: 'التاريخ',
     chooseEmployee: 'اختر موظفًا …',
@@ -405,9 +405,9 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
       numberTaken: 'رقم العميل هذا مستخدم بالفعل.',
       tooMany: 'لا يمكن أن يزيد عدد العملاء النشطين على 500. أرشف عميلًا أولًا.',
       hasEntries: 'سُجّل وقت لهذا العميل بالفعل. أرشفه بدلًا من ذلك – تبقى الساعات في التقرير.',
-      invalid: 'يرجى التحقق من الإدخال. يمكن أن يحتوي رقم العميل على حروف وأرقام ومسافات و . _ / -.',
-      invalidRate: 'يرجى إدخال سعر ساعة بين 0.01 € و1000 €.',
-      generic: 'لم ينجح ذلك. يرجى المحاولة مرة أخرى.',
+      invalid: 'يُرجى التحقق من الإدخال. يمكن أن يحتوي رقم العميل على حروف وأرقام ومسافات و . _ / -.',
+      invalidRate: 'يُرجى إدخال سعر ساعة بين 0.01 € و1000 €.',
+      generic: 'لم ينجح ذلك. يُرجى المحاولة مرة أخرى.',
     },
   },
   tr: {
@@ -486,7 +486,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
       hasEntries: 'Bu müşteriye zaten süre girilmiş. Bunun yerine arşivle – saatler raporda kalır.',
       invalid: 'Lütfen girdilerini kontrol et. Müşteri numarası harf, rakam, boşluk ve . _ / - içerebilir.',
       invalidRate: 'Lütfen 0,01 € ile 1.000 € arasında bir saatlik ücret gir.',
-      generic: 'Bu olmadı. Lütfen tekrar dene.',
+      generic: 'Bu olmadı. Lütfen yeniden dene.',
     },
   },
   ru: {

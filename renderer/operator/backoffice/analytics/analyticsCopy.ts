@@ -230,7 +230,7 @@ export const ANALYTICS_COPY = defineCopy({
       'Datos de GA4 basados en el consentimiento, de la web, el portal de administración, el portal del empleado y la aplicación de escritorio.',
     refresh: 'Actualizar',
     updating: 'Actualizando…',
-    unavailable: 'La analítica no está disponible en este momento. Inténtalo de nuevo más tarde.',
+    unavailable: 'La analítica no está disponible en este momento. Vuelve a intentarlo más tarde.',
     period: 'Periodo',
     today: 'Hoy',
     yesterday: 'Ayer',

@@ -105,7 +105,7 @@ export const INVOICE_FOOTER_COPY = defineCopy({
     saved: 'Pie de factura guardado.',
     error: 'No se pudo guardar el pie de factura. Revisa los datos introducidos.',
     loadError: 'No se pudieron cargar los datos del pie de factura.',
-    pendingNote: 'Deje vacíos los campos fiscales o bancarios hasta disponer del valor oficial confirmado.',
+    pendingNote: 'Deja vacíos los campos fiscales o bancarios hasta disponer del valor oficial confirmado.',
   },
   ar: {
     button: 'تذييل الفاتورة',

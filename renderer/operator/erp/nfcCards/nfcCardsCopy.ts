@@ -117,7 +117,7 @@ export const NFC_CARDS_TEXT = defineCopy<NfcCardsText>({
   },
   es: {
     title: 'Tarjetas NFC',
-    subtitle: 'Registre una sola vez cada UID de chip con el número de Quarnel impreso en la tarjeta física.',
+    subtitle: 'Registra una sola vez cada UID de chip con el número de Quarnel impreso en la tarjeta física.',
     register: 'Registrar tarjeta física',
     printed: 'Número impreso en la tarjeta',
     uid: 'Escanear UID del chip',
