@@ -71,7 +71,7 @@ export const FEATURES_RU: FeatureTable = /* @__PURE__ */ Object.freeze({
   updateDownloading: 'Скачивание Quarnel {version}… {progress}',
   updateMacHint:
     'Затем откроется окно установки, а Quarnel закроется: перетащите Quarnel в папку «Программы» и снова откройте его.',
-  updateFailed: 'Скачивание не удалось.',
+  updateFailed: 'Не удалось скачать обновление.',
   updateRetry: 'Повторить попытку',
   monthTitle: 'Итоги месяца',
   daysWorked: 'Отработано дней',

@@ -115,6 +115,7 @@ describe('one form of error sentence per language', () => {
     ['es', 'Konnte nicht geladen werden.', 'Error de carga.', 'not the one form'],
     ['tr', 'Konnte nicht geladen werden.', 'Yükleme hatası.', 'not the one form'],
     ['ru', 'Export fehlgeschlagen.', 'Экспорт прерван.', 'not the one form'],
+    ['ru', 'Die Stornierung ist fehlgeschlagen.', 'Сторнирование не удалось.', 'not the one form'],
     ['ru', 'Bitte einen Kunden wählen.', 'Выберите клиента.', null],
   ])('%s: after the German %j, %j gives %j', (lang, german, text, problem) => {
     expect(errorFormProblem(lang, text, german)).toBe(problem);

@@ -69,7 +69,7 @@ export function addressProblem(lang: OurLang, text: string): string | null {
 // An error text is a text under an error key: the key's last part begins with "err" or "error", or
 // ends in "Error", "Err" or "Failed", or is "failed", or the text stands in an error map (a map
 // named "errors", or the catalogue's section ERRORS). Where the German text of the same key reports
-// a failure ("… konnte nicht …", "… fehlgeschlagen", "Fehler beim …"), our sentence says so in the
+// a failure ("… konnte nicht …", "… fehlgeschlagen", "Fehler beim …", "hat nicht geklappt"), our sentence says so in the
 // language's one form; no error text uses the other forms, nor another wording of "try again" than
 // the language's one (fr "Veuillez réessayer", es "Vuelve a intentarlo", ar "يُرجى المحاولة مرة
 // أخرى", tr "yeniden dene", ru "Повторите попытку").
@@ -80,7 +80,8 @@ export const isErrorText = (path: string) => {
     ERROR_KEY.test(parts[parts.length - 1]) || parts.slice(0, -1).includes('errors') || parts[0] === 'ERRORS'
   );
 };
-const GERMAN_FAILURE = /fehlgeschlagen|konnten? nicht|nicht möglich|Fehler beim/i;
+const GERMAN_FAILURE =
+  /fehlgeschlagen|konnten? nicht|nicht möglich|Fehler beim|nicht geklappt|nicht funktioniert/i;
 
 const ERROR_FORM: Record<OurLang, { one: RegExp; others: RegExp }> = {
   fr: {
@@ -88,14 +89,15 @@ const ERROR_FORM: Record<OurLang, { one: RegExp; others: RegExp }> = {
     others: /impossible d|(?:a|ont) échoué|(?<!\p{L})échec(?!\p{L})|n'a pas pu/iu,
   },
   es: {
-    one: /no se (?:pudo|pudieron)/iu,
+    one: /(?:^|[.!?:;]\s+)No se (?:pudo|pudieron)/u,
     others:
       /no se (?:ha|han) podido|(?:ha|han) fallado|(?<!\p{L})fall(?:ó|aron)(?!\p{L})|error al |inténtalo de nuevo|reintentar/iu,
   },
   ar: { one: /تعذّر/u, others: /فشل|تعذر(?!\u0651)|(?<!\u064f)يرجى المحاولة|حاول مرة أخرى/u },
   tr: { one: /\p{L}(?:amad[ıi]|emed[ıi])/u, others: /başarısız|tekrar dene/iu },
   ru: {
-    one: /не удалось/iu,
+    // The sentence opens with it: "Сторнирование не удалось" is the other form.
+    one: /(?:^|[.!?:—]\s+)Не удалось/u,
     others:
       /не получилось|(?<!\p{L})сбой|ошибка при|ошибка (?:загрузки|сохранения|экспорта|отправки)|попробуйте ещё раз/iu,
   },

@@ -59,7 +59,7 @@ export const DAY_NOTE_COPY = defineCopy<DayNoteCopy>({
     confirm: 'Pointer son départ',
     cancel: 'Annuler',
     required: 'Veuillez noter brièvement ce que vous avez fait aujourd’hui.',
-    stampError: 'Le pointage du départ n’a pas abouti. Veuillez réessayer.',
+    stampError: 'Le départ n’a pas pu être pointé. Veuillez réessayer.',
     cardTitle: 'Note du jour',
     missing: 'Il manque encore votre note du jour.',
     add: 'Ajouter une note',
@@ -124,7 +124,7 @@ export const DAY_NOTE_COPY = defineCopy<DayNoteCopy>({
   tr: {
     title: 'Bugün ne yaptın?',
     hint: 'Birkaç anahtar kelime yeterli – not “Aylık özet” ekranında görünür.',
-    placeholder: 'örn. soğuk oda sayımı, toptancı siparişi',
+    placeholder: 'ör. soğuk oda sayımı, toptancı siparişi',
     confirm: 'Mesaiyi bitir',
     cancel: 'İptal',
     required: 'Lütfen bugün ne yaptığını kısaca yaz.',

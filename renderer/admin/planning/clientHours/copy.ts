@@ -247,7 +247,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
       invalid:
         'Veuillez vérifier votre saisie. Le numéro client peut contenir des lettres, des chiffres, des espaces et . _ / -.',
       invalidRate: 'Veuillez saisir un tarif horaire entre 0,01 € et 1 000 €.',
-      generic: 'Cela n’a pas fonctionné. Veuillez réessayer.',
+      generic: 'L’action n’a pas pu aboutir. Veuillez réessayer.',
     },
   },
   es: {
@@ -407,7 +407,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
       hasEntries: 'سُجّل وقت لهذا العميل بالفعل. أرشفه بدلًا من ذلك – تبقى الساعات في التقرير.',
       invalid: 'يُرجى التحقق من الإدخال. يمكن أن يحتوي رقم العميل على حروف وأرقام ومسافات و . _ / -.',
       invalidRate: 'يُرجى إدخال سعر ساعة بين 0.01 € و1000 €.',
-      generic: 'لم ينجح ذلك. يُرجى المحاولة مرة أخرى.',
+      generic: 'تعذّر تنفيذ الإجراء. يُرجى المحاولة مرة أخرى.',
     },
   },
   tr: {
@@ -472,7 +472,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     worksCouncil:
       'Çalışan temsilciliği (Betriebsrat) varsa: müşteri ve çalışan başına saatler ortak karara tabidir (§ 87 fıkra 1 bent 6 BetrVG) – bunu önceden bir işletme sözleşmesiyle düzenle.',
     enterForHint:
-      'Yalnızca terminalde mesaiye giriş yapanlar için: günün tamamı değiştirilir, ekibin „yönetici tarafından girildi“ görür.',
+      'Yalnızca terminalde mesaiye giriş yapanlar için: günün tamamı değiştirilir, ekibin “yönetici tarafından girildi“ görür.',
     date: 'Tarih',
     chooseEmployee: 'Çalışan seç …',
     saved: 'Kaydedildi',
@@ -486,7 +486,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
       hasEntries: 'Bu müşteriye zaten süre girilmiş. Bunun yerine arşivle – saatler raporda kalır.',
       invalid: 'Lütfen girdilerini kontrol et. Müşteri numarası harf, rakam, boşluk ve . _ / - içerebilir.',
       invalidRate: 'Lütfen 0,01 € ile 1.000 € arasında bir saatlik ücret gir.',
-      generic: 'Bu olmadı. Lütfen yeniden dene.',
+      generic: 'İşlem tamamlanamadı. Lütfen yeniden dene.',
     },
   },
   ru: {

@@ -393,7 +393,7 @@ export const TRANSFER_COPY = defineCopy({
     sent: 'Envoi par e-mail en cours.',
     noEmail:
       'Il manque l’adresse e-mail sur la fiche. Saisissez-la ci-dessus et créez à nouveau la pièce, ou complétez-la dans « Contacts de facturation ».',
-    err: 'Cela n’a pas fonctionné. Veuillez réessayer.',
+    err: 'L’action n’a pas pu aboutir. Veuillez réessayer.',
     badgeRunning: 'Virement jusqu’au {date}',
     badgeGrace: 'Délai de grâce jusqu’au {date}',
     badgeLapsed: 'Virement expiré',
@@ -486,7 +486,7 @@ export const TRANSFER_COPY = defineCopy({
     invoiced: 'أُنشئت الفاتورة',
     sent: 'جارٍ الإرسال بالبريد الإلكتروني.',
     noEmail: 'البطاقة بلا عنوان بريد إلكتروني. أدخله أعلاه وأنشئ المستند من جديد، أو أضفه في «جهات الفوترة».',
-    err: 'تعذّر ذلك. يُرجى المحاولة مرة أخرى.',
+    err: 'تعذّر تنفيذ الإجراء. يُرجى المحاولة مرة أخرى.',
     badgeRunning: 'تحويل حتى {date}',
     badgeGrace: 'مهلة حتى {date}',
     badgeLapsed: 'انتهى التحويل',
@@ -592,7 +592,7 @@ export const TRANSFER_COPY = defineCopy({
     sent: 'Отправляется по электронной почте.',
     noEmail:
       'В карточке нет адреса эл. почты. Введите его выше и создайте документ заново или дополните карточку в разделе «Контакты для счетов».',
-    err: 'Не удалось. Повторите попытку.',
+    err: 'Не удалось выполнить действие. Повторите попытку.',
     badgeRunning: 'Перевод до {date}',
     badgeGrace: 'Льготный срок до {date}',
     badgeLapsed: 'Срок перевода истёк',
