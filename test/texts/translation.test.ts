@@ -11,6 +11,7 @@ import {
   isErrorText,
   isOneKey,
   type OurLang,
+  typographyProblem,
 } from './translationRules';
 
 const OURS: readonly OurLang[] = ['fr', 'es', 'ar', 'tr', 'ru'];
@@ -152,6 +153,28 @@ describe('counts read right for every number', () => {
     const problems = ours(lang)
       .filter((t) => !isOneKey(t.path))
       .map((t) => [t.path, countProblem(lang, t.text)])
+      .filter(([, problem]) => problem !== null);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('typography of our languages', () => {
+  it.each<[OurLang, string, string | null]>([
+    ['tr', 'Yukarıdaki "Yeni terminal eşleştir" düğmesine tıkla.', 'straight quote'],
+    ['tr', 'Yukarıdaki “Yeni terminal eşleştir” düğmesine tıkla.', null],
+    ['fr', 'Trésorerie - 12 derniers mois', 'hyphen as a dash'],
+    ['fr', ' - Droit à la portabilité des données.', null],
+    ['tr', 'Müşteri numarası harf, rakam, boşluk ve . _ / - içerebilir.', null],
+    ['ar', 'نهارك سعيد, Anna', 'Latin ,'],
+    ['ar', 'هل الملف صالح?', 'Latin ?'],
+    ['ar', 'مخالفات (\u2066§3, §4, §5\u2069)، والتدفق النقدي – آخر 12 شهرًا؟', null],
+  ])('%s %j: %j', (lang, text, problem) => {
+    expect(typographyProblem(lang, text)).toBe(problem);
+  });
+
+  it.each(OURS)('holds for every %s text of ours', (lang) => {
+    const problems = ours(lang)
+      .map((t) => [t.path, typographyProblem(lang, t.text)])
       .filter(([, problem]) => problem !== null);
     expect(problems).toEqual([]);
   });

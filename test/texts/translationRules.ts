@@ -151,3 +151,21 @@ export function countProblem(lang: 'ar' | 'ru', text: string): string | null {
   return null;
 }
 export const isOneKey = (path: string) => /(?:One|\.one)$/.test(path);
+
+// Typography of our five languages: each quotes in its own marks, never the straight double quote
+// of the German and English sources; Arabic keeps its own comma, question mark and semicolon outside
+// the isolated Latin runs; a dash between clauses is a dash, not a hyphen with blanks (a text that
+// begins with " - " is joined to a bold label in front of it and keeps it).
+const ISOLATED_RUN = /\u2066[^\u2066-\u2069]*\u2069/gu;
+
+export function typographyProblem(lang: OurLang, text: string): string | null {
+  if (text.includes('"')) return 'straight quote';
+  // Between words; a hyphen listed as a character (". _ / - ") is not a dash.
+  if (/[\p{L}\p{N})»”] - [\p{L}\p{N}(«“]/u.test(text)) return 'hyphen as a dash';
+  if (lang === 'ar') {
+    const outside = text.replace(ISOLATED_RUN, '');
+    const latin = /[,?;](?=\s|$)/u.exec(outside);
+    if (latin) return `Latin ${latin[0]}`;
+  }
+  return null;
+}
