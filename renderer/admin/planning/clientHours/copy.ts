@@ -183,8 +183,8 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     to: 'Au',
     rangeInvalid: 'Veuillez choisir une période d’un an au maximum.',
     employee: 'Salarié',
-    allEmployees: 'Tous les salariés',
-    enterFor: 'Saisir pour un salarié',
+    allEmployees: 'Tous les employés',
+    enterFor: 'Saisir pour un employé',
     kpiHours: 'Heures attribuées',
     kpiAmount: 'Montant estimé (HT)',
     kpiShare: 'Part du temps de travail attribuée',
@@ -229,11 +229,11 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     emptyClients: 'Ajoutez vos clients – votre équipe leur attribue ensuite ses heures en fin de journée.',
     ratesPrivate: 'Seuls les administrateurs voient les tarifs horaires, jamais votre équipe.',
     worksCouncil:
-      'Avec un comité d’entreprise : les heures par client et par salarié sont soumises à la cogestion (§ 87, al. 1, n° 6 BetrVG) – réglez-le d’abord dans un accord d’entreprise.',
+      'Avec un comité d’entreprise : les heures par client et par employé sont soumises à la cogestion (§ 87, al. 1, n° 6 BetrVG) – réglez-le d’abord dans un accord d’entreprise.',
     enterForHint:
       'Pour ceux qui pointent uniquement au terminal : toute la journée est remplacée, votre équipe voit « saisi par l’administrateur ».',
     date: 'Date',
-    chooseEmployee: 'Choisir un salarié …',
+    chooseEmployee: 'Choisir un employé …',
     saved: 'Enregistré',
     close: 'Fermer',
     errors: {

@@ -60,7 +60,7 @@ export const TEAM_CALENDAR_COPY = defineCopy({
     sick: 'Maladie',
     shift: 'Poste',
     worked: 'h travaillées',
-    fza: 'FZA (repos compensateur)',
+    fza: 'FZA (récupération)',
   },
   es: {
     title: 'Calendario del equipo',

@@ -190,7 +190,7 @@ export const ANALYTICS_COPY = defineCopy({
     newUsers: 'nouveaux utilisateurs',
     sessions: 'Sessions',
     pageViews: 'Pages vues',
-    realtime: 'Actifs depuis 30 min',
+    realtime: 'Actifs ces 30 dernières min',
     trend: 'Tendance du site',
     trendSub: 'Pages vues par jour',
     topPages: 'Pages les plus vues',

@@ -110,7 +110,7 @@ export const NFC_CARDS_TEXT = defineCopy<NfcCardsText>({
     status: {
       stock: 'En stock',
       available: 'Disponible chez le client',
-      assigned: 'Attribuée à un salarié',
+      assigned: 'Attribuée à un employé',
       lost: 'Perdue',
       retired: 'Retirée du service',
     },
