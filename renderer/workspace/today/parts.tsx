@@ -42,14 +42,17 @@ export function Ring({ progress, size = 264, stroke = 14, children }: RingProps)
         className="-rotate-90"
       >
         <circle {...ring} className="stroke-surface-2" />
-        <circle
-          {...ring}
-          data-arc="main"
-          data-share={main}
-          strokeLinecap="round"
-          className="stroke-brand drop-shadow-[0_0_6px_var(--color-brand-soft)]"
-          style={arc(main)}
-        />
+        {/* A zero-length arc with round caps would still paint a dot at the top. */}
+        {main > 0 && (
+          <circle
+            {...ring}
+            data-arc="main"
+            data-share={main}
+            strokeLinecap="round"
+            className="stroke-brand drop-shadow-[0_0_6px_var(--color-brand-soft)]"
+            style={arc(main)}
+          />
+        )}
         {over > 0 && (
           <circle
             {...ring}
