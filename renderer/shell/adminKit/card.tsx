@@ -4,14 +4,13 @@ import {
   useCallback,
   useContext,
   useId,
-  useLayoutEffect,
   useRef,
-  useState,
   type ComponentPropsWithRef,
   type ReactNode,
   type Ref,
 } from 'react';
 import { cx } from '../ui/classes';
+import { scrollRegion, useOverflow } from '../ui/overflow';
 import { hasAlignClass, hasPaddingClass } from './classRules';
 
 const TABLE_IN_BODY =
@@ -63,24 +62,6 @@ export function AdminCard({
   );
 }
 
-/** Whether the element's content is wider or taller than its box, followed as either changes size. */
-function useOverflow(): [(el: HTMLDivElement | null) => void, boolean] {
-  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
-  const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
-    if (!frame) return;
-    const measure = () =>
-      setOverflows(frame.scrollWidth > frame.clientWidth || frame.scrollHeight > frame.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(frame);
-    if (frame.firstElementChild) observer.observe(frame.firstElementChild);
-    return () => observer.disconnect();
-  }, [frame]);
-  return [setFrame, overflows];
-}
-
 /**
  * A frame that scrolls sideways (and, given a maximum height by `className`, down) around a full-width
  * table. While its content overflows, the frame is a focusable region, so the keyboard can scroll it:
@@ -111,15 +92,11 @@ export function Table({
     },
     [observe],
   );
-  const named = label !== undefined || headingId !== undefined;
   return (
     <div
       ref={frame}
       data-kit-table=""
-      tabIndex={overflows ? 0 : undefined}
-      role={overflows && named ? 'region' : undefined}
-      aria-label={overflows ? label : undefined}
-      aria-labelledby={overflows && label === undefined ? headingId : undefined}
+      {...scrollRegion(overflows, { label, labelledBy: headingId })}
       className={cx(
         'overflow-auto rounded-xl border border-line bg-surface shadow-panel',
         'outline-none focus-visible:ring-2 focus-visible:ring-brand focus-visible:ring-inset',

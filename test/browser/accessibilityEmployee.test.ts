@@ -1,0 +1,18 @@
+// Every screen of the employee through the browser host under axe: the working day's screens and the
+// account screens.
+import { accessibilitySweep } from './sweep';
+
+accessibilitySweep('employee', {
+  email: 'erika@muster.example',
+  routes: () => [
+    '/',
+    '/journal',
+    '/month',
+    '/requests',
+    '/calendar',
+    '/export',
+    '/screen',
+    '/profile',
+    '/password',
+  ],
+});
