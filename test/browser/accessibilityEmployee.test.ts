@@ -1,5 +1,5 @@
-// Every screen of the employee through the browser host under axe: the working day's screens and the
-// account screens.
+// Every screen of the employee through the browser host under axe: the working day's screens, the
+// account screens and the tray popover.
 import { accessibilitySweep } from './sweep';
 
 accessibilitySweep('employee', {
@@ -15,4 +15,5 @@ accessibilitySweep('employee', {
     '/profile',
     '/password',
   ],
+  popover: true,
 });

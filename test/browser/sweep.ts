@@ -9,7 +9,7 @@ import { demoPassword } from '../../dev/server/data';
 import { seriousFindings } from './accessibility';
 import { declineUsageConsent, signInThroughScreen } from './signIn';
 import type { StandInServer } from '../../dev/server/server';
-import { ARTIFACTS, screenStage, type StageOptions } from './stage';
+import { ARTIFACTS, screenStage, type Stage, type StageOptions } from './stage';
 import { until } from './waiting';
 
 export interface Look {
@@ -81,11 +81,35 @@ export interface SweepOptions {
   routes: (server: StandInServer) => readonly string[];
   /** Demo records the role's screens need beyond the demo company. */
   seed?: StageOptions['seed'];
+  /** Also check the tray popover (at its own fixed size) in each look's language and theme. */
+  popover?: boolean;
+}
+
+/** Opens the tray popover, waits for it in the look's language and theme, and returns its findings. */
+async function popoverFindings(stage: Stage, look: Look): Promise<string[]> {
+  const shown = () =>
+    stage.host.platform.window.windows.find(
+      (w) => !w.isDestroyed() && w.url().endsWith('#/popover') && w.isVisible(),
+    );
+  if (!shown()) stage.host.platform.tray.icon!.click();
+  const page = await (await until(shown, 'the popover')).ready;
+  await until(
+    () =>
+      page.evaluate(
+        ({ lang, theme }) =>
+          document.documentElement.lang.startsWith(lang) &&
+          document.documentElement.dataset.theme === theme &&
+          document.querySelector('[data-screen="PopoverPage"]') !== null,
+        look,
+      ),
+    `the popover in ${lookName(look)}`,
+  );
+  return seriousFindings(page);
 }
 
 /**
  * One test per look: signs in once, then visits each route in that look and collects every serious
- * or critical finding by route; a screen with findings is saved as a screenshot.
+ * or critical finding by route; the first screen and each screen with findings are saved as screenshots.
  */
 export function accessibilitySweep(role: string, options: SweepOptions): void {
   const stage = screenStage({ seed: options.seed });
@@ -100,14 +124,20 @@ export function accessibilitySweep(role: string, options: SweepOptions): void {
       }
       await wear(page, look);
       const findings: Record<string, string[]> = {};
-      for (const route of options.routes(stage.server)) {
+      const routes = options.routes(stage.server);
+      for (const route of routes) {
         await page.evaluate((hash) => (location.hash = hash), `#${route}`);
         await settled(page, route);
         const found = await seriousFindings(page);
-        if (found.length === 0) continue;
-        findings[route] = found;
+        if (found.length > 0) findings[route] = found;
+        // The role's first screen in each look, and every screen with findings.
+        if (found.length === 0 && route !== routes[0]) continue;
         const file = `${role}-${route.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'home'}`;
-        await page.screenshot({ path: `${ARTIFACTS}/a11y-${file}-${lookName(look)}.png`, fullPage: true });
+        await page.screenshot({ path: `${ARTIFACTS}/a11y-${file}-${lookName(look)}.png` });
+      }
+      if (options.popover) {
+        const found = await popoverFindings(stage, look);
+        if (found.length > 0) findings.popover = found;
       }
       expect(findings).toEqual({});
     },
