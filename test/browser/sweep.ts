@@ -35,16 +35,21 @@ async function wear(page: Page, look: Look): Promise<void> {
     await (globalThis as any).quarnel.prefs.set({ locale: lang, theme });
   }, look);
   await page.reload();
+  await drawnIn(page, look, 'main');
+}
+
+/** Waits until the page is drawn in the look's language and theme and shows the element. */
+async function drawnIn(page: Page, look: Look, selector: string): Promise<void> {
   await until(
     () =>
       page.evaluate(
-        ({ lang, theme }) =>
+        ({ lang, theme, selector }) =>
           document.documentElement.lang.startsWith(lang) &&
           document.documentElement.dataset.theme === theme &&
-          document.querySelector('main') !== null,
-        look,
+          document.querySelector(selector) !== null,
+        { ...look, selector },
       ),
-    `the look ${lookName(look)}`,
+    `${selector} in ${lookName(look)}`,
   );
 }
 
@@ -93,17 +98,7 @@ async function popoverFindings(stage: Stage, look: Look): Promise<string[]> {
     );
   if (!shown()) stage.host.platform.tray.icon!.click();
   const page = await (await until(shown, 'the popover')).ready;
-  await until(
-    () =>
-      page.evaluate(
-        ({ lang, theme }) =>
-          document.documentElement.lang.startsWith(lang) &&
-          document.documentElement.dataset.theme === theme &&
-          document.querySelector('[data-screen="PopoverPage"]') !== null,
-        look,
-      ),
-    `the popover in ${lookName(look)}`,
-  );
+  await drawnIn(page, look, '[data-screen="PopoverPage"]');
   return seriousFindings(page);
 }
 
