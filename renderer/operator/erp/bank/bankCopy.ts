@@ -1,4 +1,4 @@
-// The explainer of the bank reconciliation, and the notice for a statement file too large to read.
+// The explainer of the bank reconciliation.
 import { defineCopy } from '../../../portal';
 
 export const HOW = defineCopy({
@@ -12,7 +12,6 @@ export const HOW = defineCopy({
       'Die Datei hier hochladen und „Abgleichen“ drücken. Jede Gutschrift mit der Rechnungsnummer im Verwendungszweck und dem gleichen Betrag wird als bezahlt markiert.',
     step4:
       'Alles, was nicht zugeordnet werden konnte, steht rechts. Das kannst du in „Rechnungen“ von Hand auf „Bezahlt“ setzen.',
-    tooLarge: 'Die Datei ist größer als 10 MiB und wurde nicht gelesen.',
   },
   en: {
     title: 'What is this for?',
@@ -24,7 +23,6 @@ export const HOW = defineCopy({
       'Upload the file here and press "Reconcile". Every credit with the invoice number in the reference and the same amount is marked paid.',
     step4:
       'Anything that could not be matched is listed on the right. You can mark it paid by hand in "Invoices".',
-    tooLarge: 'The file is larger than 10 MiB and was not read.',
   },
   fr: {
     title: 'À quoi ça sert ?',
@@ -36,7 +34,6 @@ export const HOW = defineCopy({
       'Importez le fichier ici et cliquez sur « Rapprocher ». Chaque crédit dont le libellé contient le numéro de facture et dont le montant est identique est marqué comme payé.',
     step4:
       'Tout ce qui n’a pas pu être rapproché figure à droite. Vous pouvez le marquer comme « Payée » à la main dans « Factures ».',
-    tooLarge: 'Le fichier dépasse 10 Mio et n’a pas été lu.',
   },
   es: {
     title: '¿Para qué sirve esto?',
@@ -48,7 +45,6 @@ export const HOW = defineCopy({
       'Sube aquí el archivo y pulsa «Conciliar». Cada abono con el número de factura en el concepto y el mismo importe se marca como pagado.',
     step4:
       'Todo lo que no se pudo asignar aparece a la derecha. Puedes marcarlo a mano como «Pagada» en «Facturas».',
-    tooLarge: 'El archivo supera los 10 MiB y no se ha leído.',
   },
   ar: {
     title: 'ما الغرض من هذا؟',
@@ -59,7 +55,6 @@ export const HOW = defineCopy({
     step3:
       'ارفع الملف هنا واضغط «مطابقة». كل مبلغ وارد يتضمن بيانه رقم الفاتورة وبالمبلغ نفسه يُعلَّم على أنه مدفوع.',
     step4: 'كل ما تعذّرت مطابقته يظهر على اليسار. يمكنك تعليمه يدويًا «مدفوعة» في «الفواتير».',
-    tooLarge: 'حجم الملف أكبر من 10 ميبيبايت، ولم تتم قراءته.',
   },
   tr: {
     title: 'Bu ne işe yarar?',
@@ -71,7 +66,6 @@ export const HOW = defineCopy({
       'Dosyayı buraya yükleyin ve «Eşleştir» düğmesine basın. Açıklamasında fatura numarası geçen ve tutarı aynı olan her alacak kaydı ödendi olarak işaretlenir.',
     step4:
       'Eşleştirilemeyen her şey sağda listelenir. Bunları «Faturalar» bölümünde elle «Ödendi» olarak işaretleyebilirsiniz.',
-    tooLarge: 'Dosya 10 MiB’tan büyük ve okunmadı.',
   },
   ru: {
     title: 'Для чего это?',
@@ -83,7 +77,6 @@ export const HOW = defineCopy({
       'Загрузите файл сюда и нажмите «Сверить». Каждое зачисление с номером счёта в назначении платежа и той же суммой отмечается как оплаченное.',
     step4:
       'Всё, что не удалось сопоставить, указано справа. Это можно вручную отметить как «Оплачен» в разделе «Счета».',
-    tooLarge: 'Файл больше 10 МиБ и не был прочитан.',
   },
 });
 

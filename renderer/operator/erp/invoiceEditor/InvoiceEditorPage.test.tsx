@@ -139,6 +139,8 @@ describe('InvoiceEditorPage: what it shows', () => {
     expect(
       lines().map((row) => within(row).queryAllByRole('button', { name: e.titleRemove }).length),
     ).toEqual([1, 1]);
+    // Adding a line is no attempt to save: no customer chosen, and still no message.
+    expect(screen.queryByText(e.errNoCustomer)).toBeNull();
   });
 
   it('previews the totals of lines at 19 % and 7 %, VAT per line', async () => {
