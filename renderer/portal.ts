@@ -65,6 +65,8 @@ export * from './core/people';
 export { useVirtualizer } from '@tanstack/react-virtual';
 export { ROW_HEIGHT, useWindowedRows } from './shell/ui/windowedRows';
 export { LoadingRows } from './shell/ui/LoadingRows';
+// A scroll box whose content overflows it takes the keyboard focus, so it can be scrolled without a mouse.
+export { scrollRegion, useOverflow } from './shell/ui/overflow';
 export type { AdjustmentType, ApprovalMode, DayNoteMode, OvertimeAdjustment } from '../shared/records';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';
 export type { Lang } from '../shared/lang';

@@ -2,7 +2,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { AdminButton, ErrorAlert } from '../../../shell/adminKit';
-import { apprenticeCopy, calendar, pick, useAuth, useLocale } from '../../../portal';
+import {
+  apprenticeCopy,
+  calendar,
+  pick,
+  scrollRegion,
+  useAuth,
+  useLocale,
+  useOverflow,
+} from '../../../portal';
 import { avatarColor, initials, noonOfDay, utcLabel } from '../calendar/calendarDates';
 import { TEAM_CALENDAR_COPY } from './teamCalendarCopy';
 import {
@@ -142,8 +150,13 @@ export function CalendarGrid({
 }) {
   const index = useMemo(() => entryIndex(data.entries), [data.entries]);
   const holidays = useMemo(() => new Set(data.holidays), [data.holidays]);
+  const [frame, overflows] = useOverflow();
   return (
-    <div className="overflow-x-auto rounded-lg border border-line">
+    <div
+      ref={frame}
+      {...scrollRegion(overflows, { label: copy.title })}
+      className="overflow-x-auto rounded-lg border border-line"
+    >
       <table className="w-full border-collapse text-[12px]">
         <thead>
           <tr className="bg-surface-2 text-ink-2">
