@@ -7,7 +7,9 @@ export {
   LocaleContext,
   LocaleProvider,
   RTL,
+  catalogueIn,
   getPreferredLocale,
+  readCatalogue,
   useLocale,
   type LocaleValue,
 } from './locale';

@@ -1,9 +1,12 @@
 /**
  * The portal screens' language: the catalogue table of the language the desktop handed over in
  * window storage, read once per mount (the host mounts a new provider when the language changes).
+ * The catalogue is a part of its own, loaded by the first reader with the language it needs, so a
+ * window that shows no administration texts never loads it.
  */
 import {
   createContext,
+  use,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -12,7 +15,8 @@ import {
   type ReactNode,
 } from 'react';
 import { FALLBACK_LANG, LANGS, isLang, isRtl, type Lang } from '../../../shared/lang';
-import { CATALOGUE, errorMessage as catalogueError, type Catalogue } from '../../catalogue';
+import { CATALOGUE, type Catalogue } from '../../catalogue';
+import { loadCopyTexts } from '../i18n/copyParts';
 import { LANG_KEY, applyLanguage, useApp } from '../app';
 
 export { LOCALES } from '../../../shared/prefs';
@@ -21,8 +25,53 @@ export { LOCALE_TAGS } from '../../../shared/lang';
 /** The languages written right to left. */
 export const RTL: readonly Lang[] = Object.freeze(LANGS.filter(isRtl));
 export const DEFAULT_LOCALE: Lang = FALLBACK_LANG;
-/** The catalogue tables by language code. */
+/** The catalogue tables by language code, for the checks that compare them (pages load one). */
 export const DICT: Readonly<Record<Lang, Catalogue>> = CATALOGUE;
+
+type CatalogueModule = typeof import('../../catalogue');
+
+/**
+ * `promise`, marked with its outcome the way `use` reads it, so that a render after it has settled
+ * reads it at once instead of waiting one more turn.
+ */
+function tracked<T>(promise: Promise<T>): Promise<T> {
+  const out: Promise<T> = promise.then(
+    (value) => {
+      Object.assign(out, { status: 'fulfilled', value });
+      return value;
+    },
+    (reason: unknown) => {
+      Object.assign(out, { status: 'rejected', reason });
+      throw reason;
+    },
+  );
+  return out;
+}
+
+let catalogueModule: Promise<CatalogueModule> | undefined;
+const inLanguage = new Map<Lang, Promise<CatalogueModule>>();
+
+/**
+ * The catalogue with its texts of `lang` loaded; one promise per language for the page's life. A
+ * failed load stays failed, as a screen's script does: the nearest error boundary shows it.
+ */
+export function catalogueIn(lang: Lang): Promise<CatalogueModule> {
+  let ready = inLanguage.get(lang);
+  if (!ready) {
+    catalogueModule ??= import('../../catalogue');
+    ready = tracked(catalogueModule.then((module) => loadCopyTexts(lang).then(() => module)));
+    inLanguage.set(lang, ready);
+  }
+  return ready;
+}
+
+/**
+ * The catalogue table of `lang`, read during a render: the render waits (suspends) until it has loaded.
+ * Like `use`, it may be called under a condition.
+ */
+export function readCatalogue(lang: Lang): Catalogue {
+  return use(catalogueIn(lang)).CATALOGUE[lang];
+}
 
 /** The stored language when it is one of the seven, else German (also when the storage fails). */
 export function getPreferredLocale(): Lang {
@@ -58,11 +107,13 @@ export function LocaleProvider({ children }: { children?: ReactNode }) {
     },
     [setPrefs],
   );
-  const errorMessage = useCallback((code: string) => catalogueError(DICT[locale], code), [locale]);
+  const catalogue = use(catalogueIn(locale));
+  const t = catalogue.CATALOGUE[locale];
+  const errorMessage = useCallback((code: string) => catalogue.errorMessage(t, code), [catalogue, t]);
 
   const value = useMemo<LocaleValue>(
-    () => ({ locale, t: DICT[locale], setLocale, errorMessage }),
-    [locale, setLocale, errorMessage],
+    () => ({ locale, t, setLocale, errorMessage }),
+    [locale, t, setLocale, errorMessage],
   );
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
 }
