@@ -5,7 +5,7 @@ import { installDialogPolyfill, resetDialogs } from './dialogPolyfill';
 import { LANGS } from '../../shared/lang';
 import { DICTS } from '../core/i18n/dicts';
 import { rememberDict } from '../core/i18n/dictLoader';
-import { catalogueIn } from '../core/portal/locale';
+import { catalogueIn } from '../core/portal/catalogueParts';
 
 // A busy machine (the whole suite runs in parallel) can take longer than the default second to render.
 configure({ asyncUtilTimeout: 5000 });

@@ -7,11 +7,11 @@ export {
   LocaleContext,
   LocaleProvider,
   RTL,
-  catalogueIn,
   getPreferredLocale,
   readCatalogue,
   useLocale,
   type LocaleValue,
 } from './locale';
+export { catalogueIn } from './catalogueParts';
 export { AuthContext, AuthProvider, useAuth, type AuthStatus, type AuthValue } from './auth';
 export { copyToClipboard } from './clipboard';

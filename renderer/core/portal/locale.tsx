@@ -16,8 +16,8 @@ import {
 } from 'react';
 import { FALLBACK_LANG, LANGS, isLang, isRtl, type Lang } from '../../../shared/lang';
 import { CATALOGUE, type Catalogue } from '../../catalogue';
-import { loadCopyTexts } from '../i18n/copyParts';
 import { LANG_KEY, applyLanguage, useApp } from '../app';
+import { catalogueIn } from './catalogueParts';
 
 export { LOCALES } from '../../../shared/prefs';
 export { LOCALE_TAGS } from '../../../shared/lang';
@@ -27,43 +27,6 @@ export const RTL: readonly Lang[] = Object.freeze(LANGS.filter(isRtl));
 export const DEFAULT_LOCALE: Lang = FALLBACK_LANG;
 /** The catalogue tables by language code, for the checks that compare them (pages load one). */
 export const DICT: Readonly<Record<Lang, Catalogue>> = CATALOGUE;
-
-type CatalogueModule = typeof import('../../catalogue');
-
-/**
- * `promise`, marked with its outcome the way `use` reads it, so that a render after it has settled
- * reads it at once instead of waiting one more turn.
- */
-function tracked<T>(promise: Promise<T>): Promise<T> {
-  const out: Promise<T> = promise.then(
-    (value) => {
-      Object.assign(out, { status: 'fulfilled', value });
-      return value;
-    },
-    (reason: unknown) => {
-      Object.assign(out, { status: 'rejected', reason });
-      throw reason;
-    },
-  );
-  return out;
-}
-
-let catalogueModule: Promise<CatalogueModule> | undefined;
-const inLanguage = new Map<Lang, Promise<CatalogueModule>>();
-
-/**
- * The catalogue with its texts of `lang` loaded; one promise per language for the page's life. A
- * failed load stays failed, as a screen's script does: the nearest error boundary shows it.
- */
-export function catalogueIn(lang: Lang): Promise<CatalogueModule> {
-  let ready = inLanguage.get(lang);
-  if (!ready) {
-    catalogueModule ??= import('../../catalogue');
-    ready = tracked(catalogueModule.then((module) => loadCopyTexts(lang).then(() => module)));
-    inLanguage.set(lang, ready);
-  }
-  return ready;
-}
 
 /**
  * The catalogue table of `lang`, read during a render: the render waits (suspends) until it has loaded.
