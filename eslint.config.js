@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import screens from './scripts/lint/screenBoundary.js';
+import imports from './scripts/lint/importCycles.js';
 
 const NODE_BUILTINS = [
   'assert',
@@ -178,5 +179,29 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}'],
     plugins: { screens },
     rules: { 'screens/screen-boundary': 'error' },
+  },
+  {
+    // The stand-in server answers by its own rules: of the pages it may name types only, so a fault in
+    // a screen's view-model is not hidden by the server making the same one.
+    files: ['dev/server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: rendererPaths,
+              allowTypeImports: true,
+              message: 'The stand-in server imports only types from renderer/; shared rules live in shared/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { imports },
+    rules: { 'imports/no-runtime-cycle': 'error' },
   },
 );

@@ -13,7 +13,7 @@ import { startStandInServer, type StandInServer } from '../dev/server/server';
 import { demoPassword } from '../dev/server/data';
 import { addDocument } from '../dev/server/routes/exports';
 import { addNotice, addRequest, clearInbox } from '../dev/server/routes/inbox';
-import { bookingsOf } from '../dev/server/routes/workday';
+import { bookingsOf } from '../dev/server/routes/bookingStore';
 import { IPC } from '../shared/ipc';
 import { INITIAL_AGENT_STATE } from '../shared/agent';
 import { FEATURES } from '../shared/texts/features';

@@ -89,5 +89,4 @@ export {
 } from '../shared/money';
 // Who counts as the shift plan's administrator, and who reaches the calendar's history tab.
 export { hasAdminRole, isAdminByFlagOrRole } from '../shared/roles';
-export type { SignedInUser } from '../shared/records';
-export type { CompanySettings, SchedulingMode } from './admin/company/settings/settingsModel';
+export type { CompanySettings, SchedulingMode, SignedInUser } from '../shared/records';

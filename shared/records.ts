@@ -1,6 +1,6 @@
 /**
  * Records that the service process and the pages both read: the signed-in user, the day's bookings,
- * the workday snapshot with the server's day record, stamps, and the computed working day.
+ * the workday snapshot with the server's day record, stamps, the computed working day and the company settings.
  * Server records keep the server's field names (snake_case where the server uses it).
  */
 
@@ -10,6 +10,28 @@ export type UserRole = 'employee' | 'admin' | 'super_admin';
 export type DayNoteMode = 'off' | 'optional' | 'required';
 
 export type ApprovalMode = 'always' | 'older' | 'off';
+
+export type SchedulingMode = 'standard' | 'availability';
+
+/** The company's settings record of GET and PUT "/portal/settings". */
+export interface CompanySettings {
+  name?: string | null;
+  slug?: string | null;
+  working_days?: number[] | null;
+  bundesland?: string | null;
+  time_zone?: string | null;
+  scheduling_mode?: string | null;
+  shifts_enabled?: boolean | null;
+  screen_time_enabled?: boolean | null;
+  online_stamp_open?: boolean | null;
+  day_note_mode?: DayNoteMode | null;
+  time_entry_approval?: ApprovalMode | null;
+  time_entry_approval_days?: number | null;
+  datev_berater_nr?: string | null;
+  datev_mandanten_nr?: string | null;
+  datev_lohnart?: number | null;
+  data_retention_years?: number | null;
+}
 
 /** When the user's own time entries need an admin's approval; absent counts as "always", 0, false. */
 export interface TimeEntryApproval {

@@ -8,7 +8,7 @@ import { QuarnelClient } from '../client';
 import { MemoryDialogs } from '../platform/memory';
 import { meRecord } from '../../dev/server/data';
 import { startStandInServer, type StandInServer } from '../../dev/server/server';
-import { addBooking } from '../../dev/server/routes/workday';
+import { addBooking } from '../../dev/server/routes/bookingStore';
 import { reportPath, saveReport } from './reportExport';
 
 const user = (fields: Partial<SignedInUser>) =>

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandInServer, type StandInServer } from '../../dev/server/server';
 import { meRecord } from '../../dev/server/data';
-import { addBooking, bookingsOf } from '../../dev/server/routes/workday';
+import { addBooking, bookingsOf } from '../../dev/server/routes/bookingStore';
 import { EMPTY, type SignedInUser, type WorkdaySnapshot } from '../../shared/records';
 import { computeWorkday } from '../../shared/workingTime';
 import { QuarnelClient } from '../client';

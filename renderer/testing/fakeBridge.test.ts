@@ -1,4 +1,4 @@
-import { addBooking } from '../../dev/server/routes/workday';
+import { addBooking } from '../../dev/server/routes/bookingStore';
 import { RAW_REFUSAL } from '../../shared/bridgeChecks';
 import { INITIAL_AGENT_STATE } from '../../shared/agent';
 import { EMPTY } from '../../shared/records';

@@ -2,7 +2,7 @@
 import { fireEvent, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { checkoutWindow } from '../admin/company/nfcOrders/model';
-import type { ShippingAddress } from '../admin/company/nfcOrders/prices';
+import type { ShippingAddress } from '../../shared/rules/cardPacks';
 import { CATALOGUE } from '../catalogue';
 
 /** The checkout addresses the screen of each test followed, in place of opening them. */

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../../dev/server/data';
 import { settingsOf } from '../../dev/server/routes/companySettings';
 import { employeeStore, profileOf } from '../../dev/server/routes/users';
-import { addBooking } from '../../dev/server/routes/workday';
+import { addBooking } from '../../dev/server/routes/bookingStore';
 import { monthBounds } from '../../renderer/admin/planning/export/exportModel';
 import { CATALOGUE } from '../../renderer/catalogue';
 import { dateInZone } from '../../shared/days';

@@ -7,7 +7,7 @@ import { demoPassword } from '../../dev/server/data';
 import { clientHoursStore } from '../../dev/server/routes/clientHours';
 import { CLIENT_HOURS_ADMIN_COPY } from '../../renderer/admin/planning/clientHours/copy';
 import { CLIENT_HOURS_COPY } from '../../renderer/workspace/clientHours/clientHoursCopy';
-import { addDays } from '../../renderer/core/rules';
+import { addDays } from '../../shared/rules/days';
 import { dateInZone } from '../../shared/days';
 import { seriousFindings } from './accessibility';
 import { declineUsageConsent, signInThroughScreen } from './signIn';

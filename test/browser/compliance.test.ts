@@ -8,7 +8,7 @@ import { demoPassword } from '../../dev/server/data';
 import { CATALOGUE } from '../../renderer/catalogue';
 import { ABANDONED_T } from '../../renderer/admin/people/compliance/copy';
 import { dateInZone } from '../../shared/days';
-import { addDays } from '../../renderer/core/rules';
+import { addDays } from '../../shared/rules/days';
 import { seriousFindings } from './accessibility';
 import { signInThroughScreen } from './signIn';
 import { ARTIFACTS, screenStage } from './stage';

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { ARTIFACTS, screenStage } from './stage';
 import type { Page } from 'playwright-core';
 import { demoPassword } from '../../dev/server/data';
-import { bookingsOf } from '../../dev/server/routes/workday';
+import { bookingsOf } from '../../dev/server/routes/bookingStore';
 import type { ChromiumWindow } from '../../main/platform/browser/windows';
 import { menuEntry } from '../../main/platform/memory/tray';
 import { DICTS } from '../../renderer/core/i18n/dicts';

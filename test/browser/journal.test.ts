@@ -4,10 +4,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS, screenStage } from './stage';
 import { demoPassword } from '../../dev/server/data';
-import { addBooking, bookingsOf } from '../../dev/server/routes/workday';
+import { addBooking, bookingsOf } from '../../dev/server/routes/bookingStore';
 import { BOOKING_CHANGE_COPY, timestampInZone } from '../../renderer/core/bookings';
 import { DICTS } from '../../renderer/core/i18n';
-import { addDays, mondayOf } from '../../renderer/core/rules/days';
+import { addDays, mondayOf } from '../../shared/rules/days';
 import { dateInZone } from '../../shared/days';
 import { seriousFindings } from './accessibility';
 import { signInThroughScreen } from './signIn';

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../../dev/server/data';
 import { terminalStore } from '../../dev/server/routes/terminals';
 import { shiftStore } from '../../dev/server/routes/shifts';
-import { addBooking } from '../../dev/server/routes/workday';
+import { addBooking } from '../../dev/server/routes/bookingStore';
 import { dateInZone } from '../../shared/days';
 import { CATALOGUE } from '../../renderer/catalogue';
 import { seriousFindings } from './accessibility';

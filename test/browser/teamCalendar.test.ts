@@ -4,7 +4,7 @@
 // nothing. Screenshots in German and Arabic go to test-artifacts/.
 import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../../dev/server/data';
-import { recordChange } from '../../dev/server/routes/bookingHistory';
+import { recordChange } from '../../dev/server/routes/bookingStore';
 import { TEAM_CALENDAR_COPY } from '../../renderer/admin/planning/teamCalendar/teamCalendarCopy';
 import { BOOKING_HISTORY_COPY } from '../../renderer/admin/planning/history/bookingHistoryCopy';
 import { CATALOGUE } from '../../renderer/catalogue';

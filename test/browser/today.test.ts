@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS, screenStage } from './stage';
 import { demoPassword } from '../../dev/server/data';
-import { addBooking } from '../../dev/server/routes/workday';
+import { addBooking } from '../../dev/server/routes/bookingStore';
 import { menuEntry } from '../../main/platform/memory/tray';
 import { DICTS } from '../../renderer/core/i18n';
 import { clientHoursCopy } from '../../renderer/workspace/clientHours';

@@ -78,3 +78,81 @@ describe('screen modules of the administration and back-office areas', () => {
     expect(await refused(file, `${code}\nexport {};\n`)).toEqual([]);
   });
 });
+
+describe('the stand-in server and the pages', () => {
+  async function refused(filePath: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath });
+    return result.messages
+      .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+      .map((m) => m.message);
+  }
+
+  it.each([
+    ['dev/server/routes/x.ts', "import { addDays } from '../../../renderer/core/rules';"],
+    [
+      'dev/server/routes/x.ts',
+      "import { toRows, type OrdersAnswer } from '../../../renderer/operator/erp/orders/ordersModel';",
+    ],
+    [
+      'dev/server/routes/x.ts',
+      "export { STATE_ORDER } from '../../../renderer/operator/backoffice/metrics/keyFigures';",
+    ],
+    [
+      'dev/server/routes/x.test.ts',
+      "import { ORDERS_COPY } from '../../../renderer/operator/erp/orders/ordersCopy';",
+    ],
+    ['dev/server/data.ts', "import * as portal from '../../renderer/portal';"],
+  ])('refuses a runtime import of the pages in %s: %s', async (file, code) => {
+    expect(await refused(file, code)).not.toEqual([]);
+  });
+
+  it.each([
+    [
+      'dev/server/routes/x.ts',
+      "import type { MonthReportDay } from '../../../renderer/workspace/month/monthModel';",
+    ],
+    [
+      'dev/server/routes/x.ts',
+      "import { type InfraHealth } from '../../../renderer/operator/backoffice/monitoring/monitoring';",
+    ],
+    ['dev/server/routes/x.ts', "import { addDays } from '../../../shared/rules/days';"],
+    ['renderer/core/x.ts', "import { addDays } from '../../shared/rules/days';"],
+  ])('allows in %s: %s', async (file, code) => {
+    expect(await refused(file, code)).toEqual([]);
+  });
+});
+
+describe('runtime import circles', () => {
+  // first.ts imports second.ts at runtime; second.ts on disk names only a type of first.ts.
+  const second = 'test/lint/fixtures/circle/second.ts';
+  async function circles(code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath: second });
+    return result.messages.filter((m) => m.ruleId === 'imports/no-runtime-cycle').map((m) => m.message);
+  }
+
+  it.each([
+    "import { one } from './first';\nexport const two = one() + 1;\n",
+    "import { one, type One } from './first';\nexport const two: One = 1;\nexport const three = one;\n",
+    "export { one } from './first';\nexport const two = 2;\n",
+    "export * from './first';\nexport const two = 2;\n",
+    "import './first';\nexport const two = 2;\n",
+  ])('reports the circle of: %s', async (code) => {
+    expect(await circles(code)).toEqual([
+      'Runtime import circle: test/lint/fixtures/circle/second.ts → test/lint/fixtures/circle/first.ts → test/lint/fixtures/circle/second.ts.',
+    ]);
+  });
+
+  it.each([
+    "import type { One } from './first';\nexport const two = 2;\nexport const first: One = 1;\n",
+    "import { type One } from './first';\nexport const two = 2;\nexport const first: One = 1;\n",
+    "export type { One } from './first';\nexport const two = 2;\n",
+    "export const two = 2;\nexport const later = () => import('./first');\n",
+  ])('leaves out type-only and dynamic imports: %s', async (code) => {
+    expect(await circles(code)).toEqual([]);
+  });
+
+  it('finds none in the files as they stand on disk', async () => {
+    const results = await eslint.lintFiles(['test/lint/fixtures/circle/']);
+    expect(results.flatMap((r) => r.messages)).toEqual([]);
+  });
+});

@@ -3,13 +3,8 @@
  * checked as the screen checks it, and a deterministic report from a generator seeded by each day, so
  * one period always gives the same figures. "Not configured" with the missing settings when switched so.
  */
-import { calendarDays, isoWeek } from '../../../renderer/core/rules/days';
-import {
-  PRESETS,
-  berlinToday,
-  customRangeValid,
-  shiftIsoDay,
-} from '../../../renderer/operator/backoffice/analytics/analyticsPeriods';
+import { validDate } from '../../../shared/api';
+import { addDays, calendarDays, dateInZone, isoWeek } from '../../../shared/rules/days';
 import type {
   AnalyticsRange,
   AnalyticsReport,
@@ -18,6 +13,23 @@ import type { DemoData } from '../data';
 import { fail, ok, type Route } from '../router';
 
 export type AnalyticsSetting = 'propertyId' | 'clientEmail' | 'privateKey';
+
+/** The presets the server answers; "custom" goes out as a range of two days. */
+const PRESETS = ['today', 'yesterday', '7d', '28d', '90d', 'month', 'lastMonth'];
+const EARLIEST_DAY = '2015-08-14';
+const MAX_DAYS = 731;
+
+/** A custom range the server answers: real days in order, from the earliest day, not after today, at most 731 days. */
+function rangeValid(from: string, to: string, today: string): boolean {
+  return (
+    validDate(from) &&
+    validDate(to) &&
+    EARLIEST_DAY <= from &&
+    from <= to &&
+    to <= today &&
+    calendarDays(from, to) <= MAX_DAYS
+  );
+}
 
 /** Switches the stand-in's GA4 settings: the names given are missing (none: configured). */
 export function setAnalyticsMissing(data: DemoData, missing: readonly string[]): void {
@@ -30,23 +42,23 @@ export function rangeOf(query: URLSearchParams, today: string): AnalyticsRange |
   let start: string;
   let end: string;
   if (preset !== null) {
-    if (preset === 'custom' || !(PRESETS as readonly string[]).includes(preset)) return null;
+    if (!PRESETS.includes(preset)) return null;
     const month = today.slice(0, 8);
-    const lastOfPrevious = shiftIsoDay(`${month}01`, -1);
+    const lastOfPrevious = addDays(`${month}01`, -1);
     [start, end] =
       preset === 'today'
         ? [today, today]
         : preset === 'yesterday'
-          ? [shiftIsoDay(today, -1), shiftIsoDay(today, -1)]
+          ? [addDays(today, -1), addDays(today, -1)]
           : preset === 'month'
             ? [`${month}01`, today]
             : preset === 'lastMonth'
               ? [`${lastOfPrevious.slice(0, 8)}01`, lastOfPrevious]
-              : [shiftIsoDay(today, 1 - Number.parseInt(preset, 10)), today];
+              : [addDays(today, 1 - Number.parseInt(preset, 10)), today];
   } else {
     const from = query.get('from') ?? '';
     const to = query.get('to') ?? '';
-    if (!customRangeValid(from, to, today)) return null;
+    if (!rangeValid(from, to, today)) return null;
     [start, end] = [from, to];
   }
   const days = calendarDays(start, end);
@@ -56,8 +68,8 @@ export function rangeOf(query: URLSearchParams, today: string): AnalyticsRange |
     endDate: end,
     days,
     includesToday: end >= today,
-    previousEndDate: shiftIsoDay(start, -1),
-    previousStartDate: shiftIsoDay(start, -days),
+    previousEndDate: addDays(start, -1),
+    previousStartDate: addDays(start, -days),
     granularity: days === 1 ? 'hour' : days <= 90 ? 'day' : days <= 366 ? 'week' : 'month',
   };
 }
@@ -94,7 +106,7 @@ function dayFigures(day: string): DayFigures {
 }
 
 function daysOf(start: string, end: string): string[] {
-  return Array.from({ length: calendarDays(start, end) }, (_, i) => shiftIsoDay(start, i));
+  return Array.from({ length: calendarDays(start, end) }, (_, i) => addDays(start, i));
 }
 
 function totalsOf(days: string[]) {
@@ -115,7 +127,7 @@ function bucketOf(day: string, granularity: AnalyticsRange['granularity']): stri
   if (granularity === 'day') return day;
   if (granularity === 'month') return day.slice(0, 7);
   const weekday = (new Date(`${day}T12:00:00Z`).getUTCDay() + 6) % 7;
-  const year = shiftIsoDay(day, 3 - weekday).slice(0, 4);
+  const year = addDays(day, 3 - weekday).slice(0, 4);
   return `${year}-W${String(isoWeek(day)).padStart(2, '0')}`;
 }
 
@@ -209,7 +221,7 @@ export const analyticsRoutes: Route[] = [
     path: '/super-admin/analytics',
     access: 'operator',
     handle: ({ req, data }) => {
-      const range = rangeOf(req.query, berlinToday(data.now()));
+      const range = rangeOf(req.query, dateInZone(data.now(), 'Europe/Berlin'));
       if (!range) return fail(400, 'invalid_request');
       const missing = (data.stores.get('analyticsMissing') as string[] | undefined) ?? [];
       if (missing.length > 0) return ok({ configured: false, missing });

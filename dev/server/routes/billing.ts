@@ -4,8 +4,8 @@
  */
 import { randomBytes } from 'node:crypto';
 import { depositOf } from '../../../shared/money';
-import { QUANTITIES, addressFits, cents } from '../../../renderer/admin/company/nfcOrders/prices';
-import { LAUNCH_BUNDLES, TERMINAL_UNIT_CENTS, bundlePriceCents } from '../../../renderer/core/rules/prices';
+import { QUANTITIES, addressFits, cents } from '../../../shared/rules/cardPacks';
+import { LAUNCH_BUNDLES, TERMINAL_UNIT_CENTS, bundlePriceCents } from '../../../shared/rules/prices';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { hardwareOrderStore, type DemoAddress } from './hardwareOrders';

@@ -3,7 +3,8 @@ import { ANNA, ERIKA, routeStage } from '../testCall';
 import { clearInbox, requestStore } from './inbox';
 import { seedJournalDemo } from './bookings';
 import { seedMonthDemo } from './monthReport';
-import { addBooking, bookingsOf, BOOKINGS_LIMIT } from './workday';
+import { BOOKINGS_LIMIT } from './workday';
+import { addBooking, bookingsOf } from './bookingStore';
 
 // Wednesday, 12:00 in Berlin.
 const stage = routeStage({

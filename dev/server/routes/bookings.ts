@@ -4,12 +4,12 @@
  */
 import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
-import { DEFAULT_APPROVAL, timeEntryNeedsApproval } from '../../../renderer/core/rules/approval';
+import { DEFAULT_APPROVAL, timeEntryNeedsApproval } from '../../../shared/rules/approval';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
-import { recordChange } from './bookingHistory';
+import { recordChange } from './bookingStore';
 import { addRequest, requestStore, type DemoAbsenceRequest } from './inbox';
-import { addBooking, bookingsOf, type StandInBooking } from './workday';
+import { addBooking, bookingsOf, type StandInBooking } from './bookingStore';
 
 const FUTURE_SLACK_MS = 60_000;
 const TEXT_MAX = 2000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANNA, ERIKA, routeStage } from '../testCall';
 import { clientHoursStore } from './clientHours';
-import { addBooking } from './workday';
+import { addBooking } from './bookingStore';
 
 // Wednesday 09:00 in Berlin.
 const TODAY = '2025-03-05';

@@ -8,7 +8,7 @@ import { dateInZone } from '../../../shared/days';
 import type { DemoData, DemoUser } from '../data';
 import { fail, file, isAdmin, ok, type Route, type StandInRequest } from '../router';
 import { CONTENT_TYPES, csvOf, type Cell } from './exportFiles';
-import { addBooking, bookingsOf } from './workday';
+import { addBooking, bookingsOf } from './bookingStore';
 
 export interface StandInClient {
   id: number;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { clientHoursStore, MAX_ACTIVE_CLIENTS } from './clientHours';
-import { addBooking } from './workday';
+import { addBooking } from './bookingStore';
 
 // Wednesday 09:00 in Berlin.
 const NOW = '2025-03-05T08:00:00.000Z';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { DemoData } from '../data';
 import { ANNA, ERIKA, routeStage } from '../testCall';
 import { clientHoursStore, type StandInClientEntry } from './clientHours';
-import { addBooking, workdayStore } from './workday';
+import { addBooking, workdayStore } from './bookingStore';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`../../../test/fixtures/clientHours/${name}`, import.meta.url));

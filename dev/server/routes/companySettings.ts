@@ -5,7 +5,7 @@
  */
 import { validDate } from '../../../shared/api';
 import { DAY_MS } from '../../../shared/grants';
-import { GERMAN_STATES } from '../../../renderer/admin/company/settings/settingsModel';
+import { GERMAN_STATES } from '../../../shared/rules/germanStates';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, isOperator, ok, type Route } from '../router';
 import { grantStore, type DemoGrant } from './inbox';

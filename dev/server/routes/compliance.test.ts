@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { employeeStore } from './users';
-import { addBooking, bookingsOf } from './workday';
+import { addBooking, bookingsOf } from './bookingStore';
 
 const PETRA = 11;
 const TIM = 12;

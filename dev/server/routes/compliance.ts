@@ -4,13 +4,13 @@
  */
 import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
-import { addDays, mondayOf } from '../../../renderer/core/rules/days';
-import { isMinorOn } from '../../../renderer/core/rules/youth';
+import { addDays, mondayOf } from '../../../shared/rules/days';
+import { isMinorOn } from '../../../shared/rules/youth';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { employeeStore, profileOf } from './users';
-import { recordChange } from './bookingHistory';
-import { addBooking, bookingsOf, type StandInBooking } from './workday';
+import { recordChange } from './bookingStore';
+import { addBooking, bookingsOf, type StandInBooking } from './bookingStore';
 
 export interface StoredViolation {
   id: number;

@@ -6,7 +6,7 @@ import { seedScreenDemo } from './dayReport';
 import { clearInbox } from './inbox';
 import { screenTimeOf } from './screenSessions';
 import { profileOf } from './users';
-import { addBooking } from './workday';
+import { addBooking } from './bookingStore';
 
 // Wednesday 18 March 2026, 10:00 in Berlin.
 const MIN = 60_000;

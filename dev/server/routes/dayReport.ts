@@ -13,7 +13,7 @@ import { settingsOf } from './companySettings';
 import { dayOf, employedOn } from './monthReport';
 import { screenTimeOf, type ScreenSessionRecord } from './screenSessions';
 import { activeEmployees } from './users';
-import { bookingsOf, type StandInBooking } from './workday';
+import { bookingsOf, type StandInBooking } from './bookingStore';
 
 const DAY_MS = 86_400_000;
 const MIN_MS = 60_000;

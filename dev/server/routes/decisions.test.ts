@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { addGrant, addRequest, clearInbox, grantStore, noticeStore, requestStore } from './inbox';
-import { addBooking, bookingsOf } from './workday';
+import { addBooking, bookingsOf } from './bookingStore';
 
 // Wednesday 2026-03-04, 09:00 in Berlin.
 const stage = routeStage({ now: '2026-03-04T08:00:00.000Z', seed: clearInbox });

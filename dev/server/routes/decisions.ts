@@ -2,13 +2,13 @@
  * Admins' decisions on absence requests, and the certificates the inbox reads. A decision is for an
  * admin or operator of the requester's company; an approved correction changes the booking it names.
  */
-import { TimeEntryError, timestampInZone, wallTimeInZone } from '../../../renderer/core/bookings/zoneTime';
+import { TimeEntryError, timestampInZone, wallTimeInZone } from '../../../shared/rules/zoneTime';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, ok, type Route, type StandInReply } from '../router';
-import { recordChange } from './bookingHistory';
+import { recordChange } from './bookingStore';
 import { addNotice, requestStore, type DemoAbsenceRequest } from './inbox';
 import { attestationStore } from './requests';
-import { addBooking, bookingsOf, type StandInBooking } from './workday';
+import { addBooking, bookingsOf, type StandInBooking } from './bookingStore';
 
 const ofCompany = (data: DemoData, caller: DemoUser, userId: number) =>
   data.userById(userId)?.customerId === caller.customerId;

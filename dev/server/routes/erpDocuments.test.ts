@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ANNA, OTTO, routeStage } from '../testCall';
-import { FOOTER_FIELDS } from '../../../renderer/operator/erp/invoiceFooter/footerProfile';
 import { erpStore } from './erpDocuments';
 
 const NOW = '2026-03-15T12:00:00.000Z';
@@ -289,8 +288,8 @@ describe('ERP document writes and the invoice footer of the stand-in server', ()
     ['a field left out', { bic: undefined }],
     ['a field that is no text', { phone: 42 }],
   ])('refuses a footer with %s', async (_, over) => {
-    const empty = Object.fromEntries(FOOTER_FIELDS.map((field) => [field, '']));
     const before = { ...erpStore(stage.server.data).footer };
+    const empty = Object.fromEntries(Object.keys(before).map((field) => [field, '']));
     expect((await withBody('PUT', '/admin/erp/invoice-footer', { ...empty, ...over })).status).toBe(400);
     expect(erpStore(stage.server.data).footer).toEqual(before);
     expect(

@@ -3,17 +3,29 @@
  * customer, dates, notes and terms, with amounts by the shared totals rule, sent as numeric texts.
  */
 import { calculateInvoiceDraftTotals, lineWithinLimits, type DocumentLine } from '../../../shared/money';
-import {
-  FOOTER_FIELDS,
-  type InvoiceFooterProfile,
-} from '../../../renderer/operator/erp/invoiceFooter/footerProfile';
+import type { InvoiceFooterProfile } from '../../../renderer/operator/erp/invoiceFooter/footerProfile';
 import type { DemoData } from '../data';
 import { fail, file, ok, type Route } from '../router';
 import { CONTENT_TYPES, pdfOf } from './exportFiles';
-import { transferCoversUntil } from '../../../renderer/core/rules/prices';
+import { transferCoversUntil } from '../../../shared/rules/prices';
 import { settleTransfer, tenantStore, transferLine, type TransferTerms } from './tenants';
 
 export type DocStatus = 'draft' | 'sent' | 'paid' | 'cancelled';
+
+/** The footer's eleven texts, every one required on a save. */
+const FOOTER_FIELDS = Object.keys({
+  businessName: true,
+  ownerName: true,
+  address: true,
+  phone: true,
+  email: true,
+  ustId: true,
+  taxNumber: true,
+  bankAccountHolder: true,
+  bankName: true,
+  iban: true,
+  bic: true,
+} satisfies Record<keyof InvoiceFooterProfile, true>) as Array<keyof InvoiceFooterProfile>;
 
 export interface DemoErpCustomer {
   id: number;

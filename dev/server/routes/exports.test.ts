@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from 'node:zlib';
-import { addBooking } from './workday';
+import { addBooking } from './bookingStore';
 import { addDocument } from './exports';
 import { routeStage } from '../testCall';
 

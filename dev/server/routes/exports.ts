@@ -7,7 +7,7 @@ import { validDate } from '../../../shared/api';
 import { shiftStore } from './shifts';
 import type { DemoData, DemoUser } from '../data';
 import { fail, file, isAdmin, isOperator, type Route, type StandInReply } from '../router';
-import { bookingsOf, type StandInBooking } from './workday';
+import { bookingsOf, type StandInBooking } from './bookingStore';
 import { CONTENT_TYPES, csvOf, pdfOf, xlsxOf, type Cell } from './exportFiles';
 
 /** `to` may lie at most this many days after `from`. */

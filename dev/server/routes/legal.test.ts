@@ -4,7 +4,7 @@ import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { settingsOf } from './companySettings';
 import { bundleOf, seedRetentionDemo } from './legal';
 import { employeeStore } from './users';
-import { addBooking, bookingsOf } from './workday';
+import { addBooking, bookingsOf } from './bookingStore';
 
 const PETRA = 11;
 const BERND = 13;

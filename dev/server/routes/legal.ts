@@ -11,8 +11,8 @@ import { fail, file, ok, type Route } from '../router';
 import { settingsOf } from './companySettings';
 import { pdfOf } from './exportFiles';
 import { employeeStore, profileOf, target } from './users';
-import { recordChange } from './bookingHistory';
-import { addBooking, bookingsOf } from './workday';
+import { recordChange } from './bookingStore';
+import { addBooking, bookingsOf } from './bookingStore';
 
 export interface StandInAcceptance {
   id: string;

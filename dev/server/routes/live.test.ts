@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANNA, ERIKA, OTTO, routeStage } from '../testCall';
 import { clearInbox, requestStore } from './inbox';
-import { addBooking, workdayStore } from './workday';
+import { addBooking, workdayStore } from './bookingStore';
 
 // A Wednesday, 10:00 in Berlin.
 const stage = routeStage({

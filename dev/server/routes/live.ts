@@ -7,7 +7,7 @@ import type { DemoData, DemoUser } from '../data';
 import { ok, type Route } from '../router';
 import { requestStore } from './inbox';
 import { addDay, weekdayOf } from './shifts';
-import { bookingsOf, type StandInBooking } from './workday';
+import { bookingsOf, type StandInBooking } from './bookingStore';
 
 const colleagues = (data: DemoData, user: DemoUser) =>
   data.users.filter((u) => u.customerId === user.customerId);

@@ -2,13 +2,16 @@
  * The operator's key figures, computed from the tenant store at the data's present, so that a change
  * of a tenant (deleted, paid, cancelled) changes them.
  */
-import { STATE_ORDER, type ServiceMetrics } from '../../../renderer/operator/backoffice/metrics/keyFigures';
-import { PAID_PLAN_TIERS } from '../../../renderer/core/rules/prices';
+import type { ServiceMetrics } from '../../../renderer/operator/backoffice/metrics/keyFigures';
+import { PAID_PLAN_TIERS } from '../../../shared/rules/prices';
 import type { DemoData } from '../data';
 import { ok, type Route } from '../router';
 import { monthlyPriceCents, tenantStore, type DemoTenant, type TenantState } from './tenants';
 
 const DAY_MS = 86_400_000;
+
+/** Every state a tenant's subscription can be in, in the order of what needs attention first. */
+const STATES: readonly TenantState[] = ['past_due', 'ending', 'paying', 'complimentary', 'churned', 'free'];
 
 const priceOf = (t: DemoTenant) => monthlyPriceCents(t.plan, t.billingCycle);
 const sum = (tenants: DemoTenant[]) => tenants.reduce((total, t) => total + priceOf(t), 0);
@@ -47,7 +50,7 @@ export function serviceMetrics(data: DemoData): ServiceMetrics {
   const months = Array.from({ length: 12 }, (_, i) => monthKey(now, 11 - i));
 
   const counts: ServiceMetrics['counts'] = { total: tenants.length };
-  for (const state of STATE_ORDER) counts[state] = inState(state).length;
+  for (const state of STATES) counts[state] = inState(state).length;
 
   return {
     generatedAt: new Date(now).toISOString(),
@@ -81,10 +84,7 @@ export function serviceMetrics(data: DemoData): ServiceMetrics {
     counts,
     // What needs attention first: by state, then by name.
     companies: [...tenants]
-      .sort(
-        (a, b) =>
-          STATE_ORDER.indexOf(a.state) - STATE_ORDER.indexOf(b.state) || a.name.localeCompare(b.name, 'de'),
-      )
+      .sort((a, b) => STATES.indexOf(a.state) - STATES.indexOf(b.state) || a.name.localeCompare(b.name, 'de'))
       .map((t) => ({
         id: t.id,
         name: t.name,

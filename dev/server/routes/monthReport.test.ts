@@ -3,7 +3,7 @@ import { routeStage } from '../testCall';
 import { clearInbox, requestStore } from './inbox';
 import { seedMonthDemo } from './monthReport';
 import { DemoData } from '../data';
-import { addBooking, bookingsOf, workdayStore } from './workday';
+import { addBooking, bookingsOf, workdayStore } from './bookingStore';
 
 // Wednesday 18 March 2026, 09:00 in Berlin.
 const START = '2026-03-18T08:00:00.000Z';

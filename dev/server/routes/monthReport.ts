@@ -11,7 +11,7 @@ import { pdfOfPages, type PdfLayout } from './exportFiles';
 import { requestStore } from './inbox';
 import { overtimeStore } from './overtime';
 import { activeEmployees, profileOf } from './users';
-import { addBooking, bookingsOf, workdayStore, type StandInBooking } from './workday';
+import { addBooking, bookingsOf, workdayStore, type StandInBooking } from './bookingStore';
 
 const DAY_MS = 86_400_000;
 /** Days back from today whose note the employee may still change in the report. */

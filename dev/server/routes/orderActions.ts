@@ -3,7 +3,7 @@
  * parcel), cancel (refunds of own payments, set-paid parts answered as to be refunded by hand, cards back
  * to stock) and the remainder invoice of shipped pre-orders as an ERP draft.
  */
-import { CARRIERS } from '../../../renderer/core/rules/carriers';
+import { CARRIERS } from '../../../shared/rules/carriers';
 import type { DemoData } from '../data';
 import { fail, ok, type Route, type StandInReply } from '../router';
 import { cardsOf, OPEN_CARD_ORDER } from './cardInventory';

@@ -8,7 +8,7 @@ import type { AdjustmentType, OvertimeAdjustment } from '../../../shared/records
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { profileOf, target } from './users';
-import { addBooking, bookingsOf } from './workday';
+import { addBooking, bookingsOf } from './bookingStore';
 
 /** The server's record also names the employee. */
 export interface StandInAdjustment extends OvertimeAdjustment {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ANNA, ERIKA, routeStage } from '../testCall';
 import { settingsOf } from './companySettings';
 import { employeeStore, profileOf } from './users';
-import { addBooking, workdayStore } from './workday';
+import { addBooking, workdayStore } from './bookingStore';
 
 const PETRA = 11;
 

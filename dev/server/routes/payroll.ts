@@ -8,7 +8,7 @@ import type { DemoData, DemoUser } from '../data';
 import { fail, json, type Route } from '../router';
 import { settingsOf } from './companySettings';
 import { employeeStore, profileOf } from './users';
-import { bookingsOf } from './workday';
+import { bookingsOf } from './bookingStore';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 

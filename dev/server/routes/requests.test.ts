@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANNA, ERIKA, routeStage } from '../testCall';
 import { addRequest, clearInbox } from './inbox';
-import { addBooking } from './workday';
+import { addBooking } from './bookingStore';
 import { CERT_MAX_BYTES } from './requests';
 
 // Wednesday 2026-03-04, 09:00 in Berlin.

@@ -4,21 +4,13 @@
  * inbox's stores, where admins decide them.
  */
 import { validDate } from '../../../shared/api';
-import { wallTimeInZone } from '../../../renderer/core/bookings/zoneTime';
+import { wallTimeInZone } from '../../../shared/rules/zoneTime';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { addDocument } from './exports';
 import { addRequest, grantStore, requestStore, type DemoAbsenceRequest } from './inbox';
-import { bookingsOf } from './workday';
+import { MAX_REQUEST_DAYS, bookingsOf, daysOf } from './bookingStore';
 
-const DAY_MS = 86_400_000;
-/** Longest request the stand-in takes, in calendar days. */
-export const MAX_REQUEST_DAYS = 60;
-
-export const noon = (day: string) => Date.parse(`${day}T12:00:00Z`);
-export const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-/** Calendar days from `from` to `to`, both included. */
-export const daysOf = (from: string, to: string) => Math.round((noon(to) - noon(from)) / DAY_MS) + 1;
 export const CERT_MAX_BYTES = 4 * 1024 * 1024;
 const CERT_SIGNATURES: Readonly<Record<string, (bytes: Buffer) => boolean>> = {
   'application/pdf': (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',

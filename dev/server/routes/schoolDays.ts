@@ -4,7 +4,7 @@
  */
 import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
-import { addDays, calendarDays, mondayOf } from '../../../renderer/core/rules/days';
+import { addDays, calendarDays, mondayOf } from '../../../shared/rules/days';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route, type RouteContext, type StandInReply } from '../router';
 import { target } from './users';

@@ -5,21 +5,8 @@
 import { validDate } from '../../../shared/api';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
-import { addGrant, grantStore, type DemoGrant } from './inbox';
-import { MAX_REQUEST_DAYS, daysOf, isoDay, noon } from './requests';
-
-/** The user's newest grant of one day that still counts (pending or approved). */
-export function grantOn(data: DemoData, userId: number, date: string): DemoGrant | undefined {
-  const list = grantStore(data).list.filter(
-    (g) => g.user_id === userId && g.date.slice(0, 10) === date && g.status !== 'rejected',
-  );
-  return list.at(-1);
-}
-
-/** Whether the user may stamp online on `date`: always allowed, or by an approved grant of that day. */
-export function mayStampOnline(data: DemoData, user: DemoUser, date: string): boolean {
-  return user.onlineStampOpen || grantOn(data, user.id, date)?.status === 'approved';
-}
+import { addGrant, type DemoGrant } from './inbox';
+import { MAX_REQUEST_DAYS, daysOf, grantOn, isoDay, noon } from './bookingStore';
 
 function reasonOf(body: any): string | null {
   return typeof body?.reason === 'string' && body.reason.trim() !== ''

@@ -4,8 +4,8 @@
  * the request inbox and the team screen.
  */
 import { dateInZone } from '../../../shared/days';
-import { timestampInZone } from '../../../renderer/core/bookings/zoneTime';
-import { addDays } from '../../../renderer/core/rules/days';
+import { timestampInZone } from '../../../shared/rules/zoneTime';
+import { addDays } from '../../../shared/rules/days';
 import type { DemoData, DemoUser } from '../data';
 import { fail, ok, type Route } from '../router';
 import { availabilityStore } from './calendar';
@@ -14,7 +14,7 @@ import { addRequest } from './inbox';
 import { attestationStore } from './requests';
 import { screenTimeOf, type ScreenTimeRecord } from './screenSessions';
 import { employeeStore } from './users';
-import { addBooking } from './workday';
+import { addBooking } from './bookingStore';
 
 const ofCompany = (caller: DemoUser) => (user: DemoUser | undefined) =>
   user !== undefined && user.customerId === caller.customerId;

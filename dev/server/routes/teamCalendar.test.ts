@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { routeStage } from '../testCall';
-import { changeStore, HISTORY_PAGE } from './bookingHistory';
+import { HISTORY_PAGE } from './bookingHistory';
+import { changeStore } from './bookingStore';
 import { addRequest, requestStore } from './inbox';
-import { addBooking } from './workday';
+import { addBooking } from './bookingStore';
 
 // Wednesday 13 January 2027, 09:00 in Berlin.
 const stage = routeStage({ now: '2027-01-13T08:00:00.000Z' });

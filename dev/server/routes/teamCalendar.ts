@@ -11,7 +11,7 @@ import { companyHolidayDays } from './companySettings';
 import { requestStore } from './inbox';
 import { schoolDayStore } from './schoolDays';
 import { addDay, shiftStore, weekdayOf } from './shifts';
-import { addBooking, bookingsOf } from './workday';
+import { addBooking, bookingsOf } from './bookingStore';
 
 /** The longest range one read answers, in days. */
 export const TEAM_CALENDAR_MAX_DAYS = 62;

@@ -9,7 +9,7 @@ import {
   TRANSFER_MONTHS,
   transferCoversUntil,
   type PaidPlanTier,
-} from '../../../renderer/core/rules/prices';
+} from '../../../shared/rules/prices';
 import type { DemoData } from '../data';
 import { fail, ok, type Route } from '../router';
 import {

@@ -2,7 +2,7 @@
  * The companies signed up to the service (tenants), in one store that the operator's routes share.
  * Seeded relative to the data's present: the demo company and one company of every subscription state.
  */
-import { PLAN_PRICES, transferNetCents, type PaidPlanTier } from '../../../renderer/core/rules/prices';
+import { PLAN_PRICES, transferNetCents, type PaidPlanTier } from '../../../shared/rules/prices';
 import type { DemoData } from '../data';
 import type {
   PaymentSource,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { routeStage } from '../testCall';
 import { clearInbox, requestStore } from './inbox';
 import { shiftStore } from './today';
-import { addBooking } from './workday';
+import { addBooking } from './bookingStore';
 
 // Wednesday 09:00 in Berlin.
 const stage = routeStage({ now: '2025-03-05T08:00:00.000Z', seed: clearInbox });

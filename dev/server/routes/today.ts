@@ -10,7 +10,7 @@ import { fail, isAdmin, ok, type Route, type RouteContext } from '../router';
 import { requestStore } from './inbox';
 import { monthSollOf } from './insights';
 import { addDay, shiftStore, weekdayOf } from './shifts';
-import { bookingsOf } from './workday';
+import { bookingsOf } from './bookingStore';
 
 export { shiftStore, type StandInShift } from './shifts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addBooking } from './workday';
+import { addBooking } from './bookingStore';
 import { routeStage } from '../testCall';
 
 // Wednesday 2025-03-12, 09:00 in Berlin.

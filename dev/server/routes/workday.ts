@@ -1,74 +1,26 @@
 /**
  * Bookings, the day record, stamps (live and replayed) and day notes, kept per user in the data's
- * store "workday" so that what one call changes is visible to the next.
+ * store "workday" (bookingStore.ts) so that what one call changes is visible to the next.
  */
 import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
 import type { DemoData, DemoUser } from '../data';
 import { fail, isAdmin, isOperator, ok, type Route } from '../router';
-import { recordChange } from './bookingHistory';
-import { grantOn, mayStampOnline } from './stampGrants';
-
-export interface StandInBooking {
-  id: number;
-  user_id: number;
-  date: string;
-  type: 'work' | 'vacation' | 'sick' | 'holiday' | 'overtime_off';
-  start_time: string | null;
-  end_time: string | null;
-  source: string;
-  note: string | null;
-}
-
-export interface WorkdayStore {
-  bookings: Map<number, StandInBooking[]>;
-  /** Day notes by user, then by date. */
-  notes: Map<number, Map<string, string>>;
-  nextId: number;
-}
+import {
+  addBooking,
+  bookingsOf,
+  grantOn,
+  mayStampOnline,
+  recordChange,
+  workdayStore,
+  type StandInBooking,
+} from './bookingStore';
 
 /** The most bookings one read answers. */
 export const BOOKINGS_LIMIT = 500;
 
 /** A replayed stamp may lie at most this far after the server's clock. */
 const FUTURE_SLACK_MS = 60_000;
-
-export function workdayStore(data: DemoData): WorkdayStore {
-  return data.store<WorkdayStore>('workday', () => ({
-    bookings: new Map(),
-    notes: new Map(),
-    nextId: 1,
-  }));
-}
-
-export function bookingsOf(data: DemoData, userId: number): StandInBooking[] {
-  const store = workdayStore(data);
-  let list = store.bookings.get(userId);
-  if (!list) store.bookings.set(userId, (list = []));
-  return list;
-}
-
-/** Test and demo seeding: adds a booking for the user; the date defaults to the start's day. */
-export function addBooking(
-  data: DemoData,
-  userId: number,
-  fields: Partial<Omit<StandInBooking, 'id' | 'user_id'>> & { start_time: string | null },
-): StandInBooking {
-  const user = data.userById(userId);
-  const store = workdayStore(data);
-  const booking: StandInBooking = {
-    id: store.nextId++,
-    user_id: userId,
-    date: fields.date ?? (fields.start_time ? dateInZone(Date.parse(fields.start_time), user?.timeZone) : ''),
-    type: fields.type ?? 'work',
-    start_time: fields.start_time,
-    end_time: fields.end_time ?? null,
-    source: fields.source ?? 'manual',
-    note: fields.note ?? null,
-  };
-  bookingsOf(data, userId).push(booking);
-  return booking;
-}
 
 function notesOf(data: DemoData, userId: number): Map<string, string> {
   const store = workdayStore(data);

@@ -13,4 +13,4 @@ export {
   type ManualBooking,
 } from './journalRules';
 export { TIME_RECORD_COPY, type HistoryOperation, type TimeRecordCopy } from './timeRecordCopy';
-export { TimeEntryError, timestampInZone, wallTimeInZone } from './zoneTime';
+export { TimeEntryError, timestampInZone, wallTimeInZone } from '../../../shared/rules/zoneTime';

@@ -2,8 +2,8 @@
 import { hasAdminRole } from '../../../shared/roles';
 import type { Booking } from '../../../shared/records';
 import { OPEN_SHIFT_MAX_HOURS } from '../../../shared/workingTime';
-import { addDays } from '../rules/days';
-import { TimeEntryError, timestampInZone } from './zoneTime';
+import { addDays } from '../../../shared/rules/days';
+import { TimeEntryError, timestampInZone } from '../../../shared/rules/zoneTime';
 
 /** A manual start or end may lie at most this far after the present moment. */
 export const FUTURE_TOLERANCE_MS = 60_000;

@@ -1,5 +1,12 @@
-/** The rules and constant tables that several screens share; pure functions, no state, no clock. */
-export { DEFAULT_APPROVAL, timeEntryNeedsApproval, type TimeEntryChange } from './approval';
+/**
+ * The rules and constant tables that several screens share; pure functions, no state, no clock. Those the
+ * stand-in server holds to as well live once, in shared/rules/.
+ */
+export {
+  DEFAULT_APPROVAL,
+  timeEntryNeedsApproval,
+  type TimeEntryChange,
+} from '../../../shared/rules/approval';
 export {
   CARRIERS,
   CARRIER_NAMES,
@@ -7,7 +14,7 @@ export {
   trackingUrl,
   type Carrier,
   type TrackingHosts,
-} from './carriers';
+} from '../../../shared/rules/carriers';
 export {
   DAY_MS,
   WEEKDAYS,
@@ -21,7 +28,7 @@ export {
   mondayOf,
   validDate,
   workingDaysBetween,
-} from './days';
+} from '../../../shared/rules/days';
 export {
   BUSINESS_CUSTOMER_DECLARATIONS,
   LEGAL_ACCEPTANCE_DECLARATIONS,
@@ -62,7 +69,9 @@ export {
   type LaunchBundle,
   type PaidPlanTier,
   type TransferMonths,
-} from './prices';
-export { isMinorOn, minorVacationMinimum, type MinorVacation } from './youth';
+} from '../../../shared/rules/prices';
+export { isMinorOn, minorVacationMinimum, type MinorVacation } from '../../../shared/rules/youth';
+export * from '../../../shared/rules/cardPacks';
+export { GERMAN_STATES } from '../../../shared/rules/germanStates';
 // The grouping of stamp grants is the service process's rule too; it lives once, in shared/.
 export { groupGrants, pendingGrantRanges, type GrantRange, type StampGrant } from '../../../shared/grants';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { clientHoursStore } from '../../../dev/server/routes/clientHours';
-import { addBooking } from '../../../dev/server/routes/workday';
+import { addBooking } from '../../../dev/server/routes/bookingStore';
 import { dateInZone } from '../../../shared/days';
 import { FakeBridge, settle } from '../../testing/fakeBridge';
 import { EMPLOYEE } from '../../testing/fixtures';

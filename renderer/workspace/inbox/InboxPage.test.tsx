@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { addGrant, addRequest, clearInbox, grantStore, requestStore } from '../../../dev/server/routes/inbox';
 import { attestationStore } from '../../../dev/server/routes/requests';
 import { employeeStore } from '../../../dev/server/routes/users';
-import { addBooking } from '../../../dev/server/routes/workday';
+import { addBooking } from '../../../dev/server/routes/bookingStore';
 import { BOOKING_CHANGE_COPY, TIME_RECORD_COPY } from '../../core/bookings';
 import { DICTS, fmt, pick } from '../../core/i18n';
 import { FakeBridge } from '../../testing/fakeBridge';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { clearInbox } from '../../../dev/server/routes/inbox';
-import { addBooking, bookingsOf } from '../../../dev/server/routes/workday';
+import { addBooking, bookingsOf } from '../../../dev/server/routes/bookingStore';
 import type { SignedInUser } from '../../../shared/records';
 import { BOOKING_CHANGE_COPY } from '../../core/bookings';
 import { DICTS } from '../../core/i18n';

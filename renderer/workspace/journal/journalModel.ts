@@ -13,8 +13,8 @@ import {
   wallTimeInZone,
 } from '../../core/bookings';
 import type { Dict } from '../../core/i18n';
-import { DEFAULT_APPROVAL, timeEntryNeedsApproval } from '../../core/rules/approval';
-import { addDays, fmtDate, mondayOf } from '../../core/rules/days';
+import { DEFAULT_APPROVAL, timeEntryNeedsApproval } from '../../../shared/rules/approval';
+import { addDays, fmtDate, mondayOf } from '../../../shared/rules/days';
 
 /** The number of bookings at which the server stops and the journal says so. */
 export const JOURNAL_LIMIT = 500;

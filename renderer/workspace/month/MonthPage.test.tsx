@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router';
-import { addBooking } from '../../../dev/server/routes/workday';
+import { addBooking } from '../../../dev/server/routes/bookingStore';
 import { dateInZone } from '../../../shared/days';
 import { monthLabel, monthReportCopy } from '../../core/reports';
 import { FakeBridge, settle } from '../../testing/fakeBridge';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addRequest, clearInbox } from '../../../dev/server/routes/inbox';
-import { addBooking } from '../../../dev/server/routes/workday';
+import { addBooking } from '../../../dev/server/routes/bookingStore';
 import { TIME_RECORD_COPY } from '../../core/bookings';
 import { DICTS } from '../../core/i18n';
 import { FakeBridge, settle } from '../../testing/fakeBridge';

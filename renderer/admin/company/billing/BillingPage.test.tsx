@@ -5,7 +5,7 @@ import { installDesktopPlatform } from '../../../core/api';
 import { CATALOGUE } from '../../../catalogue';
 import { FakeBridge } from '../../../testing/fakeBridge';
 import { fillAddress, recordCheckouts } from '../../../testing/hardwareCheckout';
-import type { ShippingAddress } from '../nfcOrders/prices';
+import type { ShippingAddress } from '../../../portal';
 import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { BillingPage } from './BillingPage';
 

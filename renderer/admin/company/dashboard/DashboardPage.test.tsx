@@ -5,7 +5,7 @@ import type { DemoData } from '../../../../dev/server/data';
 import { complianceStore } from '../../../../dev/server/routes/compliance';
 import { terminalStore } from '../../../../dev/server/routes/terminals';
 import { employeeStore } from '../../../../dev/server/routes/users';
-import { addBooking, workdayStore } from '../../../../dev/server/routes/workday';
+import { addBooking, workdayStore } from '../../../../dev/server/routes/bookingStore';
 import { installDesktopPlatform } from '../../../core/api';
 import { CATALOGUE } from '../../../catalogue';
 import { advance, type FakeBridge } from '../../../testing/fakeBridge';

@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
 import { settingsOf } from '../../../../dev/server/routes/companySettings';
 import { bundleOf, seedRetentionDemo } from '../../../../dev/server/routes/legal';
-import { addBooking } from '../../../../dev/server/routes/workday';
+import { addBooking } from '../../../../dev/server/routes/bookingStore';
 import { CATALOGUE, fill } from '../../../catalogue';
 import { installDesktopPlatform } from '../../../core/api';
 import { AuthProvider, LocaleProvider } from '../../../core/portal';

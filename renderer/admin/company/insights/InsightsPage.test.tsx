@@ -5,7 +5,7 @@ import { DemoData } from '../../../../dev/server/data';
 import { settingsOf } from '../../../../dev/server/routes/companySettings';
 import { screenTimeOf } from '../../../../dev/server/routes/screenSessions';
 import { profileOf } from '../../../../dev/server/routes/users';
-import { addBooking } from '../../../../dev/server/routes/workday';
+import { addBooking } from '../../../../dev/server/routes/bookingStore';
 import { installDesktopPlatform } from '../../../core/api';
 import { AuthProvider, LocaleProvider } from '../../../core/portal';
 import { dayReportCopy, monthReportCopy } from '../../../core/reports';

@@ -5,10 +5,9 @@ import { hardwareOrderStore, type DemoCardOrder } from '../../../../dev/server/r
 import { terminalStore } from '../../../../dev/server/routes/terminals';
 import { installDesktopPlatform } from '../../../core/api';
 import { CATALOGUE } from '../../../catalogue';
-import { billing } from '../../../portal';
+import { billing, type ShippingAddress } from '../../../portal';
 import { FakeBridge } from '../../../testing/fakeBridge';
 import { fillAddress, recordCheckouts } from '../../../testing/hardwareCheckout';
-import type { ShippingAddress } from './prices';
 import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { CARD_PREORDER_TEXT, PREORDER_TEXT } from './copy';
 import { NfcOrdersPage } from './NfcOrdersPage';

@@ -6,16 +6,30 @@ import {
   LOCALE_TAGS,
   TERMINAL_UNIT_CENTS,
   billing,
+  cents,
   depositOf,
+  type CardPack,
   type Catalogue,
   type Lang,
   type Terminal,
 } from '../../../portal';
 import type { BadgeColor } from '../../../shell/adminKit';
 import type { CARD_PREORDER_TEXT, PREORDER_TEXT } from './copy';
-import { cents, type CardPack } from './prices';
 
-export * from './prices';
+// The packs and the address rules are the stand-in server's too; the shop's modules read them here.
+export {
+  ADDRESS_LIMITS,
+  COUNTRIES,
+  DEFAULT_PACK,
+  EMPTY_ADDRESS,
+  QUANTITIES,
+  addressFilled,
+  addressFits,
+  cents,
+  type CardPack,
+  type Country,
+  type ShippingAddress,
+} from '../../../portal';
 
 type Nfc = Catalogue['nfc'];
 type PreorderTexts = (typeof PREORDER_TEXT)['de'];

@@ -5,6 +5,7 @@ import {
   APPROVAL_SETTING_COPY,
   ApiError,
   DAY_ORDER,
+  GERMAN_STATES,
   LOCALE_TAGS,
   Switch,
   approvalPreview,
@@ -15,14 +16,15 @@ import {
   pick,
   useLocale,
   users,
+  type CompanySettings,
   type Employee,
+  type SchedulingMode,
 } from '../../../portal';
 import { GRANT_TEXT, HOLIDAY_TEXT, ONLINE_STAMP_TEXT, RANGE_TEXT, SWITCHES_TEXT } from './settingsCopy';
 import {
   APPROVAL_MODES,
   BERATER_DIGITS,
   DAY_NOTE_MODES,
-  GERMAN_STATES,
   MANDANT_DIGITS,
   approvalDaysOf,
   canAddDay,
@@ -40,10 +42,8 @@ import {
   toggleDay,
   yearOf,
   zoneChoices,
-  type CompanySettings,
   type Holiday,
   type PendingGrant,
-  type SchedulingMode,
   type SettingsDraft,
 } from './settingsModel';
 

@@ -16,9 +16,9 @@ import {
   toggleDay,
   yearOf,
   zoneChoices,
-  type CompanySettings,
   type PendingGrant,
 } from './settingsModel';
+import type { CompanySettings } from '../../../portal';
 
 describe('the working copy and the save body', () => {
   it.each([

@@ -2,9 +2,7 @@
  * What the company settings screen computes: the record's defaults and the working copy, the save
  * body, the rules of its fields, and what its holidays and online-stamp cards show and send.
  */
-import type { ApprovalMode, DayNoteMode } from '../../../portal';
-
-export type SchedulingMode = 'standard' | 'availability';
+import type { ApprovalMode, CompanySettings, DayNoteMode, SchedulingMode } from '../../../portal';
 
 export const DAY_NOTE_MODES: readonly DayNoteMode[] = Object.freeze(['off', 'optional', 'required']);
 export const APPROVAL_MODES: readonly ApprovalMode[] = Object.freeze(['always', 'older', 'off']);
@@ -26,52 +24,12 @@ export const TIME_ZONES: readonly string[] = Object.freeze([
   'UTC',
 ]);
 
-/** The federal states, by code; the names stand as they are in every language. */
-export const GERMAN_STATES: ReadonlyArray<{ code: string; name: string }> = Object.freeze([
-  { code: 'BW', name: 'Baden-Württemberg' },
-  { code: 'BY', name: 'Bayern' },
-  { code: 'BE', name: 'Berlin' },
-  { code: 'BB', name: 'Brandenburg' },
-  { code: 'HB', name: 'Bremen' },
-  { code: 'HH', name: 'Hamburg' },
-  { code: 'HE', name: 'Hessen' },
-  { code: 'MV', name: 'Mecklenburg-Vorpommern' },
-  { code: 'NI', name: 'Niedersachsen' },
-  { code: 'NW', name: 'Nordrhein-Westfalen' },
-  { code: 'RP', name: 'Rheinland-Pfalz' },
-  { code: 'SL', name: 'Saarland' },
-  { code: 'SN', name: 'Sachsen' },
-  { code: 'ST', name: 'Sachsen-Anhalt' },
-  { code: 'SH', name: 'Schleswig-Holstein' },
-  { code: 'TH', name: 'Thüringen' },
-]);
-
 export const DEFAULT_STATE = 'HE';
 export const DEFAULT_TIME_ZONE = 'Europe/Berlin';
 export const DEFAULT_LOHNART = 100;
 export const MAX_APPROVAL_DAYS = 365;
 export const BERATER_DIGITS = 7;
 export const MANDANT_DIGITS = 5;
-
-/** The company's settings record of GET and PUT "/portal/settings". */
-export interface CompanySettings {
-  name?: string | null;
-  slug?: string | null;
-  working_days?: number[] | null;
-  bundesland?: string | null;
-  time_zone?: string | null;
-  scheduling_mode?: string | null;
-  shifts_enabled?: boolean | null;
-  screen_time_enabled?: boolean | null;
-  online_stamp_open?: boolean | null;
-  day_note_mode?: DayNoteMode | null;
-  time_entry_approval?: ApprovalMode | null;
-  time_entry_approval_days?: number | null;
-  datev_berater_nr?: string | null;
-  datev_mandanten_nr?: string | null;
-  datev_lohnart?: number | null;
-  data_retention_years?: number | null;
-}
 
 /** Every field the screen edits. */
 export interface SettingsDraft {

@@ -3,7 +3,7 @@ import { useLocation } from 'react-router';
 import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
 import { clientHoursStore, type StandInClientEntry } from '../../../../dev/server/routes/clientHours';
-import { addBooking, workdayStore } from '../../../../dev/server/routes/workday';
+import { addBooking, workdayStore } from '../../../../dev/server/routes/bookingStore';
 import { installDesktopPlatform } from '../../../core/api';
 import { FakeBridge } from '../../../testing/fakeBridge';
 import { mountAdminScreen } from '../../../testing/mountAdminScreen';

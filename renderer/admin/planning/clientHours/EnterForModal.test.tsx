@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
 import { clientHoursStore } from '../../../../dev/server/routes/clientHours';
-import { addBooking, workdayStore } from '../../../../dev/server/routes/workday';
+import { addBooking, workdayStore } from '../../../../dev/server/routes/bookingStore';
 import { installDesktopPlatform } from '../../../core/api';
 import { CLIENT_HOURS_COPY } from '../../../workspace/clientHours/clientHoursCopy';
 import { FakeBridge } from '../../../testing/fakeBridge';

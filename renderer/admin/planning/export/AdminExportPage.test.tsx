@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
 import { settingsOf } from '../../../../dev/server/routes/companySettings';
 import { employeeStore, profileOf } from '../../../../dev/server/routes/users';
-import { addBooking, workdayStore } from '../../../../dev/server/routes/workday';
+import { addBooking, workdayStore } from '../../../../dev/server/routes/bookingStore';
 import { CATALOGUE } from '../../../catalogue';
 import { installDesktopPlatform } from '../../../core/api';
 import { captureDownloads } from '../../../testing/pageDownloads';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
-import { changeStore, recordChange } from '../../../../dev/server/routes/bookingHistory';
-import type { StandInBooking } from '../../../../dev/server/routes/workday';
+import { changeStore, recordChange } from '../../../../dev/server/routes/bookingStore';
+import type { StandInBooking } from '../../../../dev/server/routes/bookingStore';
 import { installDesktopPlatform } from '../../../core/api';
 import { LocaleProvider } from '../../../core/portal';
 import { TIME_RECORD_COPY } from '../../../portal';

@@ -1,5 +1,5 @@
 /** Youth protection: the under-18 test and the minimum vacation of § 19 JArbSchG. */
-import { validDate } from '../../../shared/api';
+import { validDate } from '../api';
 
 /** The 18th birthday as an ISO day (for 29 February a day that sorts between 28 February and 1 March). */
 function eighteenthBirthday(birthDate: string): string | null {

@@ -1,5 +1,5 @@
 /** Wall-clock times in the company's time zone, whatever zone the computer is in. */
-import { validDate } from '../../../shared/api';
+import { validDate } from '../api';
 
 /** A failure of a time entry; its message is the code the editor maps to a text. */
 export class TimeEntryError extends Error {

@@ -1,5 +1,5 @@
 /** Whether a change of the user's own time entries waits for an admin's approval. */
-import type { TimeEntryApproval } from '../../../shared/records';
+import type { TimeEntryApproval } from '../records';
 import { dayNum } from './days';
 
 export interface TimeEntryChange {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TimeEntryApproval } from '../../../shared/records';
+import type { TimeEntryApproval } from '../records';
 import { DEFAULT_APPROVAL, timeEntryNeedsApproval } from './approval';
 
 const older3: TimeEntryApproval = { mode: 'older', days: 3, trusted: false };

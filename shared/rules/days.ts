@@ -2,12 +2,12 @@
  * Day arithmetic on ISO days ("YYYY-MM-DD"). Days are read at 12:00 or 00:00 UTC and counted as whole
  * UTC days, so no daylight-saving change of the computer's zone can shift a result.
  */
-import { validDate } from '../../../shared/api';
-import { FALLBACK_LANG, LOCALE_TAGS, isLang } from '../../../shared/lang';
-import { DAY_MS, dayNum } from '../../../shared/grants';
+import { validDate } from '../api';
+import { FALLBACK_LANG, LOCALE_TAGS, isLang } from '../lang';
+import { DAY_MS, dayNum } from '../grants';
 
 export { DAY_MS, dayNum };
-export { dateInZone } from '../../../shared/days';
+export { dateInZone } from '../days';
 /** The pages' test of a calendar day: the service process's rule, imported, not copied. */
 export { validDate };
 

@@ -1,5 +1,5 @@
 /** Hardware prices, launch sets and the bank-transfer price list; money in integer cents (net). */
-import { validDate } from '../../../shared/api';
+import { validDate } from '../api';
 
 export const TERMINAL_UNIT_CENTS = 34900;
 
