@@ -3,7 +3,7 @@
  * so a window that shows no administration texts never loads it.
  */
 import type { Lang } from '../../../shared/lang';
-import { loadCopyTexts } from '../i18n/copyParts';
+import { copyTextsReady, loadCopyTexts } from '../i18n/copyParts';
 
 type CatalogueModule = typeof import('../../catalogue');
 
@@ -26,7 +26,13 @@ function tracked<T>(promise: Promise<T>): Promise<T> {
 }
 
 let catalogueModule: Promise<CatalogueModule> | undefined;
+let loadedModule: CatalogueModule | undefined;
 const inLanguage = new Map<Lang, Promise<CatalogueModule>>();
+
+/** A promise that `use` reads as fulfilled at once. */
+function settled<T>(value: T): Promise<T> {
+  return Object.assign(Promise.resolve(value), { status: 'fulfilled', value });
+}
 
 /**
  * The catalogue with its texts of `lang` loaded; one promise per language for the page's life. A
@@ -35,8 +41,13 @@ const inLanguage = new Map<Lang, Promise<CatalogueModule>>();
 export function catalogueIn(lang: Lang): Promise<CatalogueModule> {
   let ready = inLanguage.get(lang);
   if (!ready) {
-    catalogueModule ??= import('../../catalogue');
-    ready = tracked(catalogueModule.then((module) => loadCopyTexts(lang).then(() => module)));
+    // A language switch loads the new language into every table the page holds before it shows it
+    // (the dictionary loader), the catalogue's too: then nothing waits for another turn.
+    if (loadedModule && copyTextsReady(lang)) ready = settled(loadedModule);
+    else {
+      catalogueModule ??= import('../../catalogue').then((module) => (loadedModule = module));
+      ready = tracked(catalogueModule.then((module) => loadCopyTexts(lang).then(() => module)));
+    }
     inLanguage.set(lang, ready);
   }
   return ready;
