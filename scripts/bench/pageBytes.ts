@@ -4,7 +4,8 @@
  * Chromium page of the browser host (the real service process, signed in as a demo user); every
  * script the page fetches counts, raw and gzip-compressed. The popover is measured on a desktop in
  * each language (the system's and Chromium's language the chosen one) and, apart, with Chromium in
- * English and the language chosen in the program; the today screen as the employee and the admin.
+ * English and the language chosen in the program; the today screen as the employee and the admin,
+ * each at a usual start (the welcome dialog of the first start closed).
  */
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import type { BrowserHost } from '../../main/platform/browser/entry';
 import { startStandInServer } from '../../dev/server/server';
 import { demoPassword } from '../../dev/server/data';
 import { REPO, startDevHost } from '../../dev/host/host';
+import { PAGES_DIR } from '../bundles.mjs';
 import { mainPageOf, until } from '../../test/browser/waiting';
 
 type Bytes = { files: number; raw: number; gzip: number };
@@ -74,12 +76,14 @@ async function scriptsOf(page: Page, url: string | null, drawn: () => Promise<vo
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const address = url ?? page.url();
-  const bodies: Array<Promise<Buffer>> = [];
+  const bodies: Buffer[] = [];
+  // The page server serves the built files as they are: read from the build, which stays readable
+  // when the page moves on before a response's body was asked for.
   const onResponse = (response: import('playwright-core').Response) => {
     if (response.request().resourceType() !== 'script') return;
-    bodies.push(response.body());
-    if (process.env.BENCH_FILES)
-      console.log(`  ${address.slice(address.indexOf('#'))}: ${new URL(response.url()).pathname}`);
+    const path = decodeURIComponent(new URL(response.url()).pathname);
+    bodies.push(readFileSync(join(REPO, PAGES_DIR, path)));
+    if (process.env.BENCH_FILES) console.log(`  ${address.slice(address.indexOf('#'))}: ${path}`);
   };
   if (url) await page.goto(url);
   await page.waitForSelector('#root > *', { timeout: 15_000 });
@@ -90,7 +94,7 @@ async function scriptsOf(page: Page, url: string | null, drawn: () => Promise<vo
   await drawn();
   await page.waitForLoadState('networkidle');
   page.off('response', onResponse);
-  return sizeOf(await Promise.all(bodies));
+  return sizeOf(bodies);
 }
 
 const kib = (n: number) => (n / 1024).toFixed(1).padStart(7);
@@ -118,6 +122,10 @@ async function signedIn(email: string, tag: string): Promise<Signed> {
     { email, password: demoPassword() },
   );
   if (!result?.ok) throw new Error(`${email} could not sign in`);
+  // A usual start: the welcome dialog of the first one closed, as its user does once.
+  await main.waitForSelector('dialog[open]', { timeout: 15_000 });
+  await main.keyboard.press('Escape');
+  await main.waitForFunction(() => !document.querySelector('dialog[open]'));
   return {
     host,
     main,
