@@ -3,7 +3,7 @@
  * so a window that shows no administration texts never loads it.
  */
 import type { Lang } from '../../../shared/lang';
-import { copyTextsReady, loadCopyTexts } from '../i18n/copyParts';
+import { loadCopyTexts } from '../i18n/copyParts';
 
 type CatalogueModule = typeof import('../../catalogue');
 
@@ -43,7 +43,7 @@ export function catalogueIn(lang: Lang): Promise<CatalogueModule> {
   if (!ready) {
     // A language switch loads the new language into every table the page holds before it shows it
     // (the dictionary loader), the catalogue's too: then nothing waits for another turn.
-    if (loadedModule && copyTextsReady(lang)) ready = settled(loadedModule);
+    if (loadedModule?.holdsLanguage(lang)) ready = settled(loadedModule);
     else {
       catalogueModule ??= import('../../catalogue').then((module) => (loadedModule = module));
       ready = tracked(catalogueModule.then((module) => loadCopyTexts(lang).then(() => module)));
