@@ -68,7 +68,7 @@ export { LoadingRows } from './shell/ui/LoadingRows';
 export type { AdjustmentType, ApprovalMode, DayNoteMode, OvertimeAdjustment } from '../shared/records';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';
 export type { Lang } from '../shared/lang';
-export { PAGE_SETTINGS } from './core/app';
+export { PAGE_SETTINGS, lastReadFailed, retryUnlessRefused } from './core/app';
 export type { ShiftAssignment } from './core/shifts';
 export { TERMINALS_KEY, terminalsQuery, type Terminal, type TerminalStatus } from './core/terminals';
 // The view alone: the month folder's entry would bring the month page into every screen's scripts.

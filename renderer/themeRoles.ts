@@ -11,6 +11,8 @@ export const COLOR_ROLES = [
   'danger-soft',
   'signal',
   'signal-soft',
+  'info',
+  'info-soft',
   'ink',
   'ink-2',
   'ink-3',

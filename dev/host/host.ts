@@ -15,10 +15,10 @@ import { PAGES_DIR as BUILT_PAGES } from '../../scripts/bundles.mjs';
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const PAGES_DIR = join(REPO, BUILT_PAGES);
 
-/** Builds the pages with Vite. */
+/** Builds the pages with Vite; only errors are printed (the host's terminal is the demo's). */
 export async function buildPages(): Promise<void> {
   const { build } = await import('vite');
-  await build({ configFile: join(REPO, 'vite.config.ts'), root: join(REPO, 'renderer'), logLevel: 'warn' });
+  await build({ configFile: join(REPO, 'vite.config.ts'), root: join(REPO, 'renderer'), logLevel: 'error' });
 }
 
 /** The bridge script's browser entry as one script, bundled from the source at every start. */
@@ -30,7 +30,7 @@ export async function bundleBridge(): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
-    logLevel: 'warning',
+    logLevel: 'error',
   });
   return result.outputFiles[0].text;
 }

@@ -26,9 +26,12 @@ export async function mountAdminScreen(screen: ReactNode, options: AdminScreenOp
   options.setup?.(bridge, data);
   localStorage.setItem('qv_lang', options.lang ?? 'de');
   const queryClient = createTestQueryClient();
-  // No retries unless asked: a refused read is final at once.
+  // No retries unless asked: a refused read is final at once; a read that retries on its own does so
+  // without a pause.
   if (!options.retries)
-    queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+    queryClient.setDefaultOptions({
+      queries: { ...queryClient.getDefaultOptions().queries, retry: false, retryDelay: 0 },
+    });
   const result = await renderApp(
     <LocaleProvider>
       <AuthProvider>{screen}</AuthProvider>

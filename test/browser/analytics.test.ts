@@ -48,6 +48,20 @@ describe('website analytics', () => {
       .textContent();
     expect(plain(value)).toBe(plain(formatsOf('de').count(report.totals.pageViews)));
     expect(await preset('28 Tage').getAttribute('aria-pressed')).toBe('true');
+    // The consent note is drawn in the information tone: its soft tint behind the full colour.
+    const tone = await stage.page.locator('[data-consent]').evaluate((note) => {
+      const probe = (role: string) => {
+        const swatch = document.createElement('span');
+        swatch.style.color = `var(--${role})`;
+        document.body.append(swatch);
+        const colour = getComputedStyle(swatch).color;
+        swatch.remove();
+        return colour;
+      };
+      const style = getComputedStyle(note);
+      return [style.backgroundColor === probe('info-soft'), style.color === probe('info')];
+    });
+    expect(tone).toEqual([true, true]);
     expect(await seriousFindings(stage.page)).toEqual([]);
     await stage.page.screenshot({
       path: `${ARTIFACTS}/analytics-de.png`,

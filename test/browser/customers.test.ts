@@ -8,7 +8,7 @@ import { CATALOGUE } from '../../renderer/catalogue';
 import { CUSTOMER_DETAILS_COPY } from '../../renderer/operator/erp/customers/customersCopy';
 import { ERP_DELETION_COPY } from '../../renderer/operator/erp/erpCopy';
 import { seriousFindings } from './accessibility';
-import { signInThroughScreen } from './signIn';
+import { declineUsageConsent, signInThroughScreen } from './signIn';
 import { ARTIFACTS, screenStage } from './stage';
 
 const c = CATALOGUE.de.customers;
@@ -27,6 +27,8 @@ const writes = (method: string) =>
 describe('customer file', () => {
   it('the operator reaches "/customers" from the sidebar', async () => {
     await signInThroughScreen(stage.page, { email: 'otto@quarnel.example', password: demoPassword() });
+    // The usage consent card would cover the lower rows of the list.
+    await declineUsageConsent(stage.page);
     await stage.page
       .getByRole('navigation')
       .getByRole('link', { name: CATALOGUE.de.nav.customers, exact: true })

@@ -2,6 +2,7 @@
 // stand-in server. An employee signs in, stamps from the tray popover, loses the server while
 // clocking out with a required day note, and sees the offline stamp replayed once it answers again.
 import type { StandInServer } from '../../dev/server/server';
+import { basename } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS, screenStage } from './stage';
 import type { Page } from 'playwright-core';
@@ -12,11 +13,17 @@ import { menuEntry } from '../../main/platform/memory/tray';
 import { DICTS } from '../../renderer/core/i18n/dicts';
 import { dayNoteCopy } from '../../renderer/workspace/stamping';
 import { FEATURES } from '../../shared/texts/features';
-import { stringsFor } from '../../shared/texts/strings';
 import { signInThroughScreen } from './signIn';
+import {
+  DESKTOP,
+  MAIN_WINDOW,
+  POPOVER,
+  signInsReceived,
+  stampsReceived,
+  trayShows,
+} from '../programExpectations';
 import { until, mainPageOf } from './waiting';
 
-const tray = stringsFor('en');
 const t = DICTS.en;
 const note = dayNoteCopy('en');
 const ERIKA = 1;
@@ -33,11 +40,17 @@ const mainPage = () => mainPageOf(stage.host);
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
 const tooltip = () => stage.host.platform.tray.icon!.tooltip;
+const trayImage = () => basename(stage.host.platform.tray.icon!.image);
 
 const stage = screenStage({
   osLocale: 'en-US',
   // Erika must write a day note at every clock-out.
   seed: ({ data }) => void (data.userById(ERIKA)!.dayNoteMode = 'required'),
+  // The desktop the runtime stand-in's scenario models too.
+  onHost: ({ platform }) => {
+    platform.screen.displays = [structuredClone(DESKTOP.display)];
+    platform.tray.icon!.rect = { ...DESKTOP.trayIcon };
+  },
 });
 
 describe('the program end to end', () => {
@@ -46,17 +59,21 @@ describe('the program end to end', () => {
 
   it('signs in through the sign-in screen and opens the popover at 360×468 beside the tray icon', async () => {
     const main = await mainPage();
+    expect(windowWhere((w) => w.options.title === MAIN_WINDOW.title)!.options).toMatchObject(MAIN_WINDOW);
+    expect([tooltip(), trayImage()]).toEqual(Object.values(trayShows('signedOut', 'en')));
     const me = await signInThroughScreen(main, { email: 'erika@muster.example', password: demoPassword() });
     expect(me).toMatchObject({ email: 'erika@muster.example' });
-    await until(() => tooltip() === `Quarnel – ${tray.notClockedIn}`, 'the signed-in tray');
+    expect(signInsReceived(stage.server.requests)).toEqual(['erika@muster.example']);
+    await until(() => tooltip() === trayShows('notClockedIn', 'en').tooltip, 'the signed-in tray');
 
     stage.host.platform.tray.icon!.click();
     popover = await until(
-      () => windowWhere((w) => w.url().endsWith('#/popover') && w.isVisible()),
+      () => windowWhere((w) => w.url().endsWith(`#${POPOVER.route}`) && w.isVisible()),
       'the popover',
     );
     page = await popover.ready;
-    expect(page.viewportSize()).toEqual({ width: 360, height: 468 });
+    expect(page.viewportSize()).toEqual({ width: POPOVER.width, height: POPOVER.height });
+    expect(popover.position).toEqual(POPOVER.besideTray);
     await until(async () => (await text(page, 'popover-user')) === 'Erika Muster', 'the signed-in popover');
     expect(await text(page, 'popover-status')).toBe(t.today.statusOut);
     expect(await text(page, 'popover-worked')).toBe('00:00:00');
@@ -65,7 +82,9 @@ describe('the program end to end', () => {
   it('clocks in from the popover: the worked time runs and the tray label changes', async () => {
     await page.getByRole('button', { name: t.today.clockIn }).click();
     await until(async () => (await text(page, 'popover-status')) === t.today.statusIn, 'the clocked-in pill');
-    await until(() => tooltip() === `Quarnel – ${tray.clockedIn} · 0:00`, 'the clocked-in tray label');
+    const clockedIn = trayShows('clockedIn', 'en');
+    await until(() => tooltip() === clockedIn.tooltip, 'the clocked-in tray label');
+    expect(trayImage()).toBe(clockedIn.image);
     const first = await until(async () => {
       const worked = await text(page, 'popover-worked');
       return worked !== '00:00:00' && worked;
@@ -73,6 +92,7 @@ describe('the program end to end', () => {
     await until(async () => ((await text(page, 'popover-worked')) ?? '') > first, 'the next second');
     expect(await page.getByRole('button', { name: t.today.pause }).isVisible()).toBe(true);
     expect(stamped(stage.server.data)).toMatchObject([{ type: 'work', end_time: null, source: 'web' }]);
+    expect(stampsReceived(stage.server.requests, startedAt)).toEqual([{}]);
     await page.screenshot({ path: `${ARTIFACTS}/popover-clocked-in.png` });
   });
 
@@ -126,6 +146,6 @@ describe('the program end to end', () => {
     expect(Date.parse(booking.end_time!)).toBeLessThan(backAt);
     expect(await text(page, 'popover-status')).toBe(t.today.statusOut);
     expect(await page.getByRole('button', { name: t.today.clockIn }).isVisible()).toBe(true);
-    await until(() => tooltip() === `Quarnel – ${tray.notClockedIn}`, 'the tray after the replay');
+    await until(() => tooltip() === trayShows('notClockedIn', 'en').tooltip, 'the tray after the replay');
   });
 });

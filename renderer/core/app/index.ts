@@ -7,3 +7,4 @@ export { uiLocale } from './language';
 export { PAGE_SETTINGS, PORTAL_FORGOT_PASSWORD, PORTAL_PROFILE } from './settings';
 export { PageQueries } from './PageQueries';
 export { pageCache, type PageCache } from './pageCache';
+export { lastReadFailed, retryUnlessRefused, type ReadState } from './reads';

@@ -29,11 +29,13 @@ export type AdminButtonProps = ComponentPropsWithRef<'button'> & {
   loading?: boolean;
 };
 
+/** A plain button unless the caller asks for another type: inside a form only the send button submits. */
 export function AdminButton({
   variant = 'primary',
   size = 'md',
   loading = false,
   disabled = false,
+  type = 'button',
   className,
   children,
   ...rest
@@ -41,6 +43,7 @@ export function AdminButton({
   return (
     <button
       {...rest}
+      type={type}
       disabled={disabled || loading}
       aria-busy={loading || undefined}
       className={cx(

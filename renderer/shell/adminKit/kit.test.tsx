@@ -87,6 +87,24 @@ describe('AdminButton', () => {
   });
 });
 
+describe('AdminButton in a form', () => {
+  it.each<[string, 'submit' | 'button' | undefined, number]>([
+    ['without a type is a plain button', undefined, 0],
+    ['asked to submit sends the form', 'submit', 1],
+    ['of type "button" is a plain button', 'button', 0],
+  ])('%s', async (_case, type, sent) => {
+    const onSubmit = vi.fn((event: { preventDefault: () => void }) => event.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <Input aria-label="Text" />
+        <AdminButton type={type}>Go</AdminButton>
+      </form>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Go' }));
+    expect(onSubmit).toHaveBeenCalledTimes(sent);
+  });
+});
+
 describe('fields and card', () => {
   it.each([
     [undefined, true],

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { lastReadFailed } from '../../core/app/reads';
 import { Banner } from './Banner';
 import { Button } from './Button';
 import { Spinner } from './Spinner';
@@ -30,8 +31,7 @@ export type LoadableProps<T> = {
  * else the content. An empty result is the content's business.
  */
 export function Loadable<T>({ query, loading, error, retry, children }: LoadableProps<T>) {
-  const retrying = query.isPending && (query.errorUpdateCount ?? 0) > 0;
-  if (query.isError || retrying) {
+  if (lastReadFailed(query)) {
     return (
       <Banner tone="danger">
         <div className="flex flex-wrap items-center justify-between gap-3">

@@ -45,6 +45,10 @@ describe('CalendarPage: the week', () => {
   it('reads both years of a week across the year end and marks their holidays', async () => {
     const { bridge } = await calendar('2026-12-30T09:00:00Z');
     expect(screen.getByTestId('calendar-week').textContent).toBe(fmt(f.weekN, { n: 53 }));
+    // The UI language code as it stands ("en"), not its formatting tag ("en-GB": "Mon 28 Dec 2026").
+    expect(screen.getByTestId('calendar-range').textContent?.replace(/\u2009|\u202f/g, ' ')).toBe(
+      'Mon, Dec 28, 2026 – Sun, Jan 3, 2027',
+    );
     await waitFor(() => expect(own('2027-01-01')).toContain('Neujahr'));
     const years = bridge.requests.filter((r) => r.path.startsWith('/holidays')).map((r) => r.path);
     expect(years.sort()).toEqual(['/holidays?year=2026', '/holidays?year=2027']);

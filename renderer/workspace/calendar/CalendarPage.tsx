@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { dateInZone } from '../../../shared/days';
 import type { StampGrant } from '../../../shared/grants';
-import { LOCALE_TAGS } from '../../../shared/lang';
 import { useApp, useClock } from '../../core/app';
 import { useApi } from '../../core/bridge';
 import { fmt } from '../../core/i18n';
@@ -76,7 +75,6 @@ export function CalendarPage() {
     refetch: () => Promise.all([absences.refetch(), shiftsOn ? shifts.refetch() : null]),
     data: true,
   };
-  const tag = LOCALE_TAGS[locale];
 
   const actions = (
     <div className="flex items-center gap-1.5">
@@ -116,7 +114,7 @@ export function CalendarPage() {
             {fmt(f.weekN, { n: isoWeek(from) })}
           </h2>
           <span className="text-[14px] text-ink-2" data-testid="calendar-range">
-            {fmtRange(from, to, tag, Number(today.slice(0, 4)))}
+            {fmtRange(from, to, locale, Number(today.slice(0, 4)))}
           </span>
           <span className="text-[13px] text-ink-3">{f.calendarSubtitle}</span>
         </div>

@@ -73,6 +73,16 @@ describe('ExportPage', () => {
     expect(bridge.callsOf('files.saveReport')).toEqual([]);
   });
 
+  it.each([
+    ['a day of another year', '2025-06-01', '2025-06-01', 'Sun, Jun 1, 2025'],
+    ['a range across the year end', '2025-12-30', '2026-01-02', 'Tue, Dec 30, 2025 – Fri, Jan 2, 2026'],
+  ])('writes the period of %s in the UI language as it stands', async (_name, from, to, text) => {
+    await exportPage(EMPLOYEE);
+    fireEvent.change(field('from'), { target: { value: from } });
+    fireEvent.change(field('to'), { target: { value: to } });
+    expect(screen.getByTestId('export-period').textContent?.replace(/\u2009|\u202f/g, ' ')).toBe(text);
+  });
+
   it('a preset sets the period; custom keeps it', async () => {
     const { user } = await exportPage(EMPLOYEE);
     await user.click(radio(f.thisYear));

@@ -1,7 +1,6 @@
 import { useRef, useState, type ComponentType } from 'react';
 import { dateInZone } from '../../../shared/days';
 import type { ReportFormat, ReportKind } from '../../../shared/files';
-import { LOCALE_TAGS } from '../../../shared/lang';
 import { useApp, useClock } from '../../core/app';
 import { quarnel } from '../../core/bridge';
 import {
@@ -231,7 +230,7 @@ export function ExportPage() {
                 {`${f[KIND_TEXT[kind].label]} · ${format.toUpperCase()}`}
               </p>
               <p className="text-[13px] text-ink-2" data-testid="export-period">
-                {valid ? fmtRange(from, to, LOCALE_TAGS[locale], year) : '—'}
+                {valid ? fmtRange(from, to, locale, year) : '—'}
               </p>
               {status === 'saved' && (
                 <p

@@ -44,8 +44,7 @@ describe('InboxPage: the lines', () => {
     const bridge = company(({ data }) => {
       Object.assign(employeeStore(data).profiles.get(ERIKA)!, {
         vacation_days: 30,
-        vacation_used: 30,
-        vacation_pending: 0,
+        vacation_taken_before: 30,
       });
       addRequest(data, ERIKA, {
         date: '2026-06-02',
@@ -102,6 +101,16 @@ describe('InboxPage: the lines', () => {
       f.approve,
     );
     expect(screen.getByTestId('inbox-approve-all').textContent).toBe(fmt(f.approveAll, { n: 4 }));
+  });
+
+  it.each([
+    ['a day of another year', '2025-06-02', null, 'Mon, Jun 2, 2025'],
+    ['a range across a year end', '2025-12-30', '2026-01-02', 'Tue, Dec 30, 2025 – Fri, Jan 2, 2026'],
+  ])('writes the period of %s in the UI language as it stands', async (_name, date, end, text) => {
+    const bridge = company(({ data }) => addRequest(data, ERIKA, { date, end_date: end }));
+    await inbox(bridge);
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    expect(lines()[0].textContent?.replace(/\u2009|\u202f/g, ' ')).toContain(text);
   });
 
   it('a balance with days left is muted; a user without one gets no pill', async () => {

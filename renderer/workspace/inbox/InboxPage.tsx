@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import type { StampGrant } from '../../../shared/grants';
 import { dateInZone } from '../../../shared/days';
-import { LOCALE_TAGS } from '../../../shared/lang';
 import { useApp, useClock } from '../../core/app';
 import { BOOKING_CHANGE_COPY, TIME_RECORD_COPY } from '../../core/bookings';
 import { BridgeError, call, useApi } from '../../core/bridge';
@@ -43,7 +42,6 @@ export function InboxPage() {
   const f = t.features;
   const bookingChange = pick(BOOKING_CHANGE_COPY, locale);
   const timeRecord = pick(TIME_RECORD_COPY, locale);
-  const tag = LOCALE_TAGS[locale];
   const year = Number(dateInZone(now, session.me?.timeZone).slice(0, 4));
 
   const requests = useApi<OwnRequest[]>(inboxKeys.requests, '/requests?status=pending', {
@@ -171,7 +169,7 @@ export function InboxPage() {
                       onDecide={(decision) => void decide(item.key, () => send(item, decision))}
                       texts={{
                         kind: f[item.kind],
-                        period: fmtRange(item.from, item.to, tag, year),
+                        period: fmtRange(item.from, item.to, locale, year),
                         length: lengthText(item, f),
                         second: item.reason ?? fmt(f.sentOn, { date: sentDay(item.sentAt, locale) }),
                       }}

@@ -258,7 +258,6 @@ describe('NewRequest: home office and corrections', () => {
     ['two work bookings and none chosen', 2, null, tr.invalid, '16:30'],
     ['two work bookings and the second chosen', 2, 1, null, '16:30'],
     ['no booking: a missing entry', 0, null, null, '16:30'],
-    ['one booking and no end time', 1, null, tr.invalid, ''],
   ])('a correction with %s', async (_name, count, chosen, message, end) => {
     const day = shift(todayUtc(), -2);
     const ids: number[] = [];
@@ -294,6 +293,30 @@ describe('NewRequest: home office and corrections', () => {
         ...(chosen !== null ? { booking_id: ids[chosen] } : {}),
       });
     }
+  });
+
+  it.each<[string, string, Record<string, string>, string, keyof ValidityState]>([
+    ['home office from yesterday', 'homeoffice', { from: shift(todayUtc(), -1) }, 'from', 'rangeUnderflow'],
+    ['a correction for tomorrow', 'correction', { date: shift(todayUtc(), 1) }, 'date', 'rangeOverflow'],
+    ['a vacation without a first day', 'vacation', { from: '' }, 'from', 'valueMissing'],
+    [
+      'a sickness whose last day lies before the first',
+      'sick',
+      { from: '2026-03-06', to: '2026-03-05' },
+      'to',
+      'rangeUnderflow',
+    ],
+    ['a correction without an end time', 'correction', { start: '08:00' }, 'end', 'valueMissing'],
+  ])('%s is refused by its field: nothing is sent', async (_name, kindKey, fields, refused, rule) => {
+    const { bridge, user } = await open();
+    await kind(user, t.features[kindKey as 'vacation']);
+    for (const [name, value] of Object.entries(fields)) setDay(t.journal[name as 'from'], value);
+    await settle();
+    await send(user);
+    expect(input(t.journal[refused as 'from']).validity[rule]).toBe(true);
+    expect(posts(bridge)).toEqual([]);
+    expect(alertText()).toBeNull();
+    expect(screen.getByTestId('new-request')).toBeTruthy();
   });
 
   it.each([

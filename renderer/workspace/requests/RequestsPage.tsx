@@ -462,10 +462,10 @@ export function NewRequest({ today, remaining, onClose, onDone }: NewRequestProp
     event.preventDefault();
     if (sending.current) return;
     setError('');
+    // The form submits only once its fields' own rules hold: required days and times, earliest and latest days.
     if (kind === 'correction') {
-      // Both times are required by the form; the day's bookings must be known to choose among them.
-      if (newStart === '' || newEnd === '' || !targets.data || (work.length > 1 && bookingId === ''))
-        return setError(timeRecord.invalid);
+      // The day's bookings must be known to choose among them.
+      if (!targets.data || (work.length > 1 && bookingId === '')) return setError(timeRecord.invalid);
     } else if (from > to) return setError(t.journal.rangeError);
     if (kind === 'sick' && calendar >= CERT_MIN_DAYS && file === null)
       return setError(t.features.certificateRequired);
@@ -513,7 +513,7 @@ export function NewRequest({ today, remaining, onClose, onDone }: NewRequestProp
   const range = calendar > 0 ? fmtRange(from, to, locale, Number(today.slice(0, 4))) : '';
   return (
     <Dialog title={t.features.newRequest} onClose={onClose} busy={busy} wide>
-      <form noValidate onSubmit={send} className="flex flex-col gap-4" data-testid="new-request">
+      <form onSubmit={send} className="flex flex-col gap-4" data-testid="new-request">
         {error && (
           <div
             ref={errorRef}
@@ -540,6 +540,7 @@ export function NewRequest({ today, remaining, onClose, onDone }: NewRequestProp
             <Field
               label={t.journal.date}
               type="date"
+              required
               max={today}
               value={from}
               disabled={busy}
@@ -591,6 +592,7 @@ export function NewRequest({ today, remaining, onClose, onDone }: NewRequestProp
               <Field
                 label={t.journal.from}
                 type="date"
+                required
                 min={kind === 'homeoffice' ? today : undefined}
                 value={from}
                 disabled={busy || locked}
@@ -604,6 +606,7 @@ export function NewRequest({ today, remaining, onClose, onDone }: NewRequestProp
               <Field
                 label={t.journal.to}
                 type="date"
+                required
                 min={from}
                 value={to}
                 disabled={busy || locked}

@@ -9,6 +9,7 @@ import { addBooking, workdayStore } from '../../../../dev/server/routes/bookingS
 import { installDesktopPlatform } from '../../../core/api';
 import { CATALOGUE } from '../../../catalogue';
 import { advance, type FakeBridge } from '../../../testing/fakeBridge';
+import { focusReadHeld } from '../../../testing/focusRead';
 import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { MonitorPage } from '../monitor/MonitorPage';
 import { DashboardPage } from './DashboardPage';
@@ -193,13 +194,24 @@ describe('MonitorPage', () => {
     expect(document.querySelector('[data-missing="1"]')!.textContent).toContain('Erika Muster');
   });
 
-  it('until the live list answers, the missing card waits instead of listing everyone scheduled', async () => {
-    await monitor((b) => void b.fault({ route: 'GET /bookings/live', status: 500, error: 'x' }));
-    await screen.findByText(m.loadError);
+  it('once the live list failed, the missing card says it cannot tell, also while it is read again', async () => {
+    const { bridge } = await monitor(
+      (b) => void b.fault({ route: 'GET /bookings/live', status: 500, error: 'x' }),
+    );
     const missingCard = screen.getByRole('heading', { name: m.missingTitle }).closest('section')!;
-    await waitFor(() => expect(within(missingCard).getByText('…')).toBeTruthy());
-    expect(document.querySelector('[data-missing]')).toBeNull();
-    expect(screen.getByText(d.noOneClockedIn)).toBeTruthy();
+    await waitFor(() => expect(within(missingCard).getByText(m.loadError)).toBeTruthy());
+    const unknown = () => {
+      expect(within(missingCard).queryByText('…')).toBeNull();
+      expect(within(missingCard).getByText(m.loadError)).toBeTruthy();
+      expect(document.querySelector('[data-missing]')).toBeNull();
+      expect(screen.getByRole('alert').textContent).toBe(m.loadError);
+      expect(screen.getByText(d.noOneClockedIn)).toBeTruthy();
+    };
+    unknown();
+    const focus = await focusReadHeld(bridge);
+    unknown();
+    await focus.release();
+    unknown();
   });
 
   it('no open violation: no badge', async () => {

@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
 import { settingsOf } from '../../../../dev/server/routes/companySettings';
@@ -10,6 +10,7 @@ import { installDesktopPlatform } from '../../../core/api';
 import { AuthProvider, LocaleProvider } from '../../../core/portal';
 import { dayReportCopy, monthReportCopy } from '../../../core/reports';
 import { FakeBridge } from '../../../testing/fakeBridge';
+import { focusReadHeld } from '../../../testing/focusRead';
 import { renderApp } from '../../../testing/renderApp';
 import { DAILY_T, INSIGHTS_COPY, MONTHLY_T } from './insightsCopy';
 import { initialPeriod } from './insightsModel';
@@ -19,9 +20,9 @@ const t = INSIGHTS_COPY.de;
 const daily = DAILY_T.de;
 const monthly = MONTHLY_T.de;
 const PERIOD = initialPeriod(new Date());
-// No retries, so that a failed read shows at once.
+// No retries, so that a failed read shows at once; a read that retries on its own does so without a pause.
 const queryClient = () =>
-  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  new QueryClient({ defaultOptions: { queries: { retry: false, retryDelay: 0, gcTime: Infinity } } });
 
 beforeAll(() => installDesktopPlatform());
 afterEach(() => {
@@ -32,7 +33,7 @@ afterEach(() => {
 
 type Setup = (data: DemoData, bridge: FakeBridge) => void;
 
-function show(bridge: FakeBridge) {
+function show(bridge: FakeBridge, client: QueryClient = queryClient()) {
   localStorage.setItem('qv_lang', 'de');
   return renderApp(
     <LocaleProvider>
@@ -40,7 +41,7 @@ function show(bridge: FakeBridge) {
         <InsightsPage />
       </AuthProvider>
     </LocaleProvider>,
-    { bridge, queryClient: queryClient() },
+    { bridge, queryClient: client },
   );
 }
 
@@ -127,6 +128,35 @@ describe('InsightsPage', () => {
       await show(bridge);
       expect((await screen.findByRole('alert', {}, { timeout: 4000 })).textContent).toBe(t.loadError);
       expect(document.querySelector('[data-kit-table]')).toBeNull();
+    },
+  );
+
+  it.each<[string, Record<string, string>, string]>([
+    ['crossed', { [t.from]: '2026-03-18', [t.to]: '2026-03-01' }, 'from=2026-03-18&to=2026-03-01'],
+    ['cleared', { [t.from]: '' }, `from=&to=${PERIOD.to}`],
+  ])(
+    'a period %s by typing is sent once, and its refusal stays the load error while the window focus reads again',
+    async (_case, fields, query) => {
+      const data = new DemoData();
+      const bridge = new FakeBridge({ user: 'admin', data });
+      // The cache's own retries stay on: the screen's reads decide that a refusal is final.
+      await show(bridge, new QueryClient({ defaultOptions: { queries: { refetchOnWindowFocus: true } } }));
+      await screen.findByRole('heading', { name: t.title });
+      for (const [label, value] of Object.entries(fields))
+        fireEvent.change(screen.getByLabelText(label), { target: { value } });
+      expect((await screen.findByRole('alert')).textContent).toBe(t.loadError);
+      const asked = () => reads(bridge, '/bookings/soll-ist').filter((p) => p.endsWith(query)).length;
+      await act(async () => {});
+      expect([
+        asked(),
+        reads(bridge, '/screen-sessions/summary').filter((p) => p.endsWith(query)).length,
+      ]).toEqual([1, 1]);
+      const focus = await focusReadHeld(bridge);
+      expect(screen.getByRole('alert').textContent).toBe(t.loadError);
+      expect(screen.queryByText('…')).toBeNull();
+      await focus.release();
+      expect(await screen.findByRole('alert')).toBeTruthy();
+      expect(asked()).toBe(2);
     },
   );
 

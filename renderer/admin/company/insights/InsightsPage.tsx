@@ -7,9 +7,11 @@ import {
   MonthReportView,
   bookings,
   dayReportCopy,
+  lastReadFailed,
   monthReportCopy,
   pick,
   requests,
+  retryUnlessRefused,
   screenTime,
   useLocale,
   type DayReport,
@@ -123,13 +125,16 @@ export function InsightsPage() {
   const [month, setMonth] = useState(start.month);
   const dailyCard = useRef<HTMLDivElement>(null);
 
+  // A period typed crossed or cleared goes out as it stands; the server's refusal is final.
   const sollIst = useQuery({
     queryKey: INSIGHTS_KEYS.sollIst(from, to),
     queryFn: () => bookings.sollIst<{ rows: SollIstRow[] }>(from, to),
+    retry: retryUnlessRefused,
   });
   const summary = useQuery({
     queryKey: INSIGHTS_KEYS.summary(from, to),
     queryFn: () => screenTime.summary<ScreenTimeSummary>(from, to),
+    retry: retryUnlessRefused,
   });
   const balances = useQuery({
     queryKey: INSIGHTS_KEYS.balances,
@@ -235,7 +240,7 @@ export function InsightsPage() {
         </div>
       </header>
 
-      {sollIst.isError || summary.isError ? (
+      {lastReadFailed(sollIst) || lastReadFailed(summary) ? (
         <AdminCard>
           <p role="alert" className="text-[14px] text-danger">
             {t.loadError}

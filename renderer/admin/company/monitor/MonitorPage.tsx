@@ -13,7 +13,7 @@ import {
   TR,
   Table,
 } from '../../../shell/adminKit';
-import { useAuth, useLocale } from '../../../portal';
+import { lastReadFailed, useAuth, useLocale } from '../../../portal';
 import { Pending } from '../parts';
 import { clockInTime, companyDay, missingOf, monitorQueries, shiftText } from '../dashboard/model';
 
@@ -27,15 +27,26 @@ export function MonitorPage() {
   const plan = useQuery(monitorQueries.shifts(day));
   const violations = useQuery(monitorQueries.violations);
   const open = violations.data?.summary?.unacknowledged ?? 0;
+  // A failed read stays failed while a poll or the window focus reads it again.
+  const liveFailed = lastReadFailed(live);
+  const planFailed = lastReadFailed(plan);
   const assignments = plan.data ?? [];
   // Until the live list has answered once nobody is known to be clocked in.
   const missing = live.data === undefined ? null : missingOf(assignments, live.data);
   const clockedIn = live.data ?? [];
 
   let missingBody;
-  if (plan.isPending) missingBody = <Pending />;
+  if (plan.isPending && !planFailed) missingBody = <Pending />;
   else if (assignments.length === 0) missingBody = <Empty icon={'\u{1F5D3}\ufe0f'}>{m.noneScheduled}</Empty>;
-  else if (missing === null) missingBody = <Pending />;
+  // Without the live list nobody is known to be clocked in: once it failed, the card cannot tell.
+  else if (missing === null)
+    missingBody = liveFailed ? (
+      <p data-missing-unknown="" className="py-6 text-center text-ink-2">
+        {m.loadError}
+      </p>
+    ) : (
+      <Pending />
+    );
   else if (missing.length === 0) missingBody = <Empty icon="✅">{m.allPresent}</Empty>;
   else
     missingBody = (
@@ -75,7 +86,7 @@ export function MonitorPage() {
           </Link>
         )}
       </header>
-      {(live.isError || plan.isError) && <ErrorAlert>{m.loadError}</ErrorAlert>}
+      {(liveFailed || planFailed) && <ErrorAlert>{m.loadError}</ErrorAlert>}
 
       <AdminCard
         title={m.missingTitle}
@@ -88,7 +99,7 @@ export function MonitorPage() {
         title={m.clockedIn}
         action={clockedIn.length > 0 ? <Badge color="green">{clockedIn.length}</Badge> : undefined}
       >
-        {live.isPending ? (
+        {live.isPending && !liveFailed ? (
           <Pending />
         ) : clockedIn.length === 0 ? (
           <Empty icon="🌙">{d.noOneClockedIn}</Empty>

@@ -6,6 +6,7 @@ import { clientHoursStore, type StandInClientEntry } from '../../../../dev/serve
 import { addBooking, workdayStore } from '../../../../dev/server/routes/bookingStore';
 import { installDesktopPlatform } from '../../../core/api';
 import { FakeBridge } from '../../../testing/fakeBridge';
+import { focusReadHeld } from '../../../testing/focusRead';
 import { mountAdminScreen } from '../../../testing/mountAdminScreen';
 import { ClientHoursPage } from './ClientHoursPage';
 
@@ -207,6 +208,20 @@ describe('the hours tab', () => {
     await act(() => queryClient.invalidateQueries({ queryKey: ['client-hours-report'] }));
     await screen.findByText('Die Kundenzeiten konnten nicht geladen werden.');
     expect(plain(kpi('Zugeordnete Stunden').textContent)).toContain('9,83 h');
+  });
+
+  it('a refused report is asked once, and its error stays while the window focus reads again', async () => {
+    const { bridge } = await mount();
+    bridge.fault({ route: 'GET /client-hours/report', status: 400, error: 'invalid_request' });
+    const before = reportCalls(bridge).length;
+    press('Letzter Monat');
+    await screen.findByText('Die Kundenzeiten konnten nicht geladen werden.');
+    await act(async () => {});
+    expect(reportCalls(bridge).length).toBe(before + 1);
+    const focus = await focusReadHeld(bridge);
+    expect(screen.getByText('Die Kundenzeiten konnten nicht geladen werden.')).toBeTruthy();
+    await focus.release();
+    expect(reportCalls(bridge).length).toBe(before + 2);
   });
 
   it('starts again at this month after the clients tab', async () => {

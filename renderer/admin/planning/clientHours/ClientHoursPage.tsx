@@ -21,7 +21,9 @@ import {
   clientHours,
   dateInZone,
   IconBriefcase,
+  lastReadFailed,
   pick,
+  retryUnlessRefused,
   useAuth,
   useLocale,
   users,
@@ -129,6 +131,7 @@ export function HoursTab({
     queryKey: QUERY_KEYS.report(filter),
     queryFn: () => clientHours.report<ClientHoursReport>(apiFilter(filter)),
     enabled: valid,
+    retry: retryUnlessRefused,
   });
   const data = valid ? report.data : undefined;
   const overCount = data?.over_allocated.length ?? 0;
@@ -195,7 +198,7 @@ export function HoursTab({
         employees={choices}
       />
       {!valid && <ErrorAlert>{copy.rangeInvalid}</ErrorAlert>}
-      {valid && report.isError && <ErrorAlert>{copy.errors.load}</ErrorAlert>}
+      {valid && lastReadFailed(report) && <ErrorAlert>{copy.errors.load}</ErrorAlert>}
       {data && (
         <>
           <div className="grid gap-3 sm:grid-cols-2 lg:grid-cols-4">

@@ -7,6 +7,7 @@ import { installDesktopPlatform } from '../../../core/api';
 import { LocaleProvider } from '../../../core/portal';
 import { TIME_RECORD_COPY } from '../../../portal';
 import { FakeBridge } from '../../../testing/fakeBridge';
+import { focusReadHeld } from '../../../testing/focusRead';
 import { createTestQueryClient, renderApp } from '../../../testing/renderApp';
 import { BookingHistoryPanel } from './BookingHistoryPanel';
 import { BOOKING_HISTORY_COPY } from './bookingHistoryCopy';
@@ -55,7 +56,10 @@ async function mount(setup: (data: DemoData, bridge: FakeBridge) => void = () =>
   setup(data, bridge);
   localStorage.setItem('qv_lang', 'de');
   const queryClient = createTestQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  // No retries of its own; a read that retries on its own does so without a pause.
+  queryClient.setDefaultOptions({
+    queries: { ...queryClient.getDefaultOptions().queries, retry: false, retryDelay: 0 },
+  });
   const view = await renderApp(
     <LocaleProvider>
       <BookingHistoryPanel timeZone="Europe/Berlin" scope="c-1001:2" />
@@ -136,7 +140,8 @@ describe('the booking history', () => {
   it('hides the rows and offers a retry when a later page fails', async () => {
     const { bridge } = await mount();
     await waitFor(() => expect(rows().length).toBe(50));
-    bridge.fault({ route: 'GET /bookings/history', status: 500, times: 1 });
+    // A server error is tried again before it counts: the first try and three more.
+    bridge.fault({ route: 'GET /bookings/history', status: 500, times: 4 });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: copy.more }));
     });
@@ -146,6 +151,19 @@ describe('the booking history', () => {
       fireEvent.click(screen.getByRole('button', { name: copy.retry }));
     });
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+  });
+
+  it('a refused read is asked once, and its error stays while the window focus reads again', async () => {
+    const { bridge } = await mount((_d, b) =>
+      b.fault({ route: 'GET /bookings/history', status: 400, error: 'invalid_request' }),
+    );
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(record.loadError));
+    expect(historyReads(bridge)).toHaveLength(1);
+    const focus = await focusReadHeld(bridge);
+    expect(screen.getByRole('alert').textContent).toContain(record.loadError);
+    expect(screen.queryByText(copy.loading)).toBeNull();
+    await focus.release();
+    expect(historyReads(bridge)).toHaveLength(2);
   });
 
   it('keeps the employee choice disabled with a retry when the list fails; the history works', async () => {

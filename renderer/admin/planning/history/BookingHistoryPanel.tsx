@@ -2,7 +2,15 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { AdminButton, AdminCard, Badge, ErrorAlert, Input, Label, Select } from '../../../shell/adminKit';
-import { bookings, pick, TIME_RECORD_COPY, useLocale, users } from '../../../portal';
+import {
+  bookings,
+  lastReadFailed,
+  pick,
+  retryUnlessRefused,
+  TIME_RECORD_COPY,
+  useLocale,
+  users,
+} from '../../../portal';
 import { BOOKING_HISTORY_COPY } from './bookingHistoryCopy';
 import {
   actorParts,
@@ -45,9 +53,10 @@ export function BookingHistoryPanel({ timeZone, scope }: { timeZone: string; sco
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (last) => last?.nextBefore ?? undefined,
     enabled: valid,
+    retry: retryUnlessRefused,
   });
   const rows = history.data?.pages.flatMap((p) => p?.rows ?? []) ?? [];
-  const failed = valid && history.isError;
+  const failed = valid && lastReadFailed(history);
   const busy = valid && history.isFetching;
   const set = (fields: Partial<HistoryFilter>) => setFilter((f) => ({ ...f, ...fields }));
   const format = (instant: string) => formatInstant(instant, timeZone, locale);

@@ -39,7 +39,7 @@ export function AnalyticsDashboard({
     <div className="flex flex-col gap-6">
       <p
         data-consent=""
-        className="rounded-lg border border-signal/30 bg-signal-soft px-4 py-3 text-[14px] text-ink"
+        className="rounded-lg border border-info/30 bg-info-soft px-4 py-3 text-[14px] text-info"
       >
         {copy.consentNote}
       </p>

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, focusManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { installHeldFetch, type HeldFetch } from '../../../testing/heldFetch';
 import { DICT, LocaleContext, type LocaleValue } from '../../../core/portal';
@@ -130,6 +130,26 @@ describe('AnalyticsPage', () => {
     await answer(failing);
     expect(screen.getByRole('alert').textContent).toBe(de.unavailable);
     expect(document.querySelector('[data-trend-sub]')).toBeNull();
+  });
+
+  it('after a failed first load the failure box stays while the window focus reads again', async () => {
+    const { container } = show();
+    await answer(failing);
+    const before = calls.length;
+    try {
+      await act(async () => {
+        focusManager.setFocused(false);
+        focusManager.setFocused(true);
+      });
+      expect(calls.length).toBe(before + 1);
+      expect(screen.getByRole('alert').textContent).toBe(de.unavailable);
+      expect(container.querySelector('[data-skeleton]')).toBeNull();
+    } finally {
+      focusManager.setFocused(undefined);
+    }
+    await answer(ok(report()));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(trendSub()).toContain('Letzte 28 Tage');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 /** The operator's website analytics: a period bar over the server's report of that period. */
 import { keepPreviousData, useIsFetching, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { LOCALE_TAGS, sadmin, useLocale } from '../../../portal';
+import { LOCALE_TAGS, lastReadFailed, sadmin, useLocale } from '../../../portal';
 import { AdminButton, ErrorAlert, Input, Label } from '../../../shell/adminKit';
 import { ANALYTICS_COPY, type AnalyticsCopy } from './analyticsCopy';
 import { AnalyticsDashboard } from './AnalyticsDashboard';
@@ -44,9 +44,11 @@ export function AnalyticsPage() {
   });
   const running = useIsFetching({ queryKey: ['sadmin-analytics'] }) > 0;
 
-  if (query.data === undefined && query.isFetching) return <AnalyticsSkeleton />;
+  // Once the chosen period's read failed, its failure box stays while it is read again.
+  const failed = lastReadFailed(query);
+  if (query.data === undefined && query.isFetching && !failed) return <AnalyticsSkeleton />;
 
-  const report = query.error ? undefined : query.data;
+  const report = failed ? undefined : query.data;
   const setup = report !== undefined && !report.configured;
   const tag = LOCALE_TAGS[locale];
 

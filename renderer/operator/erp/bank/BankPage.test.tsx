@@ -124,15 +124,13 @@ describe('bank reconciliation screen', () => {
     await waitFor(() => expect(area().value).toBe(xml));
   });
 
-  it('does not read a file over 10 MiB, says so and keeps the text', async () => {
+  it('reads a picked file whole whatever its size', async () => {
     await mount();
     type('getippt');
     const file = new File(['<Document/>'], 'riesig.xml', { type: 'text/xml' });
-    Object.defineProperty(file, 'size', { value: 10 * 1024 * 1024 + 1 });
-    const read = vi.spyOn(FileReader.prototype, 'readAsText');
+    Object.defineProperty(file, 'size', { value: 64 * 1024 * 1024 });
     pick(file);
-    expect((await screen.findByRole('alert')).textContent).toBe(HOW.de.tooLarge);
-    expect(read).not.toHaveBeenCalled();
-    expect(area().value).toBe('getippt');
+    await waitFor(() => expect(area().value).toBe('<Document/>'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { AdminButton, AdminCard, ErrorAlert } from '../../../shell/adminKit';
 import { eur2 } from '../accounting/accountingModel';
 import { ScreenHeader } from '../listParts';
 import { HOW, HOW_STEPS } from './bankCopy';
-import { canRun, infoText, MAX_STATEMENT_FILE_BYTES, type BankImportResult } from './bankModel';
+import { canRun, infoText, type BankImportResult } from './bankModel';
 
 const WARN_TEXT = 'text-[color-mix(in_oklab,var(--warn)_72%,var(--ink))]';
 
@@ -33,11 +33,6 @@ export function BankPage() {
     const file = input.files?.[0];
     input.value = '';
     if (!file) return;
-    // Reading a file of any size whole can stall the page; the server refuses larger texts anyway.
-    if (file.size > MAX_STATEMENT_FILE_BYTES) {
-      setError(how.tooLarge);
-      return;
-    }
     try {
       const read = await readUtf8(file);
       setError('');

@@ -1,4 +1,4 @@
-// The explainer of the bank reconciliation, and the notice for a statement file too large to read.
+// The explainer of the bank reconciliation.
 import { defineCopy } from '../../../portal';
 
 export const HOW = defineCopy({
@@ -12,7 +12,6 @@ export const HOW = defineCopy({
       'Die Datei hier hochladen und „Abgleichen“ drücken. Jede Gutschrift mit der Rechnungsnummer im Verwendungszweck und dem gleichen Betrag wird als bezahlt markiert.',
     step4:
       'Alles, was nicht zugeordnet werden konnte, steht rechts. Das kannst du in „Rechnungen“ von Hand auf „Bezahlt“ setzen.',
-    tooLarge: 'Die Datei ist größer als 10 MiB und wurde nicht gelesen.',
   },
   en: {
     title: 'What is this for?',
@@ -24,66 +23,60 @@ export const HOW = defineCopy({
       'Upload the file here and press "Reconcile". Every credit with the invoice number in the reference and the same amount is marked paid.',
     step4:
       'Anything that could not be matched is listed on the right. You can mark it paid by hand in "Invoices".',
-    tooLarge: 'The file is larger than 10 MiB and was not read.',
   },
   fr: {
     title: 'À quoi ça sert ?',
     step1:
       'Une entreprise règle sa facture Quarnel par virement (la facture vient de « Entreprises » → abonnement par virement, ou de « Factures »).',
     step2:
-      'Dans la banque en ligne, téléchargez le relevé au format CAMT.053 (XML) - généralement sous « Exporter les opérations » ou « Relevé au format XML ».',
+      'Dans la banque en ligne, téléchargez le relevé au format CAMT.053 (XML) – généralement sous « Exporter les opérations » ou « Relevé au format XML ».',
     step3:
       'Importez le fichier ici et cliquez sur « Rapprocher ». Chaque crédit dont le libellé contient le numéro de facture et dont le montant est identique est marqué comme payé.',
     step4:
       'Tout ce qui n’a pas pu être rapproché figure à droite. Vous pouvez le marquer comme « Payée » à la main dans « Factures ».',
-    tooLarge: 'Le fichier dépasse 10 Mio et n’a pas été lu.',
   },
   es: {
     title: '¿Para qué sirve esto?',
     step1:
       'Una empresa paga su factura de Quarnel por transferencia (la factura viene de «Empresas» → suscripción por transferencia, o de «Facturas»).',
     step2:
-      'En la banca online, descarga el extracto como CAMT.053 (XML) - normalmente en «Exportar movimientos» o «Extracto en XML».',
+      'En la banca online, descarga el extracto como CAMT.053 (XML); normalmente está en «Exportar movimientos» o «Extracto en XML».',
     step3:
       'Sube aquí el archivo y pulsa «Conciliar». Cada abono con el número de factura en el concepto y el mismo importe se marca como pagado.',
     step4:
       'Todo lo que no se pudo asignar aparece a la derecha. Puedes marcarlo a mano como «Pagada» en «Facturas».',
-    tooLarge: 'El archivo supera los 10 MiB y no se ha leído.',
   },
   ar: {
     title: 'ما الغرض من هذا؟',
     step1:
       'تدفع شركة فاتورتها من Quarnel بتحويل مصرفي (تأتي الفاتورة من «الشركات» ← اشتراك بالتحويل المصرفي، أو من «الفواتير»).',
     step2:
-      'نزّل كشف الحساب من الخدمات المصرفية عبر الإنترنت بصيغة CAMT.053 (XML) - غالبًا تحت «تصدير الحركات» أو «كشف الحساب بصيغة XML».',
+      'نزّل كشف الحساب من الخدمات المصرفية عبر الإنترنت بصيغة \u2066CAMT.053\u2069 (XML) – غالبًا تحت «تصدير الحركات» أو «كشف الحساب بصيغة XML».',
     step3:
       'ارفع الملف هنا واضغط «مطابقة». كل مبلغ وارد يتضمن بيانه رقم الفاتورة وبالمبلغ نفسه يُعلَّم على أنه مدفوع.',
     step4: 'كل ما تعذّرت مطابقته يظهر على اليسار. يمكنك تعليمه يدويًا «مدفوعة» في «الفواتير».',
-    tooLarge: 'حجم الملف أكبر من 10 ميبيبايت، ولم تتم قراءته.',
   },
   tr: {
     title: 'Bu ne işe yarar?',
     step1:
-      'Bir şirket Quarnel faturasını havaleyle öder (fatura «Şirketler» → havaleyle abonelik bölümünden veya «Faturalar» bölümünden gelir).',
+      'Bir şirket Quarnel faturasını havaleyle öder (fatura “Şirketler” → havaleyle abonelik bölümünden veya “Faturalar” bölümünden gelir).',
     step2:
-      'İnternet bankacılığında hesap özetini CAMT.053 (XML) olarak indirin - genellikle «Hareketleri dışa aktar» veya «XML olarak hesap özeti» altında bulunur.',
+      'İnternet bankacılığında hesap özetini CAMT.053 (XML) olarak indir – genellikle “Hareketleri dışa aktar” veya “XML olarak hesap özeti” altında bulunur.',
     step3:
-      'Dosyayı buraya yükleyin ve «Eşleştir» düğmesine basın. Açıklamasında fatura numarası geçen ve tutarı aynı olan her alacak kaydı ödendi olarak işaretlenir.',
+      'Dosyayı buraya yükle ve “Eşleştir” düğmesine bas. Açıklamasında fatura numarası geçen ve tutarı aynı olan her alacak kaydı ödendi olarak işaretlenir.',
     step4:
-      'Eşleştirilemeyen her şey sağda listelenir. Bunları «Faturalar» bölümünde elle «Ödendi» olarak işaretleyebilirsiniz.',
-    tooLarge: 'Dosya 10 MiB’tan büyük ve okunmadı.',
+      'Eşleştirilemeyen her şey sağda listelenir. Bunları “Faturalar” bölümünde elle “Ödendi” olarak işaretleyebilirsin.',
   },
   ru: {
     title: 'Для чего это?',
     step1:
       'Компания оплачивает счёт Quarnel банковским переводом (счёт приходит из раздела «Компании» → подписка с оплатой переводом или из раздела «Счета»).',
     step2:
-      'В интернет-банке скачайте выписку в формате CAMT.053 (XML) - обычно в пункте «Экспорт операций» или «Выписка в XML».',
+      'В интернет-банке скачайте выписку в формате CAMT.053 (XML) — обычно в пункте «Экспорт операций» или «Выписка в XML».',
     step3:
       'Загрузите файл сюда и нажмите «Сверить». Каждое зачисление с номером счёта в назначении платежа и той же суммой отмечается как оплаченное.',
     step4:
       'Всё, что не удалось сопоставить, указано справа. Это можно вручную отметить как «Оплачен» в разделе «Счета».',
-    tooLarge: 'Файл больше 10 МиБ и не был прочитан.',
   },
 });
 

@@ -6,9 +6,6 @@ export interface BankImportResult {
   entries: number;
 }
 
-/** The largest statement file the screen reads. */
-export const MAX_STATEMENT_FILE_BYTES = 10 * 1024 * 1024;
-
 /** The run button needs more than blanks and line breaks. */
 export const canRun = (text: string, running: boolean) => !running && text.trim() !== '';
 

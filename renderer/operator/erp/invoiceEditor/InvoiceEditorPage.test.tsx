@@ -134,11 +134,16 @@ describe('InvoiceEditorPage: what it shows', () => {
       'K-10001 · Muster GmbH',
       'K-10002 · Bäckerei Korn',
       'K-10003 · Atelier ohne Post',
+      'K-10004 · Holz & Co. KG',
+      'K-10005 · Weber Elektrotechnik',
+      'K-10006 · Gründerhaus Leipzig',
     ]);
     fireEvent.click(screen.getByRole('button', { name: e.btnAddRow }));
     expect(
       lines().map((row) => within(row).queryAllByRole('button', { name: e.titleRemove }).length),
     ).toEqual([1, 1]);
+    // Adding a line is no attempt to save: no customer chosen, and still no message.
+    expect(screen.queryByText(e.errNoCustomer)).toBeNull();
   });
 
   it('previews the totals of lines at 19 % and 7 %, VAT per line', async () => {

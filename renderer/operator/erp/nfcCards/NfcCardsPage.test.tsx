@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { DemoData } from '../../../../dev/server/data';
 import { hardwareOrderStore, type DemoCardOrder } from '../../../../dev/server/routes/hardwareOrders';
@@ -121,6 +122,25 @@ describe('NfcCardsPage: the list', () => {
     expect(allocating).toEqual(['302', '301']);
   });
 
+  it("writes the registration day in the computer's own date form and zone, not the page language", async () => {
+    const zone = process.env.TZ;
+    // 02:00 UTC on the 5th is still the 4th in New York.
+    process.env.TZ = 'America/New_York';
+    try {
+      await mount((data) => {
+        nfcCardStore(data).cards.find((c) => c.id === 301)!.registered_at = '2026-03-05T02:00:00.000Z';
+      });
+      const cells = [...rowOf(301).querySelectorAll('td')].map((td) => td.textContent);
+      const own = new Intl.DateTimeFormat(undefined, { timeZone: 'America/New_York' });
+      expect(cells[5]).toBe(own.format(Date.parse('2026-03-05T02:00:00.000Z')));
+      expect(cells[5]).toContain('4');
+      expect(cells[5]).not.toBe('4.3.2026');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('a refusal shows its bare code, and the card below stays empty', async () => {
     await mount(
       (_d, b) => void b.fault({ route: 'GET /super-admin/nfc-cards', status: 500, error: 'db_down' }),
@@ -170,6 +190,32 @@ describe('NfcCardsPage: registering', () => {
     fireEvent.change(uidField(), { target: { value: '0a1b' } });
     expect(uidField().value).toBe('0A1B');
     expect(writes(bridge)).toEqual([]);
+  });
+
+  it.each<[string, string, 'printed' | 'uid', boolean]>([
+    ['Enter in the printed number while the UID is empty moves on', '', 'printed', false],
+    ['Enter in the printed number with the UID filled registers', '0a1b2c3d', 'printed', true],
+    ['Enter in the UID field registers', '0a1b2c3d', 'uid', true],
+  ])('%s', async (_case, uid, field, registers) => {
+    const { bridge } = await mount();
+    const user = userEvent.setup({ delay: null });
+    fireEvent.change(uidField(), { target: { value: uid } });
+    // Typed by hand, one key at a time: the focus stays until Enter.
+    await user.click(printedField());
+    await user.keyboard('qv-000900');
+    expect(document.activeElement).toBe(printedField());
+    await user.click(field === 'uid' ? uidField() : printedField());
+    await user.keyboard('{Enter}');
+    await settle();
+    if (registers) {
+      expect(writes(bridge)).toEqual([
+        'POST /super-admin/nfc-cards {"printedCode":"QV-000900","uid":"0A1B2C3D","orderId":null}',
+      ]);
+      expect(await within(form()).findByText(n.success)).toBeTruthy();
+    } else {
+      expect(writes(bridge)).toEqual([]);
+      expect(document.activeElement).toBe(uidField());
+    }
   });
 
   it('offers only paid and processing orders, a pre-order with its tail', async () => {

@@ -15,7 +15,6 @@ import {
   TD,
   TH,
   TR,
-  formatDate,
 } from '../../../shell/adminKit';
 import { ScreenHeader, ScrollingTable, SearchBox, WindowedBody } from '../listParts';
 import { NFC_CARDS_TEXT, type NfcCardsText } from './nfcCardsCopy';
@@ -27,6 +26,7 @@ import {
   nfcCardsKey,
   openOrders,
   orderLabel,
+  registeredDay,
   statusBadge,
   type CardOrderChoice,
   type NfcCard,
@@ -75,9 +75,9 @@ function RegisterForm({ text, orders }: { text: NfcCardsText; orders: CardOrderC
     if (arrivedAtOnce(printed, next, inputType)) uidField.current?.focus();
     setPrinted(next);
   };
-  // Enter after the printed number goes on to the chip UID; the card registers from the UID field.
+  // Enter after a typed printed number goes on to the still empty chip UID; with both filled it registers.
   const printedKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
+    if (event.key !== 'Enter' || uid !== '') return;
     event.preventDefault();
     uidField.current?.focus();
   };
@@ -246,7 +246,7 @@ function CardRow({ card, text, onAllocate }: { card: NfcCard; text: NfcCardsText
         )}
       </TD>
       <TD>{assigned ? `${card.assigned_to_schema} · #${card.assigned_to_user_id}` : '—'}</TD>
-      <TD>{formatDate(card.registered_at)}</TD>
+      <TD>{registeredDay(card.registered_at)}</TD>
       <TD>
         {card.status === 'stock' && (
           <AdminButton size="sm" variant="ghost" onClick={onAllocate}>

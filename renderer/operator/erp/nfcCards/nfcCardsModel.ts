@@ -63,3 +63,10 @@ export function arrivedAtOnce(previous: string, next: string, inputType: string 
   if (inputType === 'insertFromPaste' || inputType === 'insertFromDrop') return true;
   return next.length - previous.length > 1;
 }
+
+/** The day a card was registered, in the computer's own date form and time zone, whatever the page language. */
+export function registeredDay(stamp: string | null | undefined): string {
+  if (!stamp) return '-';
+  const instant = new Date(stamp);
+  return Number.isNaN(instant.getTime()) ? stamp : instant.toLocaleDateString();
+}
