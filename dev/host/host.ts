@@ -66,6 +66,8 @@ export interface DevHostOptions {
   osLocale?: string;
   /** The pages' time zone, as if the computer stood there. */
   pagesTimeZone?: string;
+  /** Chromium's own language, as on a desktop in that language. */
+  pagesLocale?: string;
   userData?: string;
   argv?: string[];
   log?: Log;
@@ -94,6 +96,7 @@ export async function startDevHost(options: DevHostOptions): Promise<BrowserHost
     version,
     osLocale: options.osLocale,
     pagesTimeZone: options.pagesTimeZone,
+    pagesLocale: options.pagesLocale,
     userData: options.userData,
     log: options.log,
     onEnded: options.onEnded,
