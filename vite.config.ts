@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { devContentPolicy } from './renderer/shell/routes/contentPolicy';
 import { PAGES_DIR } from './scripts/bundles.mjs';
 import { copyLanguages } from './scripts/copyLanguages';
+import { windowDicts } from './scripts/windowDicts';
 
 /** The router's production build: its package points every import at the development build. */
 export const ROUTER_PRODUCTION = join(
@@ -39,7 +40,14 @@ export default (({ mode }: ConfigEnv): UserConfig => ({
   root: 'renderer',
   base: './',
   // The development server serves the page with a policy that lets its reload through.
-  plugins: [react(), tailwindcss(), devContentPolicy(), routerProductionBuild(), copyLanguages()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    devContentPolicy(),
+    routerProductionBuild(),
+    windowDicts(),
+    copyLanguages(),
+  ],
   build: {
     outDir: fileURLToPath(new URL(`./${PAGES_DIR}`, import.meta.url)),
     emptyOutDir: mode !== 'gallery',

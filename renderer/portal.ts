@@ -67,7 +67,7 @@ export {
   ROW_HEIGHT,
   rowPlace,
   sameRow,
-  scrollRegion,
+  windowRegion,
   useSteady,
   useWindowedRows,
 } from './shell/ui/windowedRows';
@@ -80,6 +80,8 @@ export {
   type RowPlace,
 } from './shell/ui/WindowedTable';
 export { LoadingRows } from './shell/ui/LoadingRows';
+// A scroll box whose content overflows it takes the keyboard focus, so it can be scrolled without a mouse.
+export { scrollRegion, useOverflow } from './shell/ui/overflow';
 export type { AdjustmentType, ApprovalMode, DayNoteMode, OvertimeAdjustment } from '../shared/records';
 export { ClientHoursDayEditor, parseDuration } from './workspace/clientHours';
 export type { Lang } from '../shared/lang';

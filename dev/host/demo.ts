@@ -2,22 +2,28 @@
  * `npm run demo`: the stand-in server with its demo company, and the program on the browser host
  * pointed at it. Headed when a display is present (a Linux desktop, or `xvfb-run -a npm run demo`),
  * headless otherwise. The tray lives in the terminal: its state is printed with the tag "[tray]", and
- * the commands below play the user's clicks. The pages' own dialogs (confirm, alert, prompt) print with
- * the tag "[page-dialog]" and wait for "ok" or "cancel".
+ * the commands below play the user's clicks; "shot" saves a picture of a window, which is how the
+ * screens are seen headless. The pages' own dialogs (confirm, alert, prompt) print with the tag
+ * "[page-dialog]" and wait for "ok" or "cancel".
  *
  *   PORT=8787 npm run demo         the stand-in server on a fixed port (default: any free port)
  *   npm run demo -- --no-build     reuse dist/renderer instead of building the pages first
  *   npm run demo -- --hidden       start as the login item does
  */
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { seedMonthDemo } from '../server/routes/monthReport';
 import { seedScreenDemo } from '../server/routes/dayReport';
 import { seedJournalDemo } from '../server/routes/bookings';
 import { seedRetentionDemo } from '../server/routes/legal';
 import { startStandInServer } from '../server/server';
-import { demoPassword } from '../server/data';
+import { demoPassword, type DemoData } from '../server/data';
 import { menuEntry } from '../../main/platform/memory/tray';
 import { signInThroughScreen } from '../../test/browser/signIn';
+import type { ChromiumWindow } from '../../main/platform/browser/windows';
+import { MAIN_WINDOW_TITLE } from '../../main/windows/windowOptions';
 import { mainPageReady, startDevHost } from './host';
 import { playPortal } from './portal';
 
@@ -31,11 +37,12 @@ const HELP = `[demo] commands:
 [demo]   portal <email>          the portal signs <email> in for the open browser sign-in
 [demo]   logout                  sign out through the bridge
 [demo]   windows                 the program's windows
+[demo]   shot [main|popover] [file]  save a picture (PNG) of the main window or the popover
 [demo]   dialogs                 the pages' open dialogs (confirm, alert, prompt)
 [demo]   ok [text]               answer the oldest open dialog with OK (a prompt with text)
 [demo]   cancel                  answer the oldest open dialog with Cancel
 [demo]   power <event>           lock-screen, unlock-screen, suspend, resume or shutdown
-[demo]   idle <seconds>          the operating system's idle time from now on
+[demo]   idle <seconds>          the operating system's idle time from now on; "idle 0" ends it
 [demo]   dark on|off             the operating system's dark mode
 [demo]   quit                    quit the program (also Ctrl+C)`;
 
@@ -51,11 +58,34 @@ seedRetentionDemo(server.data);
 // The demo employee's screen time on her booked days, for the screen-time screen and the insights.
 seedScreenDemo(server.data);
 console.log(`[server] stand-in Quarnel server at ${server.apiUrl}`);
-console.log(`[server] demo users (password "${demoPassword()}"):`);
-for (const u of server.data.users) console.log(`[server]   ${u.role.padEnd(11)} ${u.email}`);
+console.log(`[server] demo users (password "${demoPassword()}" unless noted):`);
+for (const line of demoUserLines(server.data)) console.log(`[server]   ${line}`);
 console.log(
-  `[demo] starting the program ${headless ? 'headless (no DISPLAY; for windows run: xvfb-run -a npm run demo, or on a desktop)' : `headed on ${process.env.DISPLAY}`}`,
+  headless
+    ? '[demo] starting the program headless (no DISPLAY): "shot" saves a picture of its window; ' +
+        'for windows run: xvfb-run -a npm run demo, or on a desktop'
+    : `[demo] starting the program headed on ${process.env.DISPLAY}`,
 );
+
+/**
+ * One line per demo user: the role, what signs the user in (the e-mail, else the company ID and the
+ * user name), the name, and why the demo password does not sign the user in where it does not.
+ */
+function demoUserLines(data: DemoData): string[] {
+  const rows = data.users.map((u) => {
+    const login = u.email ?? `company ID ${u.tenantSlug}, user name ${u.username}`;
+    const note = data.blocked.has(u.id)
+      ? ' (deactivated: cannot sign in)'
+      : u.password !== demoPassword()
+        ? ' (own password)'
+        : u.mustChangePassword
+          ? ' (sets a new password at the first sign-in)'
+          : '';
+    return [u.role, login, `${u.displayName}${note}`];
+  });
+  const width = Math.max(...rows.map(([, login]) => login.length));
+  return rows.map(([role, login, name]) => `${role.padEnd(11)} ${login.padEnd(width)}  ${name}`);
+}
 
 let ending = false;
 const host = await startDevHost({
@@ -73,6 +103,70 @@ const tray = () => platform.tray.icon;
 
 const mainPage = () => mainPageReady(host);
 
+type WindowName = 'main window' | 'popover';
+const live = () => platform.window.windows.filter((w) => !w.isDestroyed());
+const nameOf = (w: ChromiumWindow): WindowName =>
+  w.options.title === MAIN_WINDOW_TITLE ? 'main window' : 'popover';
+/** The route a window shows: its address's fragment. */
+const routeOf = (w: ChromiumWindow) => new URL(w.url(), 'http://x').hash || '#/';
+
+/** Runs a click of the user and prints which windows it showed and hid, once their page has loaded. */
+async function reportWindows(act: () => void): Promise<void> {
+  const before = new Map(live().map((w) => [w, w.isVisible()]));
+  act();
+  const changed = live().filter((w) => w.isVisible() !== (before.get(w) ?? false));
+  const lines = await Promise.all(
+    changed.map(async (w) => {
+      if (!w.isVisible()) return `hid the ${nameOf(w)}`;
+      const page = await w.ready;
+      await page.waitForURL((url) => url.href.startsWith(platform.entryUrl), { timeout: 10_000 });
+      return `opened the ${nameOf(w)} (${routeOf(w)})`;
+    }),
+  );
+  console.log(`[demo] ${lines.length ? lines.join(', ') : 'no window opened or closed'}`);
+}
+
+/**
+ * Waits until the page's content has stood still for 400 ms (at most 4 s) and its fonts are loaded.
+ * Given as text, so that the page runs it as written (no helpers of the script's compiler in it).
+ */
+const SETTLED = `new Promise((done) => {
+  let timer;
+  const finish = () => {
+    observer.disconnect();
+    clearTimeout(limit);
+    clearTimeout(timer);
+    document.fonts.ready.then(() => done());
+  };
+  const observer = new MutationObserver(() => {
+    clearTimeout(timer);
+    timer = setTimeout(finish, 400);
+  });
+  const limit = setTimeout(finish, 4000);
+  timer = setTimeout(finish, 400);
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})`;
+
+let shots = 0;
+/** Saves a PNG picture of the main window or the popover; the file's path, or why there is none. */
+async function shot(which: string, file: string | undefined): Promise<string> {
+  if (which !== 'main' && which !== 'popover') return '[demo] shot [main|popover] [file]';
+  if (which === 'main') await mainPage();
+  const name: WindowName = which === 'main' ? 'main window' : 'popover';
+  const win = live().find((w) => nameOf(w) === name);
+  if (!win || !win.isVisible())
+    return name === 'popover'
+      ? '[demo] the popover is not open: "click" opens it'
+      : '[demo] the main window is hidden: "choose Quarnel öffnen" shows it';
+  const page = await win.ready;
+  await page.evaluate(SETTLED);
+  shots += 1;
+  const path = resolve(file ?? join(tmpdir(), 'quarnel-demo', `${which}-${process.pid}-${shots}.png`));
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path, type: 'png' });
+  return `[demo] picture of the ${name} (${routeOf(win)}) saved: ${path}`;
+}
+
 async function run(line: string): Promise<void> {
   const [command, ...rest] = line.trim().split(/\s+/);
   const text = line.trim().slice(command.length).trim();
@@ -82,16 +176,21 @@ async function run(line: string): Promise<void> {
     case 'tray':
       return console.log(`[tray] ${tray()?.describe() ?? 'no tray yet'}`);
     case 'menu':
-      return void tray()?.rightClick();
+      // The tray prints the menu it opened.
+      if (!tray()) return console.log('[demo] no tray yet');
+      return void tray()!.rightClick();
     case 'choose': {
       const entry = menuEntry(tray()?.rightClick() ?? [], text);
       if (entry.enabled === false) return console.log(`[demo] "${text}" cannot be clicked`);
       return entry.click?.();
     }
     case 'click':
-      return tray()?.click();
+      if (!tray()) return console.log('[demo] no tray yet');
+      return await reportWindows(() => tray()!.click());
     case 'shortcut':
-      return platform.shortcut.press('CommandOrControl+Alt+K');
+      return await reportWindows(() => platform.shortcut.press('CommandOrControl+Alt+K'));
+    case 'shot':
+      return console.log(await shot(rest[0] ?? 'main', rest[1]));
     case 'login': {
       const [email, password = demoPassword()] = rest;
       if (!email) return console.log('[demo] login <email> [password]');

@@ -15,10 +15,10 @@ import { PAGES_DIR as BUILT_PAGES } from '../../scripts/bundles.mjs';
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const PAGES_DIR = join(REPO, BUILT_PAGES);
 
-/** Builds the pages with Vite. */
+/** Builds the pages with Vite; only errors are printed (the host's terminal is the demo's). */
 export async function buildPages(): Promise<void> {
   const { build } = await import('vite');
-  await build({ configFile: join(REPO, 'vite.config.ts'), root: join(REPO, 'renderer'), logLevel: 'warn' });
+  await build({ configFile: join(REPO, 'vite.config.ts'), root: join(REPO, 'renderer'), logLevel: 'error' });
 }
 
 /** The bridge script's browser entry as one script, bundled from the source at every start. */
@@ -30,7 +30,7 @@ export async function bundleBridge(): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
-    logLevel: 'warning',
+    logLevel: 'error',
   });
   return result.outputFiles[0].text;
 }
@@ -66,6 +66,8 @@ export interface DevHostOptions {
   osLocale?: string;
   /** The pages' time zone, as if the computer stood there. */
   pagesTimeZone?: string;
+  /** Chromium's own language, as on a desktop in that language. */
+  pagesLocale?: string;
   userData?: string;
   argv?: string[];
   log?: Log;
@@ -94,6 +96,7 @@ export async function startDevHost(options: DevHostOptions): Promise<BrowserHost
     version,
     osLocale: options.osLocale,
     pagesTimeZone: options.pagesTimeZone,
+    pagesLocale: options.pagesLocale,
     userData: options.userData,
     log: options.log,
     onEnded: options.onEnded,

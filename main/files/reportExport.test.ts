@@ -104,9 +104,10 @@ describe('saveReport over HTTP', () => {
 
   it('asks where to save under the default name, then fetches and writes the file owner-only', async () => {
     addBooking(server.data, 1, {
+      // 08:00 to 16:30 in Berlin, the zone the file's times are written in.
       date: '2024-01-15',
-      start_time: '2024-01-15T08:00:00Z',
-      end_time: '2024-01-15T16:30:00Z',
+      start_time: '2024-01-15T07:00:00Z',
+      end_time: '2024-01-15T15:30:00Z',
     });
     const target = join(dir, 'Zeiten.csv');
     dialog.answer = target;

@@ -130,13 +130,21 @@ function built(lang: Lang): Catalogue {
 
 const TABLES = new Map<Lang, Catalogue>();
 
+/**
+ * Whether every section holds what the table of `lang` is built from: a written language its own
+ * texts, a built one English as well. German always (it stays in the sections' script).
+ */
+export function holdsLanguage(lang: Lang): boolean {
+  const from: Lang[] = lang === 'ar' || lang === 'tr' || lang === 'ru' ? [lang, 'en'] : [lang];
+  return lang === 'de' || from.every(inPlace);
+}
+
 // A language is built on its first reading once its sections are in; the pages read one only after
 // loading it, so the German reading of a language still on its way never shows.
 function tableOf(lang: Lang): Catalogue {
   let table = TABLES.get(lang);
   if (table) return table;
-  const from: Lang[] = lang === 'fr' || lang === 'es' ? [lang] : [lang, 'en'];
-  if (!from.every(inPlace)) return tableOf('de');
+  if (!holdsLanguage(lang)) return tableOf('de');
   table = frozen(built(lang));
   TABLES.set(lang, table);
   return table;

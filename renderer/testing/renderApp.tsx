@@ -4,6 +4,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { AppProvider, PageQueries } from '../core/app';
+import type { DictWindow } from '../core/i18n/windowDicts';
 import { FakeBridge, settle, type FakeBridgeOptions } from './fakeBridge';
 
 /** A query cache as the page start makes it, without garbage-collection timers left behind. */
@@ -21,6 +22,8 @@ export interface RenderAppOptions extends FakeBridgeOptions {
   route?: string;
   /** Wait for the five first reads to answer before returning (default true). */
   settled?: boolean;
+  /** The window whose dictionary the page gets (default the main window's). */
+  window?: DictWindow;
 }
 
 export interface RenderAppResult extends RenderResult {
@@ -29,7 +32,7 @@ export interface RenderAppResult extends RenderResult {
 }
 
 export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}): Promise<RenderAppResult> {
-  const { bridge: given, queryClient: client, route, settled = true, ...bridgeOptions } = options;
+  const { bridge: given, queryClient: client, route, settled = true, window, ...bridgeOptions } = options;
   const bridge = (given ?? new FakeBridge(bridgeOptions)).install();
   const queryClient = client ?? createTestQueryClient();
   // A wrapper, so that `rerender` keeps the providers (and their state) around the new element.
@@ -38,7 +41,7 @@ export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}): 
       route === undefined ? children : <MemoryRouter initialEntries={[route]}>{children}</MemoryRouter>;
     return (
       <PageQueries client={queryClient}>
-        <AppProvider>{routed}</AppProvider>
+        <AppProvider window={window}>{routed}</AppProvider>
       </PageQueries>
     );
   }

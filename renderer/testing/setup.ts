@@ -5,6 +5,7 @@ import { installDialogPolyfill, resetDialogs } from './dialogPolyfill';
 import { LANGS } from '../../shared/lang';
 import { DICTS } from '../core/i18n/dicts';
 import { rememberDict } from '../core/i18n/dictLoader';
+import { catalogueIn } from '../core/portal/catalogueParts';
 
 // A busy machine (the whole suite runs in parallel) can take longer than the default second to render.
 configure({ asyncUtilTimeout: 5000 });
@@ -16,6 +17,8 @@ Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: tru
 Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 40 });
 // Page tests hold every language at hand, so a language shows at once (the pages load it first).
 for (const lang of LANGS) rememberDict(lang, DICTS[lang]);
+// And the portal catalogue, so the portal language context draws at once too.
+await Promise.all(LANGS.map(catalogueIn));
 
 afterEach(() => {
   cleanup();

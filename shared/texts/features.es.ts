@@ -18,7 +18,7 @@ export const FEATURES_ES: FeatureTable = /* @__PURE__ */ Object.freeze({
   save: 'Guardar',
   saved: 'Guardado',
   empty: 'No hay entradas en esta vista.',
-  error: 'La acción ha fallado. Vuelve a intentarlo.',
+  error: 'No se pudo completar la acción. Vuelve a intentarlo.',
   forbidden: 'No tienes permiso para realizar esta acción.',
   conflict: 'Los datos han cambiado. Actualiza, por favor.',
   vacation: 'Vacaciones',
@@ -36,7 +36,7 @@ export const FEATURES_ES: FeatureTable = /* @__PURE__ */ Object.freeze({
   certificate: 'Justificante médico (PDF, PNG, JPEG · máx. 4 MB)',
   certificateRequired: 'A partir de 4 días naturales se requiere un justificante médico.',
   attachmentRetry:
-    'Solicitud guardada. Falló el envío del justificante médico; vuelve a guardar para subir solo el justificante.',
+    'Solicitud guardada. No se pudo enviar el justificante médico; vuelve a guardar para subir solo el justificante.',
   shifts: 'Turnos',
   available: 'Disponible',
   overnight: 'Hasta el día siguiente',
@@ -72,7 +72,7 @@ export const FEATURES_ES: FeatureTable = /* @__PURE__ */ Object.freeze({
   updateDownloading: 'Descargando Quarnel {version}… {progress}',
   updateMacHint:
     'Después se abre la ventana de instalación y Quarnel se cierra: arrastra Quarnel a la carpeta «Aplicaciones» y vuelve a abrirlo.',
-  updateFailed: 'La descarga ha fallado.',
+  updateFailed: 'No se pudo descargar.',
   updateRetry: 'Volver a intentarlo',
   monthTitle: 'Resumen del mes',
   daysWorked: 'Días trabajados',

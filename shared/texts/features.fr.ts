@@ -18,7 +18,7 @@ export const FEATURES_FR: FeatureTable = /* @__PURE__ */ Object.freeze({
   save: 'Enregistrer',
   saved: 'Enregistré',
   empty: 'Aucune entrée dans cette vue.',
-  error: 'L’action a échoué. Veuillez réessayer.',
+  error: 'L’action n’a pas pu être effectuée. Veuillez réessayer.',
   forbidden: 'Vous n’êtes pas autorisé à effectuer cette action.',
   conflict: 'Les données ont changé. Veuillez actualiser.',
   vacation: 'Congés',
@@ -36,7 +36,7 @@ export const FEATURES_FR: FeatureTable = /* @__PURE__ */ Object.freeze({
   certificate: 'Certificat médical (PDF, PNG, JPEG · 4 Mo max.)',
   certificateRequired: 'Un certificat médical est requis à partir de 4 jours calendaires.',
   attachmentRetry:
-    'Demande enregistrée. L’envoi du certificat médical a échoué ; enregistrez à nouveau pour n’envoyer que le certificat.',
+    'Demande enregistrée. Le certificat médical n’a pas pu être envoyé ; enregistrez à nouveau pour n’envoyer que le certificat.',
   shifts: 'Postes',
   available: 'Disponible',
   overnight: 'Jusqu’au lendemain',
@@ -72,7 +72,7 @@ export const FEATURES_FR: FeatureTable = /* @__PURE__ */ Object.freeze({
   updateDownloading: 'Téléchargement de Quarnel {version}… {progress}',
   updateMacHint:
     'La fenêtre d’installation s’ouvre ensuite et Quarnel se ferme : faites glisser Quarnel dans le dossier « Applications » et rouvrez-le.',
-  updateFailed: 'Échec du téléchargement.',
+  updateFailed: 'Le téléchargement n’a pas pu aboutir.',
   updateRetry: 'Réessayer',
   monthTitle: 'Aperçu du mois',
   daysWorked: 'Jours travaillés',

@@ -18,7 +18,7 @@ export const FEATURES_TR: FeatureTable = /* @__PURE__ */ Object.freeze({
   save: 'Kaydet',
   saved: 'Kaydedildi',
   empty: 'Bu görünümde kayıt yok.',
-  error: 'İşlem başarısız oldu. Lütfen yeniden dene.',
+  error: 'İşlem tamamlanamadı. Lütfen yeniden dene.',
   forbidden: 'Bu işlem için yetkin yok.',
   conflict: 'Veriler değişti. Lütfen yenile.',
   vacation: 'Yıllık izin',
@@ -70,7 +70,7 @@ export const FEATURES_TR: FeatureTable = /* @__PURE__ */ Object.freeze({
   updateDownloading: 'Quarnel {version} indiriliyor… {progress}',
   updateMacHint:
     'Ardından kurulum penceresi açılır ve Quarnel kapanır: Quarnel’i “Uygulamalar” klasörüne sürükle ve yeniden aç.',
-  updateFailed: 'İndirme başarısız oldu.',
+  updateFailed: 'İndirilemedi.',
   updateRetry: 'Yeniden dene',
   monthTitle: 'Aylık özet',
   daysWorked: 'Çalışılan günler',

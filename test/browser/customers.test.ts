@@ -4,11 +4,12 @@
 // Screenshots in German and Arabic go to test-artifacts/.
 import { describe, expect, it } from 'vitest';
 import { demoPassword } from '../../dev/server/data';
+import { addCustomer, erpStore } from '../../dev/server/routes/erpDocuments';
 import { CATALOGUE } from '../../renderer/catalogue';
 import { CUSTOMER_DETAILS_COPY } from '../../renderer/operator/erp/customers/customersCopy';
 import { ERP_DELETION_COPY } from '../../renderer/operator/erp/erpCopy';
 import { seriousFindings } from './accessibility';
-import { signInThroughScreen } from './signIn';
+import { declineUsageConsent, signInThroughScreen } from './signIn';
 import { ARTIFACTS, screenStage } from './stage';
 
 const c = CATALOGUE.de.customers;
@@ -27,6 +28,8 @@ const writes = (method: string) =>
 describe('customer file', () => {
   it('the operator reaches "/customers" from the sidebar', async () => {
     await signInThroughScreen(stage.page, { email: 'otto@quarnel.example', password: demoPassword() });
+    // The usage consent card would cover the lower rows of the list.
+    await declineUsageConsent(stage.page);
     await stage.page
       .getByRole('navigation')
       .getByRole('link', { name: CATALOGUE.de.nav.customers, exact: true })
@@ -108,5 +111,23 @@ describe('customer file', () => {
     const link = rowNamed('Muster GmbH').getByRole('link', { name: 'Nutzt die App: Muster GmbH' });
     await link.click();
     await expect.poll(() => new URL(stage.page.url()).hash).toMatch(/^#\/tenants\?open=\d+$/);
+  });
+
+  it.each([
+    ['in words', 'Gesellschaft für Zeiterfassung und Arbeitszeitverwaltung mbH & Co. KG Niederlassung Süd'],
+    ['in one word', 'Donaudampfschifffahrtselektrizitätenhauptbetriebswerkbauunterbeamtengesellschaft'],
+  ])('a long name %s wraps: every column and the row buttons stay inside the table', async (_, name) => {
+    addCustomer(erpStore(stage.server.data), { name, companyName: name, city: 'Passau' });
+    await stage.page.evaluate(() => (location.hash = '#/customers'));
+    await stage.page.getByRole('searchbox', { name: c.searchPlaceholder }).fill(name);
+    const row = rowNamed(name);
+    await row.waitFor();
+    const frame = stage.page.locator('[data-kit-table]');
+    expect(await frame.evaluate((f) => f.scrollWidth - f.clientWidth)).toBeLessThanOrEqual(0);
+    const box = (await frame.boundingBox())!;
+    for (const button of await row.getByRole('button').all()) {
+      const b = (await button.boundingBox())!;
+      expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width);
+    }
   });
 });

@@ -88,4 +88,25 @@ describe('key figures', () => {
       animations: 'disabled',
     });
   });
+
+  it('at 1024 × 700 the month labels stand whole in their charts; the wider list is a named region', async () => {
+    await stage.page.setViewportSize({ width: 1024, height: 700 });
+    const ar = KEY_FIGURES_COPY.ar;
+    await stage.page.getByRole('heading', { name: ar.title }).waitFor();
+    const cut = await stage.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-label]')]
+        .filter((label) => label.textContent !== '')
+        .flatMap((label) => {
+          const card = label.closest('section')!.getBoundingClientRect();
+          const box = label.getBoundingClientRect();
+          const whole =
+            label.scrollWidth <= label.clientWidth && box.left >= card.left && box.right <= card.right;
+          return whole ? [] : [label.textContent];
+        }),
+    );
+    expect(cut).toEqual([]);
+    const list = stage.page.getByRole('region', { name: ar.listTitle });
+    expect(await list.evaluate((f) => f.scrollWidth > f.clientWidth && f.tabIndex === 0)).toBe(true);
+    expect(await seriousFindings(stage.page)).toEqual([]);
+  });
 });

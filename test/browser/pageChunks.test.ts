@@ -1,12 +1,16 @@
 // What each window loads, through the browser host: the popover none of the main window's or the
 // administration screens' scripts, a screen its own script when opened, a language its texts when
 // chosen, and a script that cannot load the error boundary in place of an empty window.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoPassword } from '../../dev/server/data';
+import { SECTION_NAMES } from '../../renderer/catalogue/model';
 import { DICTS } from '../../renderer/core/i18n/dicts';
+import { WINDOW_SECTIONS, windowDict } from '../../renderer/core/i18n/windowDicts';
+import { LANGS } from '../../shared/lang';
 import { PAGES_DIR } from '../../scripts/bundles.mjs';
 import { recordPolicyViolations } from './pageProbe';
 import { screenStage } from './stage';
@@ -56,15 +60,25 @@ const scriptText = (name: string) => readFileSync(join(PAGES_DIR, 'assets', name
 
 // Scripts of the main window's router and shell, its screens and the administration screens.
 const SCREEN_SCRIPT = /^(MainWindow|frame|portal|catalogue|[A-Z]\w*Page)-/;
+/** A script of the portal catalogue: its German with the catalogue, its other languages by section. */
+const CATALOGUE_SCRIPT = new RegExp(`^(catalogue-|(${SECTION_NAMES.join('|')})\\.(${LANGS.join('|')})-)`);
+
+/** The popover's page, opened from the tray. */
+async function popoverPage(): Promise<Page> {
+  stage.host.platform.tray.icon!.click();
+  const win = await until(
+    () => stage.host.platform.window.windows.find((w) => !w.isDestroyed() && w.url().endsWith('#/popover')),
+    'the popover',
+  );
+  return win.ready;
+}
+
+const drawnIn = (page: Page, lang: string) =>
+  until(() => page.evaluate((lang) => document.documentElement.lang === lang, lang), `the page in ${lang}`);
 
 describe('scripts by window and route', () => {
   it('the popover loads the popover and none of the screens, nor the query cache', async () => {
-    stage.host.platform.tray.icon!.click();
-    const win = await until(
-      () => stage.host.platform.window.windows.find((w) => !w.isDestroyed() && w.url().endsWith('#/popover')),
-      'the popover',
-    );
-    const page = await win.ready;
+    const page = await popoverPage();
     const loaded = await reloaded(page);
     await until(
       async () => (await page.locator('main[data-screen="PopoverPage"]').count()) === 1,
@@ -104,20 +118,74 @@ describe('scripts by window and route', () => {
     const before = scripts.get(page)!.length;
     expect(scripts.get(page)!.some((name) => name.startsWith('dict.ar-'))).toBe(false);
     await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: 'ar' }));
-    await until(() => page.evaluate(() => document.documentElement.dir === 'rtl'), 'the Arabic page');
-    expect(
-      scripts
-        .get(page)!
-        .slice(before)
-        .filter((name) => name.startsWith('dict.')),
-    ).toEqual([expect.stringMatching(/^dict\.ar-/)]);
-    expect(await page.locator('body').textContent()).toContain(DICTS.ar.nav.today);
-    await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: null }));
-    await until(
-      () => page.evaluate(() => document.documentElement.dir === 'ltr'),
-      'the page back in English',
-    );
+    try {
+      await until(() => page.evaluate(() => document.documentElement.dir === 'rtl'), 'the Arabic page');
+      expect(
+        scripts
+          .get(page)!
+          .slice(before)
+          .filter((name) => name.startsWith('dict.')),
+      ).toEqual([expect.stringMatching(/^dict\.ar-/)]);
+      expect(await page.locator('body').textContent()).toContain(DICTS.ar.nav.today);
+    } finally {
+      await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: null }));
+      await until(
+        () => page.evaluate(() => document.documentElement.dir === 'ltr'),
+        'the page back in English',
+      );
+    }
   });
+
+  it("the popover's dictionary holds its own sections only, and of the feature texts those it shows", async () => {
+    const page = await popoverPage();
+    const loaded = await reloaded(page);
+    await until(
+      async () => (await page.locator('main[data-screen="PopoverPage"]').count()) === 1,
+      'the popover',
+    );
+    const dicts = loaded.filter((name) => name.startsWith('popoverDict.'));
+    expect(dicts).toEqual([expect.stringMatching(/^popoverDict\.en-/)]);
+    // Each language's script of it: the popover's sections and feature texts, nothing of the main window's.
+    const built = readdirSync(join(PAGES_DIR, 'assets'));
+    for (const lang of LANGS) {
+      const file = built.find((name) => name.startsWith(`popoverDict.${lang}-`) && name.endsWith('.js'));
+      expect(file, lang).toBeDefined();
+      const module = (await import(pathToFileURL(join(PAGES_DIR, 'assets', file!)).href)) as Record<
+        string,
+        Record<string, Record<string, unknown>>
+      >;
+      const dict = module[`DICT_${lang.toUpperCase()}`];
+      expect(Object.keys(dict), lang).toEqual(WINDOW_SECTIONS.popover.sections);
+      expect(Object.keys(dict.features), lang).toEqual(WINDOW_SECTIONS.popover.only!.features);
+      expect(dict, lang).toEqual(windowDict(DICTS[lang], 'popover'));
+      expect(scriptText(file!), lang).not.toContain(DICTS[lang].journal.deleteBody);
+    }
+  });
+
+  it.each(['de', 'ru'] as const)(
+    'the popover in %s, with Chromium in English, fetches the texts of that language only',
+    async (lang) => {
+      const page = await popoverPage();
+      await page.evaluate((locale) => (globalThis as any).quarnel.prefs.set({ locale }), lang);
+      try {
+        await drawnIn(page, lang);
+        const loaded = await reloaded(page);
+        await drawnIn(page, lang);
+        await until(
+          async () => (await page.locator('main[data-screen="PopoverPage"]').count()) === 1,
+          'the popover',
+        );
+        expect(loaded.filter((name) => name.startsWith('popoverDict.'))).toEqual([
+          expect.stringMatching(new RegExp(`^popoverDict\\.${lang}-`)),
+        ]);
+        // No copy-table language but the chosen one (German is written into the tables themselves).
+        const languages = loaded.map((name) => /\.([a-z]{2})-[^.]+\.js$/.exec(name)?.[1]).filter(Boolean);
+        expect(new Set(languages)).toEqual(new Set([lang]));
+      } finally {
+        await page.evaluate(() => (globalThis as any).quarnel.prefs.set({ locale: null }));
+      }
+    },
+  );
 
   it('a screen script that cannot be loaded shows the error boundary', async () => {
     const page = await mainPageOf(stage.host);
@@ -134,5 +202,28 @@ describe('scripts by window and route', () => {
     } finally {
       await stage.host.platform.context.unroute(refuse);
     }
+  });
+});
+
+describe("the employee's screens", () => {
+  beforeAll(async () => {
+    const page = await mainPageOf(stage.host);
+    await page.evaluate(() => (globalThis as any).quarnel.session.logout());
+    const signedIn = await page.evaluate(
+      (password) => (globalThis as any).quarnel.session.login({ email: 'erika@muster.example', password }),
+      demoPassword(),
+    );
+    expect(signedIn).toMatchObject({ ok: true });
+  });
+
+  it('the today screen loads no table of the portal catalogue (the administration texts)', async () => {
+    const page = await mainPageOf(stage.host);
+    await page.evaluate(() => (location.hash = '#/'));
+    const loaded = await reloaded(page);
+    await until(async () => (await shown(page)) === 'TodayPage', 'the today screen');
+    await drawnIn(page, 'en');
+    expect(loaded.some((name) => name.startsWith('TodayPage-'))).toBe(true);
+    expect(loaded.filter((name) => CATALOGUE_SCRIPT.test(name))).toEqual([]);
+    expect(await violations(page)).toEqual([]);
   });
 });

@@ -35,6 +35,9 @@ describe('tenant directory', () => {
     await rowNamed('Muster GmbH').waitFor();
     const all = await stage.page.locator('tr[data-tenant]').count();
     expect(await seriousFindings(stage.page)).toEqual([]);
+    // Every column fits the card, the last one too: none is left behind a sideways scroll.
+    const frame = stage.page.locator('[data-kit-table]');
+    expect(await frame.evaluate((f) => f.scrollWidth - f.clientWidth)).toBeLessThanOrEqual(0);
     await stage.page.screenshot({
       path: `${ARTIFACTS}/tenants-de.png`,
       fullPage: true,

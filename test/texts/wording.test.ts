@@ -4,6 +4,7 @@ import { type Lang } from '../../shared/lang';
 import { flattenTable } from '../../shared/texts/copyTable';
 import { FEATURES } from '../../shared/texts/features';
 import { DICTS } from '../../renderer/core/i18n/dicts';
+import { textsOf as allTextsOf } from './allTables';
 import {
   BUSINESS_CUSTOMER_DECLARATIONS,
   LEGAL_BUNDLE_DECLARATIONS,
@@ -181,9 +182,9 @@ describe('Arabic: Latin runs with digits stand in isolates', () => {
     expect(isolateProblem(text)).toBe(problem);
   });
 
-  it('holds for every Arabic text of ours', () => {
-    const problems = textsOf('ar')
-      .map(([path, text]) => [path, isolateProblem(text)])
+  it('holds for every Arabic text of every table of ours', () => {
+    const problems = allTextsOf('ar')
+      .map(({ path, text }) => [path, isolateProblem(text)])
       .filter(([, problem]) => problem !== null);
     expect(problems).toEqual([]);
   });

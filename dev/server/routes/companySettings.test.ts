@@ -61,12 +61,39 @@ describe('company settings', () => {
   it.each([
     ['an employee reads', ERIKA, 'GET', '/portal/settings', undefined, 403],
     ['an employee writes', ERIKA, 'PUT', '/portal/settings', { name: 'X' }, 403],
-    ['an operator writes', OTTO, 'PUT', '/portal/settings', { name: 'X' }, 403],
     ['an employee adds a day', ERIKA, 'POST', '/holidays', { date: '2025-06-01', name: 'X' }, 403],
     ['an employee grants a range', ERIKA, 'POST', '/portal/stamp-grants/admin', {}, 403],
     ['an employee reads the holidays', ERIKA, 'GET', '/holidays?year=2025', undefined, 200],
   ] as const)('access: %s → %s', async (_name, who, method, path, body, status) => {
     expect((await send(who, method, path, body)).status).toBe(status);
+  });
+
+  it("gives the operator the settings of the service's own company, apart from the demo company's", async () => {
+    const own = await send(OTTO, 'GET', '/portal/settings');
+    expect(own.status).toBe(200);
+    expect(own.body.data).toMatchObject({
+      name: 'Quarnel Software GmbH',
+      slug: 'quarnel',
+      time_zone: 'Europe/Berlin',
+    });
+    expect((await send(OTTO, 'PUT', '/portal/settings', { name: 'Quarnel', time_zone: 'UTC' })).status).toBe(
+      200,
+    );
+    expect((await send(OTTO, 'GET', '/portal/settings')).body.data).toMatchObject({
+      name: 'Quarnel',
+      time_zone: 'UTC',
+    });
+    expect((await send(OTTO, 'GET', '/me')).body.data.timeZone).toBe('UTC');
+    expect((await send(ANNA, 'GET', '/portal/settings')).body.data).toMatchObject({
+      name: 'Muster GmbH',
+      time_zone: 'Europe/Berlin',
+    });
+    // The operator's own company days off are its own.
+    expect(
+      (await send(OTTO, 'POST', '/holidays', { date: '2025-06-02', name: 'Betriebsausflug' })).status,
+    ).toBe(201);
+    const theirs = (await send(ANNA, 'GET', '/holidays?year=2025')).body.data;
+    expect(theirs.some((h: { name: string }) => h.name === 'Betriebsausflug')).toBe(false);
   });
 });
 

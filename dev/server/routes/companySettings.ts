@@ -2,12 +2,13 @@
  * The company's settings, its holidays (the federal state's statutory days and the company's own days
  * off) and the admins' side of the online-stamp grants. Settings and holidays are kept per company;
  * a saved setting that the users' own record carries is mirrored into every user of the company.
+ * Admins and operators act on their own company: an operator's is the service's own.
  */
 import { validDate } from '../../../shared/api';
 import { DAY_MS } from '../../../shared/grants';
 import { GERMAN_STATES } from '../../../shared/rules/germanStates';
 import type { DemoData, DemoUser } from '../data';
-import { fail, isAdmin, isOperator, ok, type Route } from '../router';
+import { fail, ok, type Route } from '../router';
 import { grantStore, type DemoGrant } from './inbox';
 import { screenTimeOf } from './screenSessions';
 import { employeeStore } from './users';
@@ -45,6 +46,12 @@ function settingsStore(data: DemoData): Map<string, DemoSettings> {
   return data.store('companySettings', () => new Map<string, DemoSettings>());
 }
 
+/** The names of the demo company and of the service's own company, to which its operators belong. */
+const COMPANY_NAMES: Readonly<Record<string, string>> = {
+  'c-1001': 'Muster GmbH',
+  'c-0': 'Quarnel Software GmbH',
+};
+
 /** The company's settings; a company seen for the first time starts from its first user's values. */
 export function settingsOf(data: DemoData, customerId: string): DemoSettings {
   const store = settingsStore(data);
@@ -52,7 +59,7 @@ export function settingsOf(data: DemoData, customerId: string): DemoSettings {
   if (!settings) {
     const first = data.users.find((u) => u.customerId === customerId);
     settings = {
-      name: customerId === 'c-1001' ? 'Muster GmbH' : (first?.tenantSlug ?? customerId),
+      name: COMPANY_NAMES[customerId] ?? first?.tenantSlug ?? customerId,
       slug: first?.tenantSlug ?? customerId,
       working_days: [...(first?.workingDays ?? [1, 2, 3, 4, 5])],
       bundesland: 'HE',
@@ -208,16 +215,12 @@ export function statutoryHolidays(state: string, year: number): Array<{ date: st
 const sameCompany = (data: DemoData, caller: DemoUser, userId: number) =>
   data.userById(userId)?.customerId === caller.customerId;
 
-/** Writes and the company's settings are for the company's admins; operators belong to no company here. */
-const companyAdmin = (user: DemoUser) => isAdmin(user) && !isOperator(user);
-
 export const companySettingsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/portal/settings',
     access: 'admin',
     handle: ({ user, data }) => {
-      if (!companyAdmin(user!)) return fail(403, 'forbidden');
       return ok({ ...settingsOf(data, user!.customerId) });
     },
   },
@@ -226,7 +229,6 @@ export const companySettingsRoutes: Route[] = [
     path: '/portal/settings',
     access: 'admin',
     handle: ({ user, data, json: body }) => {
-      if (!companyAdmin(user!)) return fail(403, 'forbidden');
       if (typeof body !== 'object' || body === null || Array.isArray(body))
         return fail(400, 'invalid_request');
       const fields = Object.entries(body as Record<string, unknown>);
@@ -265,7 +267,6 @@ export const companySettingsRoutes: Route[] = [
     path: '/holidays',
     access: 'admin',
     handle: ({ user, data, json: body }) => {
-      if (!companyAdmin(user!)) return fail(403, 'forbidden');
       const name = typeof body?.name === 'string' ? body.name.trim() : '';
       if (!validDate(body?.date) || name === '' || name.length > 100) return fail(400, 'invalid_request');
       const store = holidayStore(data);
@@ -284,7 +285,6 @@ export const companySettingsRoutes: Route[] = [
     path: '/holidays/:id',
     access: 'admin',
     handle: ({ params, user, data }) => {
-      if (!companyAdmin(user!)) return fail(403, 'forbidden');
       const store = holidayStore(data);
       const id = /^\d+$/.test(params.id) ? Number(params.id) : NaN;
       // Only the company's own days exist as records; a statutory day has no id to name.
@@ -321,7 +321,6 @@ export const companySettingsRoutes: Route[] = [
     path: '/portal/stamp-grants/admin',
     access: 'admin',
     handle: ({ user, data, json: body }) => {
-      if (!companyAdmin(user!)) return fail(403, 'forbidden');
       // The company's people as the employee list has them (its demo staff included).
       const { profiles } = employeeStore(data);
       const target = Number.isInteger(body?.userId) ? data.userById(body.userId) : undefined;

@@ -42,14 +42,24 @@ describe('customer file of the stand-in server', () => {
     expect(res.status).toBe(403);
   });
 
+  // The seeded cards, in the order they were made.
+  const SEEDED = [
+    'Muster GmbH',
+    'Bäckerei Korn',
+    'Atelier ohne Post',
+    'Holz & Co. KG',
+    'Weber Elektrotechnik',
+    'Gründerhaus Leipzig',
+  ];
+
   it.each([
-    [undefined, ['Muster GmbH', 'Bäckerei Korn', 'Atelier ohne Post']],
-    ['', ['Muster GmbH', 'Bäckerei Korn', 'Atelier ohne Post']],
+    [undefined, SEEDED],
+    ['', SEEDED],
     ['MUSTER', ['Muster GmbH']],
     ['bäck', ['Bäckerei Korn']],
     ['k-10003', ['Atelier ohne Post']],
     ['Co..', []],
-    [' ', ['Muster GmbH', 'Bäckerei Korn', 'Atelier ohne Post']],
+    [' ', SEEDED],
   ])('search %j finds %j by name or number, ignoring case', async (q, names) => {
     expect((await search(q)).map((c) => c.name)).toEqual(names);
   });
@@ -78,10 +88,11 @@ describe('customer file of the stand-in server', () => {
 
   it('creates with the name alone, numbering each card once: a removed card keeps its number', async () => {
     const first = (await as('POST', '/admin/erp/customers', { name: 'Eins' })).body.data;
-    expect(first).toMatchObject({ name: 'Eins', customer_no: 'K-10004', email1: null, country: 'DE' });
+    // The six seeded cards hold K-10001 to K-10006.
+    expect(first).toMatchObject({ name: 'Eins', customer_no: 'K-10007', email1: null, country: 'DE' });
     expect((await as('DELETE', `/admin/erp/customers/${first.id}`)).status).toBe(200);
     const second = (await as('POST', '/admin/erp/customers', { name: 'Zwei' })).body.data;
-    expect([second.id, second.customer_no]).toEqual([first.id + 1, 'K-10005']);
+    expect([second.id, second.customer_no]).toEqual([first.id + 1, 'K-10008']);
   });
 
   it('updates with all fourteen keys and answers the saved card; a key left out is refused', async () => {

@@ -223,7 +223,12 @@ export function erpStore(data: DemoData): ErpStore {
       nextMailId: 1,
       footer: { ...DEMO_FOOTER },
     };
-    // A card the bank-transfer panel made for a tenant carries the tenant's id and name.
+    // A card the bank-transfer panel or a remainder invoice made for a tenant carries the tenant's id
+    // and name; every tenant with a seeded pre-order has one, so that its remainder invoice can be made.
+    const tenantCard = (name: string) => {
+      const tenant = tenantStore(data).list.find((t) => t.name === name);
+      return { appCompanyId: tenant?.id ?? null, appCompanyName: tenant?.name ?? null };
+    };
     const tenant = tenantStore(data).list.find((t) => t.name === 'Muster GmbH');
     addCustomer(store, {
       name: 'Muster GmbH',
@@ -245,8 +250,34 @@ export function erpStore(data: DemoData): ErpStore {
       zip: '04109',
       city: 'Leipzig',
       country: null,
+      ...tenantCard('Bäckerei Korn'),
     });
     addCustomer(store, { name: 'Atelier ohne Post', city: 'Hamburg' });
+    addCustomer(store, {
+      name: 'Holz & Co. KG',
+      email1: 'buero@holz-co.example',
+      street: 'Sägewerk 1',
+      zip: '6020',
+      city: 'Innsbruck',
+      country: 'AT',
+      ...tenantCard('Holz & Co. KG'),
+    });
+    addCustomer(store, {
+      name: 'Weber Elektrotechnik',
+      email1: 'it@weber-elektro.example',
+      street: 'Stromweg 4',
+      zip: '50667',
+      city: 'Köln',
+      ...tenantCard('Weber Elektrotechnik'),
+    });
+    addCustomer(store, {
+      name: 'Gründerhaus Leipzig',
+      email1: 'team@gruenderhaus.example',
+      street: 'Karl-Heine-Straße 90',
+      zip: '04229',
+      city: 'Leipzig',
+      ...tenantCard('Gründerhaus Leipzig'),
+    });
     const make = (
       fields: Partial<DemoErpDocument> & Pick<DemoErpDocument, 'docType' | 'status' | 'customerId'>,
       numbered = true,

@@ -44,7 +44,8 @@ describe('income summary of the stand-in server', () => {
       openCount: 2,
       overdueTotal: 296.31,
       paymentRate: 50,
-      customers: 3,
+      // The six seeded customer cards.
+      customers: 6,
       invoices: 4,
     });
     expect(s.cashflow.map((m: { month: string }) => m.month)).toEqual([
@@ -72,7 +73,7 @@ describe('income summary of the stand-in server', () => {
     const store = erpStore(stage.server.data);
     store.documents = store.documents.filter((d) => d.status === 'draft');
     store.customers[2].removed = true;
-    expect(await summary()).toMatchObject({ paymentRate: 0, invoices: 0, openCount: 0, customers: 2 });
+    expect(await summary()).toMatchObject({ paymentRate: 0, invoices: 0, openCount: 0, customers: 5 });
   });
 });
 

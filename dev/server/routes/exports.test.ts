@@ -100,10 +100,31 @@ describe('export routes', () => {
     expect(answer.disposition).toContain('filename="Arbeitszeiten-erika-2024-03-01-2024-03-31.csv"');
     expect(answer.bytes.toString('utf8').split('\r\n')).toEqual([
       '\ufeffDatum;Mitarbeiter;Art;Beginn;Ende;Stunden;Quelle',
-      '2024-03-04;Erika Muster;work;07:00;18:30;11,5;manual',
+      // 07:00 to 18:30 UTC, in the company's zone (Berlin, winter time) as the journal shows them.
+      '2024-03-04;Erika Muster;work;08:00;19:30;11,5;manual',
       '',
     ]);
   });
+
+  it.each([
+    ['Europe/Berlin', '10:00;11:00'],
+    ['UTC', '08:00;09:00'],
+    ['Europe/Moscow', '11:00;12:00'],
+  ])(
+    "writes the times of a summer day in the company's zone %s, in the own and the team's file",
+    async (zone, times) => {
+      const put = await fetch(`${stage.server.apiUrl}/portal/settings`, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${stage.tokens[2]}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ time_zone: zone }),
+      });
+      expect(put.status).toBe(200);
+      const may = 'from=2024-05-01&to=2024-05-01&format=csv';
+      const row = `2024-05-01;Erika Muster;work;${times};1;manual`;
+      expect((await get(1, `/portal/export/mine?${may}`)).bytes.toString('utf8').split('\r\n')[1]).toBe(row);
+      expect((await get(2, `/portal/export?${may}`)).bytes.toString('utf8').split('\r\n')[1]).toBe(row);
+    },
+  );
 
   it("the team's workbook is a valid ZIP with a sheet of every colleague's bookings", async () => {
     const answer = await get(2, `/portal/export?${MARCH}&format=excel`);

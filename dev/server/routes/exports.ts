@@ -4,6 +4,7 @@
  * answers the file's bytes with Content-Disposition; rights as the server has them.
  */
 import { validDate } from '../../../shared/api';
+import { wallTimeInZone } from '../../../shared/rules/zoneTime';
 import { shiftStore } from './shifts';
 import type { DemoData, DemoUser } from '../data';
 import { fail, file, isAdmin, isOperator, type Route, type StandInReply } from '../router';
@@ -43,8 +44,6 @@ const hoursOf = (b: StandInBooking) =>
     ? Math.round(((Date.parse(b.end_time) - Date.parse(b.start_time)) / 3_600_000) * 100) / 100
     : 0;
 
-const timeOf = (iso: string | null) => (iso ? iso.slice(11, 16) : '');
-
 function bookingsIn(data: DemoData, users: DemoUser[], range: Range): Array<[DemoUser, StandInBooking]> {
   const rows: Array<[DemoUser, StandInBooking]> = [];
   for (const user of users)
@@ -55,11 +54,16 @@ function bookingsIn(data: DemoData, users: DemoUser[], range: Range): Array<[Dem
 
 const HEADER: Cell[] = ['Datum', 'Mitarbeiter', 'Art', 'Beginn', 'Ende', 'Stunden', 'Quelle'];
 
+/**
+ * The file of the rows, their times of day in `timeZone`: the company's zone, which the signed-in
+ * user's record carries and the journal shows the times in.
+ */
 function timesFile(
   title: string,
   rows: Array<[DemoUser, StandInBooking]>,
   format: Format,
   name: string,
+  timeZone: string,
 ): StandInReply {
   const table: Cell[][] = [
     HEADER,
@@ -67,8 +71,8 @@ function timesFile(
       b.date,
       u.displayName,
       b.type,
-      timeOf(b.start_time),
-      timeOf(b.end_time),
+      wallTimeInZone(b.start_time, timeZone),
+      wallTimeInZone(b.end_time, timeZone),
       hoursOf(b),
       b.source,
     ]),
@@ -148,6 +152,7 @@ export const exportRoutes: Route[] = [
       bookingsIn(data, [user], range),
       format,
       `Arbeitszeiten-${user.username}-${range.from}-${range.to}`,
+      user.timeZone,
     ),
   ),
   exportRoute('/portal/export', 'admin', false, ({ data, user, range, format, query }) => {
@@ -162,6 +167,7 @@ export const exportRoutes: Route[] = [
       bookingsIn(data, people, range),
       format,
       `Arbeitszeiten-Team-${range.from}-${range.to}`,
+      user.timeZone,
     );
   }),
   exportRoute('/admin/compliance/arbzg/export-pdf', 'admin', true, ({ data, user, range }) => {

@@ -43,6 +43,7 @@ import { tenantAdminRoutes } from './tenantAdmin';
 import { terminalRoutes } from './terminals';
 import { todayRoutes } from './today';
 import { userRoutes } from './users';
+import { vacationRoutes } from './vacation';
 import { workdayRoutes } from './workday';
 
 export const allRoutes: Route[] = [
@@ -70,6 +71,7 @@ export const allRoutes: Route[] = [
   ...analyticsRoutes,
   ...clientHoursRoutes,
   ...todayRoutes,
+  ...vacationRoutes,
   ...shiftRoutes,
   ...monthReportRoutes,
   ...dayReportRoutes,

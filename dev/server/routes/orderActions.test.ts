@@ -276,4 +276,24 @@ describe('remainder invoice', () => {
     expect([reply.status, reply.body.error]).toEqual([status, code]);
     expect(erpStore(data()).documents.length).toBe(count);
   });
+
+  it('can be made for every seeded pre-order once shipped: each ordering tenant has its customer card', async () => {
+    const store = hardwareOrderStore(data());
+    // Everything still open is shipped, and the seeded remainder draft is cancelled, so each is due.
+    const preorders = store.preorders.filter((o) => o.status !== 'cancelled');
+    const cards = store.cardOrders.filter((o) => o.is_preorder && o.status !== 'cancelled');
+    for (const o of preorders) o.status = 'fulfilled';
+    for (const o of cards) o.status = 'shipped';
+    for (const doc of erpStore(data()).documents)
+      if (preorders.some((o) => o.rest_invoice_id === doc.id)) doc.status = 'cancelled';
+    const companies = [...new Set([...preorders, ...cards].map((o) => o.customerId))].sort();
+    expect(companies).toEqual(['c-1001', 'c-1002', 'c-1003', 'c-1004', 'c-1005']);
+    for (const company of companies) {
+      const reply = await restInvoice({
+        preorder_ids: preorders.filter((o) => o.customerId === company).map((o) => o.id),
+        card_order_ids: cards.filter((o) => o.customerId === company).map((o) => o.id),
+      });
+      expect([company, reply.status, reply.body.error]).toEqual([company, 201, undefined]);
+    }
+  });
 });

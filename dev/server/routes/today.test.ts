@@ -30,20 +30,6 @@ describe('the today screen’s reads', () => {
     expect(shiftStore(stage.server.data).length).toBeGreaterThan(0);
   });
 
-  it('counts the balance from approved and pending vacation on working days', async () => {
-    const store = requestStore(stage.server.data);
-    const base = { user_id: 1, display_name: 'Erika Muster', reason: null, created_at: '' };
-    store.list.push(
-      { ...base, id: 90, type: 'vacation', date: '2025-03-10', end_date: '2025-03-16', status: 'approved' },
-      { ...base, id: 91, type: 'vacation', date: '2025-04-01', end_date: null, status: 'pending' },
-      { ...base, id: 92, type: 'sick', date: '2025-03-03', end_date: '2025-03-04', status: 'approved' },
-    );
-    const balance = await send(1, '/requests/balance?userId=1');
-    expect(balance.body.data).toEqual({ year: 2025, entitlement: 30, used: 5, pending: 1, remaining: 25 });
-    expect((await send(1, '/requests/balance?userId=2')).status).toBe(403);
-    expect((await send(2, '/requests/balance?userId=1')).body.data.remaining).toBe(25);
-  });
-
   it('sums the month from the bookings and the approved requests', async () => {
     const { data } = stage.server;
     addBooking(data, 1, { start_time: '2025-03-03T07:00:00Z', end_time: '2025-03-03T15:30:00Z' });

@@ -5,53 +5,27 @@
  */
 import { validDate } from '../../../shared/api';
 import { dateInZone } from '../../../shared/days';
-import type { DemoData, DemoUser } from '../data';
+import type { DemoUser } from '../data';
 import { fail, isAdmin, ok, type Route, type RouteContext } from '../router';
-import { requestStore } from './inbox';
 import { monthSollOf } from './insights';
-import { addDay, shiftStore, weekdayOf } from './shifts';
 import { bookingsOf } from './bookingStore';
+import { addDay, shiftStore } from './shifts';
+import { employeeStore } from './users';
+import { requestDays, vacationBalanceOf, workingDaysOf } from './vacation';
 
 export { shiftStore, type StandInShift } from './shifts';
 
-/** Vacation days a year of every demo user. */
-export const DEMO_ENTITLEMENT = 30;
-
 const shift = addDay;
-const weekday = weekdayOf;
 
 /** The user the query names, or the caller; null when the caller may not read that user's data. */
 function targetOf({ req, user, data }: RouteContext): DemoUser | null | undefined {
   const named = req.query.get('userId');
   if (named === null || named === '' || Number(named) === user!.id) return user;
+  // The company's demo staff come with the employee records.
+  employeeStore(data);
   const target = data.userById(Number(named));
   if (!target || !isAdmin(user!) || target.customerId !== user!.customerId) return null;
   return target;
-}
-
-/** The days of a request (or its part inside `from`..`to`) on the user's working days. */
-function workingDaysOf(user: DemoUser, first: string, last: string, from: string, to: string): number {
-  let count = 0;
-  for (let day = first < from ? from : first; day <= last && day <= to; day = shift(day, 1))
-    if (user.workingDays.includes(weekday(day))) count++;
-  return count;
-}
-
-function requestDays(
-  data: DemoData,
-  user: DemoUser,
-  type: string,
-  status: string,
-  from: string,
-  to: string,
-): number {
-  return requestStore(data)
-    .list.filter((r) => r.user_id === user.id && r.type === type && r.status === status)
-    .reduce(
-      (sum, r) =>
-        sum + workingDaysOf(user, r.date.slice(0, 10), (r.end_date ?? r.date).slice(0, 10), from, to),
-      0,
-    );
 }
 
 export const todayRoutes: Route[] = [
@@ -62,12 +36,7 @@ export const todayRoutes: Route[] = [
     handle: (ctx) => {
       const target = targetOf(ctx);
       if (!target) return fail(403, 'forbidden');
-      const year = Number(dateInZone(ctx.data.now(), target.timeZone).slice(0, 4));
-      const from = `${year}-01-01`;
-      const to = `${year}-12-31`;
-      const used = requestDays(ctx.data, target, 'vacation', 'approved', from, to);
-      const pending = requestDays(ctx.data, target, 'vacation', 'pending', from, to);
-      return ok({ year, entitlement: DEMO_ENTITLEMENT, used, pending, remaining: DEMO_ENTITLEMENT - used });
+      return ok(vacationBalanceOf(ctx.data, target));
     },
   },
   {

@@ -33,18 +33,6 @@ describe('the users list', () => {
     expect(list.body.data.find((u: { id: number }) => u.id === 14).anonymised_at).toBeTruthy();
     expect((await as(ERIKA, 'GET', '/users')).status).toBe(403);
   });
-
-  it('gives the vacation accounts with taken and pending days', async () => {
-    const balances = (await as(ANNA, 'GET', '/requests/balances')).body.data;
-    expect(balances.find((b: { user_id: number }) => b.user_id === ERIKA)).toEqual({
-      user_id: ERIKA,
-      entitlement: 30,
-      used: 12,
-      pending: 3,
-      remaining: 15,
-    });
-    expect(balances.some((b: { user_id: number }) => b.user_id === 14)).toBe(false);
-  });
 });
 
 describe('creating an employee', () => {

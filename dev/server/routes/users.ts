@@ -1,6 +1,6 @@
 /**
  * The company's users as administrators manage them: the list, create and edit with the record's
- * validation, password reset, deactivation, erasure, and the vacation accounts of the list.
+ * validation, password reset, deactivation and erasure.
  * The sign-in fields live on the demo users; everything else of the record in the employees store.
  */
 import { randomBytes } from 'node:crypto';
@@ -28,9 +28,8 @@ export interface EmployeeProfile {
   datev_personnel_number: string | null;
   hourly_wage: number | null;
   pay_model: PayModel;
-  /** Vacation days taken and requested this year (the demo's accounts). */
-  vacation_used: number;
-  vacation_pending: number;
+  /** Vacation days of this year taken before the recorded requests (the account's opening figure). */
+  vacation_taken_before: number;
 }
 
 interface EmployeeStore {
@@ -54,8 +53,7 @@ const BLANK_PROFILE: EmployeeProfile = {
   datev_personnel_number: null,
   hourly_wage: null,
   pay_model: 'salary_overtime',
-  vacation_used: 0,
-  vacation_pending: 0,
+  vacation_taken_before: 0,
 };
 
 function splitName(displayName: string): Pick<EmployeeProfile, 'first_name' | 'last_name'> {
@@ -99,8 +97,7 @@ function seedDemo(data: DemoData, profiles: Map<number, EmployeeProfile>): void 
       work_model: 'weekly',
       working_days: [1, 2, 3, 4],
       vacation_days: 24,
-      vacation_used: 19,
-      vacation_pending: 0,
+      vacation_taken_before: 19,
     },
   );
   add(
@@ -109,13 +106,12 @@ function seedDemo(data: DemoData, profiles: Map<number, EmployeeProfile>): void 
       is_apprentice: true,
       birth_date: yearsBefore(data, 16, -40),
       vacation_days: 27,
-      vacation_used: 3,
-      vacation_pending: 2,
+      vacation_taken_before: 3,
     },
   );
   add(
     { id: 13, username: 'alt.bernd', displayName: 'Bernd Alt', dailyTargetHours: 8 },
-    { is_active: false, exit_date: '2024-12-31', vacation_days: 30, vacation_used: 30 },
+    { is_active: false, exit_date: '2024-12-31', vacation_days: 30, vacation_taken_before: 30 },
   );
   data.blocked.add(13);
   add(
@@ -134,8 +130,6 @@ export function employeeStore(data: DemoData): EmployeeStore {
     if (erika)
       Object.assign(erika, {
         card_number: 'QV-000101',
-        vacation_used: 12,
-        vacation_pending: 3,
         datev_personnel_number: '101',
       });
     seedDemo(data, profiles);
@@ -150,9 +144,9 @@ export function profileOf(data: DemoData, user: DemoUser): EmployeeProfile {
   return profile;
 }
 
-/** The record of GET "/users" (the vacation figures are the accounts' business, not the record's). */
+/** The record of GET "/users" (the vacation account's opening figure is the account's, not the record's). */
 function recordOf(data: DemoData, user: DemoUser) {
-  const { vacation_used: _u, vacation_pending: _p, ...profile } = profileOf(data, user);
+  const { vacation_taken_before: _taken, ...profile } = profileOf(data, user);
   return {
     id: user.id,
     username: user.username,
@@ -489,25 +483,5 @@ export const userRoutes: Route[] = [
       data.expireTokens(user.id);
       return ok(null);
     },
-  },
-  {
-    method: 'GET',
-    path: '/requests/balances',
-    access: 'admin',
-    handle: ({ user: caller, data }) =>
-      ok(
-        companyUsers(data, caller!)
-          .filter((u) => u.role !== 'super_admin' && !profileOf(data, u).anonymised_at)
-          .map((u) => {
-            const p = profileOf(data, u);
-            return {
-              user_id: u.id,
-              entitlement: p.vacation_days,
-              used: p.vacation_used,
-              pending: p.vacation_pending,
-              remaining: p.vacation_days - p.vacation_used - p.vacation_pending,
-            };
-          }),
-      ),
   },
 ];

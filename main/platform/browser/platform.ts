@@ -61,6 +61,8 @@ export interface BrowserPlatformOptions {
   userData?: string;
   /** The pages' time zone (an IANA name), as the computer's own; Chromium's default when absent. */
   pagesTimeZone?: string;
+  /** Chromium's own language (the pages' `navigator.language`), e.g. "de-DE"; Chromium's default when absent. */
+  pagesLocale?: string;
   clock?: Clock;
   /** The service process's fetch; a node fetch of its own by default. */
   fetch?: FetchLike;
@@ -108,6 +110,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
   const context = await browser.newContext({
     ...(options.headless ? {} : { viewport: null }),
     ...(options.pagesTimeZone ? { timezoneId: options.pagesTimeZone } : {}),
+    ...(options.pagesLocale ? { locale: options.pagesLocale } : {}),
   });
 
   // A data folder the host made for itself is removed when it ends; one it was given stays.

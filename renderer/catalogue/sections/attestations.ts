@@ -31,7 +31,7 @@ export const ATTESTATIONS = defineSection({
   fr: {
     title: 'Justificatifs',
     noFiles: 'Aucun justificatif téléversé pour l’instant.',
-    loadError: 'Impossible de charger les justificatifs.',
+    loadError: 'Les justificatifs n’ont pas pu être chargés.',
     deleteConfirm: 'Supprimer vraiment ce justificatif ?',
     download: 'Télécharger',
     remove: 'Supprimer',

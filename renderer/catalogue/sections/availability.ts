@@ -17,13 +17,13 @@ export const AVAILABILITY = defineSection({
   fr: {
     title: 'Disponibilités',
     forEmployee: 'Employé',
-    loadError: 'Impossible de charger les disponibilités. Veuillez recharger la page.',
+    loadError: 'Les disponibilités n’ont pas pu être chargées. Veuillez recharger la page.',
     noneSet: 'Aucune disponibilité indiquée.',
   },
   es: {
     title: 'Disponibilidad',
     forEmployee: 'Empleado',
-    loadError: 'No se pudo cargar la disponibilidad. Vuelva a cargar la página.',
+    loadError: 'No se pudo cargar la disponibilidad. Vuelve a cargar la página.',
     noneSet: 'No se ha indicado disponibilidad.',
   },
   ar: {
@@ -35,7 +35,7 @@ export const AVAILABILITY = defineSection({
   tr: {
     title: 'Müsaitlik',
     forEmployee: 'Çalışan',
-    loadError: 'Müsaitlik yüklenemedi. Lütfen sayfayı yeniden yükleyin.',
+    loadError: 'Müsaitlik yüklenemedi. Lütfen sayfayı yeniden yükle.',
     noneSet: 'Müsaitlik belirtilmemiş.',
   },
   ru: {

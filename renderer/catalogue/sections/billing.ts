@@ -20,7 +20,7 @@ export const BILLING = defineSection({
   },
   fr: {
     title: 'Abonnement',
-    loadError: 'Impossible de charger les données d’abonnement. Veuillez recharger la page.',
+    loadError: 'Les données d’abonnement n’ont pas pu être chargées. Veuillez recharger la page.',
     setupTitle: 'La facturation est en cours de configuration',
     setupBody:
       'Stripe n’est pas encore configuré sur le serveur. Veuillez renseigner la clé secrète Stripe et les identifiants de prix dans le fichier d’environnement du serveur (.env).',

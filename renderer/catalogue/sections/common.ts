@@ -24,7 +24,7 @@ export const COMMON = defineSection({
     roleSuperAdmin: 'Super-administrateur',
     active: 'Actif',
     inactive: 'Inactif',
-    copyFailed: 'La copie a échoué – veuillez sélectionner et copier la valeur manuellement.',
+    copyFailed: 'La valeur n’a pas pu être copiée – veuillez la sélectionner et la copier manuellement.',
   },
   es: {
     roleEmployee: 'Empleado',

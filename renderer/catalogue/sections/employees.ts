@@ -114,7 +114,7 @@ export const EMPLOYEES = defineSection({
     subtitle: '{n} au total · attribuez directement les cartes NFC',
     newEmployee: '+ Nouvel employé',
     deactivateError: 'L’employé n’a pas pu être désactivé. Veuillez réessayer.',
-    eraseError: 'L’effacement RGPD a échoué. Veuillez réessayer.',
+    eraseError: 'L’effacement RGPD n’a pas pu être effectué. Veuillez réessayer.',
     loadError: 'Les employés n’ont pas pu être chargés. Veuillez recharger la page.',
     colName: 'Nom',
     colUsername: 'Nom d’utilisateur',

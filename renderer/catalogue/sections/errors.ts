@@ -72,7 +72,7 @@ export const ERRORS = defineSection({
     invalid_token: 'Lien invalide. Veuillez en demander un nouveau.',
     token_used: 'Ce lien a déjà été utilisé.',
     token_expired: 'Le lien a expiré. Veuillez en demander un nouveau.',
-    default: 'Échec ({code}).',
+    default: 'L’action n’a pas pu aboutir ({code}).',
   },
   es: {
     invalid_credentials: 'Correo/empresa o contraseña incorrectos.',
@@ -95,7 +95,7 @@ export const ERRORS = defineSection({
     invalid_token: 'Enlace no válido. Solicita uno nuevo.',
     token_used: 'Este enlace ya se ha utilizado.',
     token_expired: 'El enlace ha caducado. Solicita uno nuevo.',
-    default: 'Error ({code}).',
+    default: 'No se pudo completar la acción ({code}).',
   },
   ar: {
     invalid_credentials: 'البريد الإلكتروني/المنشأة أو كلمة المرور غير صحيحة.',
@@ -118,7 +118,7 @@ export const ERRORS = defineSection({
     invalid_token: 'رابط غير صالح. يُرجى طلب رابط جديد.',
     token_used: 'استُخدم هذا الرابط من قبل.',
     token_expired: 'انتهت صلاحية الرابط. يُرجى طلب رابط جديد.',
-    default: 'فشل ({code}).',
+    default: 'تعذّر تنفيذ الإجراء ({code}).',
   },
   tr: {
     invalid_credentials: 'E-posta/şirket veya şifre yanlış.',
@@ -142,7 +142,7 @@ export const ERRORS = defineSection({
     invalid_token: 'Geçersiz bağlantı. Lütfen yenisini iste.',
     token_used: 'Bu bağlantı zaten kullanıldı.',
     token_expired: 'Bağlantının süresi doldu. Lütfen yenisini iste.',
-    default: 'Başarısız ({code}).',
+    default: 'İşlem tamamlanamadı ({code}).',
   },
   ru: {
     invalid_credentials: 'Неверные эл. почта/компания или пароль.',
@@ -166,6 +166,6 @@ export const ERRORS = defineSection({
     invalid_token: 'Недействительная ссылка. Запросите новую.',
     token_used: 'Эта ссылка уже использована.',
     token_expired: 'Срок действия ссылки истёк. Запросите новую.',
-    default: 'Ошибка ({code}).',
+    default: 'Не удалось выполнить действие ({code}).',
   },
 });

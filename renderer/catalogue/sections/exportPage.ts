@@ -83,7 +83,7 @@ export const EXPORT_PAGE = defineSection({
       'Numéro de personnel DATEV manquant pour : {names}. Veuillez le compléter dans la gestion des employés.',
     datevOpenBookings:
       'Pointages encore ouverts (pas de départ pointé) : {names}. Veuillez d’abord les corriger – sinon ces heures manqueront dans la paie.',
-    datevError: 'L’export a échoué. Veuillez réessayer.',
+    datevError: 'L’export n’a pas pu être créé. Veuillez réessayer.',
   },
   es: {
     title: 'Exportación',
@@ -110,7 +110,7 @@ export const EXPORT_PAGE = defineSection({
     datevMissingPnr: 'Falta el número de personal DATEV de: {names}. Complétalo en la gestión de empleados.',
     datevOpenBookings:
       'Fichajes aún abiertos (sin salida registrada): {names}. Corrígelos primero; si no, esas horas faltarán en la nómina.',
-    datevError: 'La exportación ha fallado. Vuelve a intentarlo.',
+    datevError: 'No se pudo exportar. Vuelve a intentarlo.',
   },
   ar: {
     title: 'التصدير',
@@ -137,7 +137,7 @@ export const EXPORT_PAGE = defineSection({
     datevMissingPnr: 'رقم الموظف في DATEV مفقود لدى: {names}. يُرجى إكماله في إدارة الموظفين.',
     datevOpenBookings:
       'سجلات ما زالت مفتوحة (لم يُسجَّل الانصراف): {names}. يُرجى تصحيحها أولًا – وإلا ستنقص هذه الساعات من كشف الرواتب.',
-    datevError: 'فشل التصدير. يُرجى المحاولة مرة أخرى.',
+    datevError: 'تعذّر التصدير. يُرجى المحاولة مرة أخرى.',
   },
   tr: {
     title: 'Dışa aktarma',
@@ -164,7 +164,7 @@ export const EXPORT_PAGE = defineSection({
     datevMissingPnr: 'DATEV personel numarası eksik: {names}. Lütfen çalışan yönetiminde tamamla.',
     datevOpenBookings:
       'Hâlâ açık kayıtlar (mesai çıkışı yapılmamış): {names}. Lütfen önce düzelt – yoksa bu saatler bordroda eksik kalır.',
-    datevError: 'Dışa aktarma başarısız. Lütfen yeniden dene.',
+    datevError: 'Dışa aktarılamadı. Lütfen yeniden dene.',
   },
   ru: {
     title: 'Экспорт',
@@ -191,6 +191,6 @@ export const EXPORT_PAGE = defineSection({
     datevMissingPnr: 'Нет табельного номера DATEV у: {names}. Добавьте его в управлении сотрудниками.',
     datevOpenBookings:
       'Ещё открытые отметки (уход не отмечен): {names}. Сначала исправьте их — иначе эти часы не попадут в расчёт зарплаты.',
-    datevError: 'Экспорт не удался. Повторите попытку.',
+    datevError: 'Не удалось выполнить экспорт. Повторите попытку.',
   },
 });

@@ -84,18 +84,18 @@ export const GDPR = defineSection({
     legal4Desc: ' - all data protection actions are recorded in the audit log.',
   },
   fr: {
-    errExport: 'L’export a échoué. Veuillez réessayer.',
+    errExport: 'L’export n’a pas pu être créé. Veuillez réessayer.',
     title: 'RGPD',
     subtitle:
-      'Obligations de protection des données pour vos employés - accès (art. 20), effacement (art. 17), durées de conservation (§147 AO).',
+      'Obligations de protection des données pour vos employés – accès (art. 20), effacement (art. 17), durées de conservation (§147 AO).',
     exportTitle: 'Exporter mes données',
     exportDesc:
-      'Téléchargez vos propres données enregistrées au format JSON - selon l’art. 20 du RGPD (droit à la portabilité des données). Comprend le profil, les enregistrements, les demandes, les équipes et les infractions à l’ArbZG.',
+      'Téléchargez vos propres données enregistrées au format JSON – selon l’art. 20 du RGPD (droit à la portabilité des données). Comprend le profil, les enregistrements, les demandes, les équipes et les infractions à l’ArbZG.',
     btnExport: 'Télécharger mes données en JSON',
     reportTitle: 'Rapport de conservation',
     reportBadge: '{years} ans · Date limite {date}',
     reportDesc:
-      'Enregistrements plus anciens que la durée de conservation configurée. Jamais supprimés automatiquement - l’administrateur décide.',
+      'Enregistrements plus anciens que la durée de conservation configurée. Jamais supprimés automatiquement – l’administrateur décide.',
     errLoad: 'Le rapport n’a pas pu être chargé.',
     allGood: 'Toutes les données sont dans la durée de conservation.',
     allGoodSub: 'État au {date} · {years} ans',
@@ -125,18 +125,18 @@ export const GDPR = defineSection({
     legal4Desc: ' - toutes les actions de protection des données sont consignées dans le journal d’audit.',
   },
   es: {
-    errExport: 'La exportación ha fallado. Inténtalo de nuevo.',
+    errExport: 'No se pudo exportar. Vuelve a intentarlo.',
     title: 'RGPD',
     subtitle:
-      'Obligaciones de protección de datos para tus empleados - acceso (art. 20), supresión (art. 17), plazos de conservación (§147 AO).',
+      'Obligaciones de protección de datos para tus empleados: acceso (art. 20), supresión (art. 17), plazos de conservación (§147 AO).',
     exportTitle: 'Exportar mis datos',
     exportDesc:
-      'Descarga tus propios datos guardados en JSON - según el art. 20 del RGPD (derecho a la portabilidad de los datos). Incluye perfil, tramos, solicitudes, turnos e infracciones de la ArbZG.',
+      'Descarga tus propios datos guardados en JSON, según el art. 20 del RGPD (derecho a la portabilidad de los datos). Incluye perfil, tramos, solicitudes, turnos e infracciones de la ArbZG.',
     btnExport: 'Descargar mis datos en JSON',
     reportTitle: 'Informe de conservación',
     reportBadge: '{years} años · Fecha de corte {date}',
     reportDesc:
-      'Registros más antiguos que el plazo de conservación configurado. Nunca se borran automáticamente - decide el administrador.',
+      'Registros más antiguos que el plazo de conservación configurado. Nunca se borran automáticamente: decide el administrador.',
     errLoad: 'No se pudo cargar el informe.',
     allGood: 'Todos los datos están dentro del plazo de conservación.',
     allGoodSub: 'A fecha de {date} · {years} años',
@@ -167,7 +167,7 @@ export const GDPR = defineSection({
       ' - todas las acciones de protección de datos quedan registradas en el registro de auditoría.',
   },
   ar: {
-    errExport: 'فشل التصدير. يُرجى المحاولة مرة أخرى.',
+    errExport: 'تعذّر التصدير. يُرجى المحاولة مرة أخرى.',
     title: 'حماية البيانات',
     subtitle: 'التزامات حماية البيانات تجاه بيانات موظفيك.',
     exportTitle: 'تصدير بياناتي',
@@ -175,7 +175,7 @@ export const GDPR = defineSection({
     btnExport: 'تنزيل بياناتي بصيغة JSON',
     reportTitle: 'تقرير الاحتفاظ بالبيانات',
     reportBadge: 'مدة الاحتفاظ بالسنوات: {years} · تاريخ الحد {date}',
-    reportDesc: 'سجلات أقدم من مدة الاحتفاظ المحددة. لا تُحذف تلقائيًا أبدًا - القرار للمسؤول.',
+    reportDesc: 'سجلات أقدم من مدة الاحتفاظ المحددة. لا تُحذف تلقائيًا أبدًا – القرار للمسؤول.',
     errLoad: 'تعذّر تحميل التقرير.',
     allGood: 'جميع البيانات ضمن مدة الاحتفاظ.',
     allGoodSub: 'حتى {date} · مدة الاحتفاظ بالسنوات: {years}',
@@ -204,7 +204,7 @@ export const GDPR = defineSection({
     legal4Desc: ' - تُسجَّل جميع إجراءات حماية البيانات في سجل التدقيق.',
   },
   tr: {
-    errExport: 'Dışa aktarma başarısız. Lütfen tekrar dene.',
+    errExport: 'Dışa aktarılamadı. Lütfen yeniden dene.',
     title: 'Veri koruma',
     subtitle: 'Çalışanlarının verilerine ilişkin veri koruma yükümlülükleri.',
     exportTitle: 'Kendi verilerini dışa aktar',
@@ -212,7 +212,7 @@ export const GDPR = defineSection({
     btnExport: 'Verilerimi JSON olarak indir',
     reportTitle: 'Saklama raporu',
     reportBadge: '{years} yıl · Kesim tarihi {date}',
-    reportDesc: 'Ayarlanan saklama süresinden eski kayıtlar. Asla otomatik silinmez - yönetici karar verir.',
+    reportDesc: 'Ayarlanan saklama süresinden eski kayıtlar. Asla otomatik silinmez – yönetici karar verir.',
     errLoad: 'Rapor yüklenemedi.',
     allGood: 'Tüm veriler saklama süresi içinde.',
     allGoodSub: '{date} itibarıyla · {years} yıl',
@@ -233,7 +233,7 @@ export const GDPR = defineSection({
     legal1Desc: ' - Veri taşınabilirliği hakkı. Çalışanlar verilerini JSON olarak indirebilir.',
     legal2Strong: 'GDPR Madde 17',
     legal2Desc:
-      ' - Silme hakkı. Çalışan sayfasındaki "GDPR silme" adı ve e-postayı "Anonimleştirildi" ile değiştirir ve girişi engeller.',
+      ' - Silme hakkı. Çalışan sayfasındaki “GDPR silme” adı ve e-postayı “Anonimleştirildi” ile değiştirir ve girişi engeller.',
     legal3Strong: 'Saklama',
     legal3Desc:
       ' - Yapılandırılmış zaman kayıtları mevcut saklama ayarına göre saklanmaya devam eder. Her veri türü için uygun süreyi ve hukuki dayanağı gözden geçir; geçmiş günlükler, sözleşme belgeleri ve dış kopyalar ayrıca ele alınmalıdır.',
@@ -241,7 +241,7 @@ export const GDPR = defineSection({
     legal4Desc: ' - tüm veri koruma işlemleri denetim günlüğüne kaydedilir.',
   },
   ru: {
-    errExport: 'Не удалось выполнить экспорт. Попробуйте ещё раз.',
+    errExport: 'Не удалось выполнить экспорт. Повторите попытку.',
     title: 'Защита данных',
     subtitle: 'Обязанности по защите данных ваших сотрудников.',
     exportTitle: 'Экспорт своих данных',
@@ -250,7 +250,7 @@ export const GDPR = defineSection({
     reportTitle: 'Отчёт о сроках хранения',
     reportBadge: 'Лет хранения: {years} · Граничная дата {date}',
     reportDesc:
-      'Записи старше настроенного срока хранения. Никогда не удаляются автоматически - решает администратор.',
+      'Записи старше настроенного срока хранения. Никогда не удаляются автоматически — решает администратор.',
     errLoad: 'Не удалось загрузить отчёт.',
     allGood: 'Все данные в пределах срока хранения.',
     allGoodSub: 'На {date} · лет хранения: {years}',
@@ -271,7 +271,7 @@ export const GDPR = defineSection({
     legal1Desc: ' - Право на переносимость данных. Сотрудники могут скачать свои данные в формате JSON.',
     legal2Strong: 'Ст. 17 GDPR',
     legal2Desc:
-      ' - Право на удаление. «Удаление по GDPR» на странице сотрудника заменяет имя и e-mail на «Анонимизировано» и блокирует вход.',
+      ' - Право на удаление. «Удаление по GDPR» на странице сотрудника заменяет имя и адрес эл. почты на «Анонимизировано» и блокирует вход.',
     legal3Strong: 'Хранение',
     legal3Desc:
       ' - Структурированные записи рабочего времени хранятся по действующей настройке срока хранения. Для каждого вида данных проверьте подходящий срок и правовое основание; исторические журналы, договорные документы и внешние копии рассматриваются отдельно.',

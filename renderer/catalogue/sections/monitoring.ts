@@ -116,7 +116,7 @@ export const MONITORING = defineSection({
     subUptime: 'Node.js {version}',
     lblStatus: 'Statut',
     statusConnected: 'Connectée',
-    statusDbErr: 'Erreur de la base',
+    statusDbErr: 'Erreur de base de données',
     lblHeap: 'Mémoire du tas',
     lblHeapPct: 'Occupation du tas',
     lblRss: 'Mémoire RSS',

@@ -43,7 +43,7 @@ export const REQUESTS = defineSection({
     rejectBtn: '✕ Reject',
   },
   fr: {
-    loadError: 'Impossible de charger les demandes. Veuillez recharger la page.',
+    loadError: 'Les demandes n’ont pas pu être chargées. Veuillez recharger la page.',
     decideError: 'La décision n’a pas pu être enregistrée. Veuillez réessayer.',
     title: 'Demandes',
     subtitle: 'Congés, arrêts maladie et corrections de temps',
@@ -63,8 +63,8 @@ export const REQUESTS = defineSection({
     rejectBtn: '✕ Refuser',
   },
   es: {
-    loadError: 'No se pudieron cargar las solicitudes. Vuelva a cargar la página.',
-    decideError: 'No se pudo guardar la decisión. Inténtelo de nuevo.',
+    loadError: 'No se pudieron cargar las solicitudes. Vuelve a cargar la página.',
+    decideError: 'No se pudo guardar la decisión. Vuelve a intentarlo.',
     title: 'Solicitudes',
     subtitle: 'Vacaciones, bajas por enfermedad y correcciones de horario',
     typeVacation: 'Vacaciones',
@@ -103,8 +103,8 @@ export const REQUESTS = defineSection({
     rejectBtn: '✕ رفض',
   },
   tr: {
-    loadError: 'Talepler yüklenemedi. Lütfen sayfayı yeniden yükleyin.',
-    decideError: 'Karar kaydedilemedi. Lütfen tekrar deneyin.',
+    loadError: 'Talepler yüklenemedi. Lütfen sayfayı yeniden yükle.',
+    decideError: 'Karar kaydedilemedi. Lütfen yeniden dene.',
     title: 'Talepler',
     subtitle: 'İzin, hastalık bildirimleri ve zaman düzeltmeleri',
     typeVacation: 'Yıllık izin',
@@ -124,7 +124,7 @@ export const REQUESTS = defineSection({
   },
   ru: {
     loadError: 'Не удалось загрузить заявки. Перезагрузите страницу.',
-    decideError: 'Не удалось сохранить решение. Попробуйте ещё раз.',
+    decideError: 'Не удалось сохранить решение. Повторите попытку.',
     title: 'Заявки',
     subtitle: 'Отпуск, больничные и исправления времени',
     typeVacation: 'Отпуск',

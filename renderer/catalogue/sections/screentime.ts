@@ -23,7 +23,7 @@ export const SCREENTIME = defineSection({
   fr: {
     title: 'Temps d’écran',
     subtitle: 'Suivez votre temps d’écran ou de bureau.',
-    loadError: 'Impossible de charger le statut.',
+    loadError: 'Le statut n’a pas pu être chargé.',
     employee: 'Employé',
     since: 'Depuis',
     elapsed: 'Écoulé',
@@ -31,7 +31,7 @@ export const SCREENTIME = defineSection({
   },
   es: {
     title: 'Tiempo de pantalla',
-    subtitle: 'Registre su tiempo de pantalla o de escritorio.',
+    subtitle: 'Registra tu tiempo de pantalla o de escritorio.',
     loadError: 'No se pudo cargar el estado.',
     employee: 'Empleado',
     since: 'Desde',
@@ -49,7 +49,7 @@ export const SCREENTIME = defineSection({
   },
   tr: {
     title: 'Ekran süresi',
-    subtitle: 'Ekran veya masa başı sürenizi kaydedin.',
+    subtitle: 'Ekran veya masa başında geçen süreni kaydet.',
     loadError: 'Durum yüklenemedi.',
     employee: 'Çalışan',
     since: 'Başlangıç',

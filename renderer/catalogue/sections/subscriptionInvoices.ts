@@ -42,7 +42,7 @@ export const SUBSCRIPTION_INVOICES = defineSection({
     title: 'Factures',
     subtitle: 'Historique complet des factures avec téléchargement en PDF.',
     notConfigured: 'Stripe n’est pas encore configuré.',
-    loadError: 'Impossible de charger les factures. Veuillez recharger la page.',
+    loadError: 'Les factures n’ont pas pu être chargées. Veuillez recharger la page.',
     colNumber: 'Numéro',
     colDate: 'Date',
     colPeriod: 'Période',
@@ -125,7 +125,7 @@ export const SUBSCRIPTION_INVOICES = defineSection({
     invPaid: 'Оплачен',
     invOpen: 'Открыт',
     invDraft: 'Черновик',
-    invUncollectible: 'Безнадёжный',
+    invUncollectible: 'Безнадёжный к взысканию',
     invVoid: 'Аннулирован',
   },
 });

@@ -61,7 +61,7 @@ export const TERMINALS = defineSection({
     btnCopy: 'Copy to clipboard',
   },
   fr: {
-    errLoad: 'Impossible de charger les badgeuses. Veuillez recharger la page.',
+    errLoad: 'Les badgeuses n’ont pas pu être chargées. Veuillez recharger la page.',
     title: 'Badgeuses',
     subtitle: 'Les badgeuses NFC/RFID de votre entreprise.',
     btnAdd: '+ Appairer une nouvelle badgeuse',
@@ -78,7 +78,7 @@ export const TERMINALS = defineSection({
     btnDisable: 'Désactiver',
     emptyTitle: 'Aucune badgeuse appairée pour le moment.',
     emptyDesc:
-      'Cliquez ci-dessus sur « Appairer une nouvelle badgeuse » - nous générons un code à 6 chiffres que vous saisissez sur l’appareil.',
+      'Cliquez ci-dessus sur « Appairer une nouvelle badgeuse » – nous générons un code à 6 chiffres que vous saisissez sur l’appareil.',
     modalCreateTitle: 'Appairer une nouvelle badgeuse',
     lblName: 'Nom / emplacement',
     placeholderName: 'Badgeuse entrée',
@@ -107,7 +107,7 @@ export const TERMINALS = defineSection({
     btnDisable: 'Desactivar',
     emptyTitle: 'Aún no hay ningún terminal vinculado.',
     emptyDesc:
-      'Haz clic arriba en «Vincular nuevo terminal» - generaremos un código de 6 dígitos que introducirás en el dispositivo.',
+      'Haz clic arriba en «Vincular nuevo terminal»: generaremos un código de 6 dígitos que introducirás en el dispositivo.',
     modalCreateTitle: 'Vincular nuevo terminal',
     lblName: 'Nombre / ubicación',
     placeholderName: 'Terminal entrada',
@@ -135,7 +135,7 @@ export const TERMINALS = defineSection({
     confirmDisable: 'تعطيل الجهاز الطرفي «{name}»؟',
     btnDisable: 'تعطيل',
     emptyTitle: 'لم يُقرَن أي جهاز طرفي بعد.',
-    emptyDesc: 'انقر أعلاه على «إقران جهاز طرفي جديد» - سننشئ لك رمزًا من 6 أرقام تُدخله على الجهاز.',
+    emptyDesc: 'انقر أعلاه على «إقران جهاز طرفي جديد» – سننشئ لك رمزًا من 6 أرقام تُدخله على الجهاز.',
     modalCreateTitle: 'إقران جهاز طرفي جديد',
     lblName: 'الاسم / مكان التركيب',
     placeholderName: 'جهاز المدخل',
@@ -160,14 +160,14 @@ export const TERMINALS = defineSection({
     badgeActive: 'etkin',
     badgePending: 'bekliyor',
     badgeDisabled: 'devre dışı',
-    confirmDisable: '"{name}" terminali devre dışı bırakılsın mı?',
+    confirmDisable: '“{name}” terminali devre dışı bırakılsın mı?',
     btnDisable: 'Devre dışı bırak',
     emptyTitle: 'Henüz eşleştirilmiş terminal yok.',
     emptyDesc:
-      'Yukarıdaki "Yeni terminal eşleştir" düğmesine tıkla - cihaza gireceğin 6 haneli bir kod oluşturacağız.',
+      'Yukarıdaki “Yeni terminal eşleştir” düğmesine tıkla – cihaza gireceğin 6 haneli bir kod oluşturacağız.',
     modalCreateTitle: 'Yeni terminal eşleştir',
     lblName: 'Ad / Konum',
-    placeholderName: 'Giriş terminali',
+    placeholderName: 'Ana kapı terminali',
     createDesc:
       '10 dakika geçerli, 6 haneli bir eşleştirme kodu oluşturuyoruz. Kod terminale girildikten sonra kalıcı bir gizli anahtar atanır.',
     btnGenerate: 'Eşleştirme kodu oluştur',
@@ -193,7 +193,7 @@ export const TERMINALS = defineSection({
     btnDisable: 'Отключить',
     emptyTitle: 'Пока не подключено ни одного терминала.',
     emptyDesc:
-      'Нажмите выше «Подключить новый терминал» - мы создадим 6-значный код, который нужно ввести на устройстве.',
+      'Нажмите выше «Подключить новый терминал» — мы создадим 6-значный код, который нужно ввести на устройстве.',
     modalCreateTitle: 'Подключение нового терминала',
     lblName: 'Название / место установки',
     placeholderName: 'Терминал у входа',

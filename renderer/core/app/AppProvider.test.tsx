@@ -6,6 +6,7 @@ import { FakeBridge, advance, settle, type RequestOp } from '../../testing/fakeB
 import { EMPLOYEE, snapshotOf } from '../../testing/fixtures';
 import { renderApp } from '../../testing/renderApp';
 import { DICTS } from '../i18n/dicts';
+import { windowDict } from '../i18n/windowDicts';
 import { useApp, type AppValue } from './AppProvider';
 import { useClock } from './ClockProvider';
 
@@ -98,7 +99,7 @@ describe('start of the app context', () => {
       refreshKey: 0,
       locale,
     });
-    expect(p.app.t).toBe(DICTS[locale as 'de']);
+    expect(p.app.t).toEqual(windowDict(DICTS[locale as 'de'], 'main'));
     expect(work).toBeNull();
     expect(root.lang).toBe(locale);
     expect(localStorage.getItem('qv_lang')).toBe(locale);
@@ -185,7 +186,7 @@ describe('language', () => {
     const p = probe();
     await renderApp(<p.Probe />, { user: 'employee', prefs, osLocale });
     expect(p.app.locale).toBe(locale);
-    expect(p.app.t).toBe(DICTS[locale as 'de']);
+    expect(p.app.t).toEqual(windowDict(DICTS[locale as 'de'], 'main'));
     expect(root.lang).toBe(locale);
     expect(root.dir).toBe(dir);
     expect(localStorage.getItem('qv_lang')).toBe(locale);

@@ -15,6 +15,7 @@ import { DEFAULT_PREFS, type Prefs } from '../../../shared/prefs';
 import { ownerOf, type SessionState, type WorkdaySnapshot } from '../../../shared/records';
 import { quarnel, refreshAll, useBridge } from '../bridge';
 import { loadDict, loadedDict, type Dict } from '../i18n';
+import type { DictWindow } from '../i18n/windowDicts';
 import { ClockProvider } from './ClockProvider';
 import { pageCache } from './pageCache';
 import { applyLanguage, applyTheme, storeLang } from './documentAttributes';
@@ -57,13 +58,30 @@ const readPrefs = () => quarnel().prefs.get();
  * and the document attributes derived from them; the clock inside. It reaches the window's query cache
  * (if one is loaded) through `pageCache`, to empty it when the owner changes and mark it stale on a refresh.
  */
-export function AppProvider({ children }: { children?: ReactNode }) {
+export function AppProvider({
+  children,
+  window = 'main',
+}: {
+  children?: ReactNode;
+  /** The window the page is drawn in: it gets that window's dictionary. */
+  window?: DictWindow;
+}) {
   // The effective language that `info` reports is the one in force when it answered. After the
   // saved choice is cleared ("Auto"), the service process follows the operating system's language,
   // so the app information is read again and the pages follow it as well.
   const [infoRound, setInfoRound] = useState(0);
-  // Each round gives a reader of a new identity, which makes `useBridge` read again.
-  const readInfo = useCallback(() => quarnel().info(), [infoRound]);
+  // Each round gives a reader of a new identity, which makes `useBridge` read again. The app
+  // information counts as late once a read has failed or the first has taken `INFO_WAIT_MS`.
+  const [infoLate, setInfoLate] = useState(false);
+  const readInfo = useCallback(() => {
+    const read = quarnel().info();
+    read.catch(() => setInfoLate(true));
+    return read;
+  }, [infoRound]);
+  useEffect(() => {
+    const timer = setTimeout(() => setInfoLate(true), INFO_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const onPrefs = useCallback(
     (listener: (prefs: Prefs) => void) =>
       quarnel().prefs.onChange((prefs) => {
@@ -112,19 +130,24 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   // The chosen language shows once its dictionary is loaded; until then the texts in force stay (at
   // the start: nothing is drawn), so no key and no other language flashes up.
   const wanted = uiLocale(prefs, info, windowLanguage());
-  const [shown, setShown] = useState<{ locale: Lang; t: Dict } | null>(() => dictOf(wanted));
+  const [shown, setShown] = useState<{ locale: Lang; t: Dict } | null>(() => dictOf(wanted, window));
   const [textsFailed, setTextsFailed] = useState<{ error: unknown } | null>(null);
-  const current = shown?.locale === wanted ? shown : (dictOf(wanted) ?? shown);
+  const current = shown?.locale === wanted ? shown : (dictOf(wanted, window) ?? shown);
+  // The window's own language stands in only until the app information arrives, which is at once as
+  // a rule: its texts are fetched only when that answer is late or fails, so a page whose own language
+  // differs from the chosen one does not fetch two languages at its start.
+  const early = info === null && prefs.locale == null && !shown;
+  const waitForInfo = early && !infoLate;
   useEffect(() => {
-    if (loadedDict(wanted)) return;
+    if (waitForInfo || loadedDict(wanted, window)) return;
     let live = true;
-    loadDict(wanted).then(
+    loadDict(wanted, window).then(
       (t) => live && setShown({ locale: wanted, t }),
       // A language that cannot be loaded leaves the texts in force; at the start German stands in,
       // and when German cannot be loaded either, the failure goes to the error boundary.
       () =>
         live &&
-        loadDict('de').then(
+        loadDict('de', window).then(
           (de) => live && setShown((before) => before ?? { locale: 'de', t: de }),
           (error: unknown) => live && setTextsFailed({ error }),
         ),
@@ -132,7 +155,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [wanted]);
+  }, [wanted, window, waitForInfo]);
   const locale = current?.locale ?? wanted;
   const platform = info?.platform;
 
@@ -175,10 +198,13 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   );
 }
 
-function dictOf(locale: Lang): { locale: Lang; t: Dict } | null {
-  const t = loadedDict(locale);
+function dictOf(locale: Lang, window: DictWindow): { locale: Lang; t: Dict } | null {
+  const t = loadedDict(locale, window);
   return t ? { locale, t } : null;
 }
+
+/** How long the page waits for the app information before it draws in its own language. */
+export const INFO_WAIT_MS = 400;
 
 export function useApp(): AppValue {
   const value = useContext(AppContext);

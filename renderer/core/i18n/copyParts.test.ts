@@ -106,4 +106,21 @@ describe('copy tables whose languages load on demand', () => {
     expect(section.fr).toBeUndefined();
     expect(mod.copyTextsReady('en')).toBe(true);
   });
+
+  it('an Arabic section written in place still brings its English when Arabic is loaded', async () => {
+    const mod = await fresh();
+    const { defineSection } = await import('../../catalogue/model');
+    const load = vi.fn(async (lang: string) => ({ title: `${lang} title` }));
+    // Arabic that is not plain texts stays in the page's script; it is built on the English one.
+    const section = defineSection({
+      ...tables(mod, load),
+      ar: { title: 'عنوان' },
+    } as unknown as Parameters<typeof defineSection<'title' | 'nested'>>[0]);
+    expect(section.en).toBeUndefined();
+    expect(mod.copyTextsReady('ar')).toBe(false);
+    await mod.loadCopyTexts('ar');
+    expect(load.mock.calls.map(([lang]) => lang)).toEqual(['en']);
+    expect(section.en).toEqual({ title: 'en title' });
+    expect(mod.copyTextsReady('ar')).toBe(true);
+  });
 });

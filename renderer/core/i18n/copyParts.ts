@@ -80,13 +80,22 @@ export function withLazyParts<T extends object>(
       get: () => arrived ?? (fallback === undefined ? undefined : out[fallback]),
     });
   }
+  const wait = (lang: Lang, slot: Slot) => {
+    if (!waiting.has(lang)) waiting.set(lang, new Set());
+    waiting.get(lang)!.add(slot);
+  };
   for (const [lang, slot] of slots) {
     const base = needs[lang] === undefined ? undefined : slots.get(needs[lang]);
     const own = slot.part;
     if (base)
       slot.part = lazyCopyPart(() => Promise.all([own.load(), ensure(needs[lang]!, base)]).then(([t]) => t));
-    if (!waiting.has(lang)) waiting.set(lang, new Set());
-    waiting.get(lang)!.add(slot);
+    wait(lang, slot);
+  }
+  // A language written in place that needs one loading on demand: loading it loads that one.
+  for (const [lang, need] of Object.entries(needs) as Array<[Lang, Lang]>) {
+    const base = slots.get(need);
+    if (slots.has(lang) || !base || !Object.hasOwn(tables, lang)) continue;
+    wait(lang, { part: lazyCopyPart(() => ensure(need, base)), fill: () => {} });
   }
   return Object.freeze(out) as T;
 }

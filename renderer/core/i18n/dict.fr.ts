@@ -110,7 +110,7 @@ export const DICT_FR: Dict = {
       account_disabled: 'Ce compte est désactivé.',
       too_many_login_attempts: 'Trop de tentatives. Veuillez patienter un instant.',
       network: 'Pas de connexion à Quarnel.',
-      default: 'Échec de la connexion.',
+      default: 'La connexion n’a pas pu être établie.',
     },
   },
   pw: {

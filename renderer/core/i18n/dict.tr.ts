@@ -106,7 +106,7 @@ export const DICT_TR: Dict = {
       account_disabled: 'Bu hesap devre dışı bırakılmış.',
       too_many_login_attempts: 'Çok fazla deneme yapıldı. Lütfen biraz bekle.',
       network: 'Quarnel ile bağlantı yok.',
-      default: 'Giriş başarısız.',
+      default: 'Giriş yapılamadı.',
     },
   },
   pw: {

@@ -1,5 +1,6 @@
 import { LANGS } from '../../../shared/lang';
 import { DICTS } from './dicts';
+import { windowDict } from './windowDicts';
 
 // A fresh copy of the loader, without the languages the page tests' set-up hands it.
 async function freshLoader() {
@@ -14,7 +15,7 @@ describe('the dictionary loader', () => {
       expect(loadedDict(lang), lang).toBeUndefined();
       const [first, second] = await Promise.all([loadDict(lang), loadDict(lang)]);
       expect(first).toBe(second);
-      expect(first).toEqual(DICTS[lang]);
+      expect(first).toEqual(windowDict(DICTS[lang], 'main'));
       expect(loadedDict(lang)).toBe(first);
       expect(Object.isFrozen(first.nav)).toBe(true);
     }

@@ -7,7 +7,7 @@ import { DICT_ES } from './dict.es';
 import { DICT_FR } from './dict.fr';
 import { DICT_RU } from './dict.ru';
 import { DICT_TR } from './dict.tr';
-import { frozenDict } from './dictLoader';
+import { frozenDict } from './windowDicts';
 
 /** The dictionary of each language, in the order de, en, fr, es, ar, tr, ru. */
 export const DICTS: Readonly<Record<Lang, Dict>> = /* @__PURE__ */ Object.freeze({

@@ -167,7 +167,7 @@ export const APPRENTICE_COPY = defineCopy<ApprenticeCopy>({
     removed: 'Jours d’école retirés : {n}.',
     secondLong:
       'Une seule longue journée d’école par semaine compte comme journée complète (§ 15 BBiG). Enregistrez la deuxième comme courte journée avec des heures.',
-    error: 'L’enregistrement a échoué.',
+    error: 'Les modifications n’ont pas pu être enregistrées.',
     close: 'Fermer',
     kinds: { block: 'Semaine en bloc', long: 'Longue journée d’école', short: 'Courte journée d’école' },
     shortHours: '{h} h comptées',
@@ -207,14 +207,14 @@ export const APPRENTICE_COPY = defineCopy<ApprenticeCopy>({
   },
   es: {
     apprentice: 'Aprendiz',
-    apprenticeHint: 'El tiempo de formación profesional cuenta como jornada y se paga (§ 15 BBiG).',
+    apprenticeHint: 'El tiempo en la escuela de FP cuenta como jornada y se paga (§ 15 BBiG).',
     birthDate: 'Fecha de nacimiento',
     birthDateHint: 'Solo para la protección de menores en el trabajo (menos de 18 años).',
     minor: 'menor de 18',
     vacationTooLow:
       'Con menos de 18 años corresponden al menos {min} días de vacaciones (§ 19 JArbSchG: {wt} días laborables en base a 6 días).',
-    school: 'Formación profesional',
-    dialogTitle: 'Formación profesional – {name}',
+    school: 'Escuela de FP',
+    dialogTitle: 'Escuela de FP – {name}',
     intro:
       'El tiempo de clase cuenta como jornada. Una semana de enseñanza en bloque y un día de clase largo (más de 5 horas lectivas, una vez por semana) cuentan completos; si no, el tiempo de clase con pausas y desplazamientos.',
     mode: 'Tipo',
@@ -369,7 +369,7 @@ export const APPRENTICE_COPY = defineCopy<ApprenticeCopy>({
     alerts: {
       max_continuous: {
         title: 'Çok uzun süre molasız',
-        detail: 'Aralıksız {hours} sa – izin verilen {limit} sa',
+        detail: 'Aralıksız {hours} sa – en fazla {limit} sa olabilir',
       },
       night_work: {
         title: '6:00–20:00 dışında çalışma',
@@ -382,7 +382,7 @@ export const APPRENTICE_COPY = defineCopy<ApprenticeCopy>({
         detail: 'Başlangıç {time} – dersler 9:00’dan önce başlıyor',
       },
     },
-    blockDetail: 'Blok haftada işte {hours} sa – izin verilen 2 sa',
+    blockDetail: 'Blok haftada işte {hours} sa – en fazla 2 sa olabilir',
     youth: 'Gençler',
     tileYouth: 'Genç çalışanlar ve meslek okulu',
     youthTitles: {
@@ -401,7 +401,7 @@ export const APPRENTICE_COPY = defineCopy<ApprenticeCopy>({
     vacationTooLow:
       'До 18 лет положено не меньше дней отпуска: {min} (§ 19 JArbSchG: рабочих дней при шестидневке: {wt}).',
     school: 'Профучилище',
-    dialogTitle: 'Профучилище – {name}',
+    dialogTitle: 'Профучилище — {name}',
     intro:
       'Время учёбы считается рабочим. Блочная неделя и длинный учебный день (более 5 уроков, раз в неделю) засчитываются полностью, иначе — время занятий вместе с перерывами и дорогой.',
     mode: 'Вид',

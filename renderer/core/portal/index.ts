@@ -8,8 +8,10 @@ export {
   LocaleProvider,
   RTL,
   getPreferredLocale,
+  readCatalogue,
   useLocale,
   type LocaleValue,
 } from './locale';
+export { catalogueIn } from './catalogueParts';
 export { AuthContext, AuthProvider, useAuth, type AuthStatus, type AuthValue } from './auth';
 export { copyToClipboard } from './clipboard';

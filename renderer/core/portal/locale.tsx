@@ -1,9 +1,12 @@
 /**
  * The portal screens' language: the catalogue table of the language the desktop handed over in
  * window storage, read once per mount (the host mounts a new provider when the language changes).
+ * The catalogue is a part of its own, loaded by the first reader with the language it needs, so a
+ * window that shows no administration texts never loads it.
  */
 import {
   createContext,
+  use,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -12,8 +15,9 @@ import {
   type ReactNode,
 } from 'react';
 import { FALLBACK_LANG, LANGS, isLang, isRtl, type Lang } from '../../../shared/lang';
-import { CATALOGUE, errorMessage as catalogueError, type Catalogue } from '../../catalogue';
+import { CATALOGUE, type Catalogue } from '../../catalogue';
 import { LANG_KEY, applyLanguage, useApp } from '../app';
+import { catalogueIn } from './catalogueParts';
 
 export { LOCALES } from '../../../shared/prefs';
 export { LOCALE_TAGS } from '../../../shared/lang';
@@ -21,8 +25,16 @@ export { LOCALE_TAGS } from '../../../shared/lang';
 /** The languages written right to left. */
 export const RTL: readonly Lang[] = Object.freeze(LANGS.filter(isRtl));
 export const DEFAULT_LOCALE: Lang = FALLBACK_LANG;
-/** The catalogue tables by language code. */
+/** The catalogue tables by language code, for the checks that compare them (pages load one). */
 export const DICT: Readonly<Record<Lang, Catalogue>> = CATALOGUE;
+
+/**
+ * The catalogue table of `lang`, read during a render: the render waits (suspends) until it has loaded.
+ * Like `use`, it may be called under a condition.
+ */
+export function readCatalogue(lang: Lang): Catalogue {
+  return use(catalogueIn(lang)).CATALOGUE[lang];
+}
 
 /** The stored language when it is one of the seven, else German (also when the storage fails). */
 export function getPreferredLocale(): Lang {
@@ -58,11 +70,13 @@ export function LocaleProvider({ children }: { children?: ReactNode }) {
     },
     [setPrefs],
   );
-  const errorMessage = useCallback((code: string) => catalogueError(DICT[locale], code), [locale]);
+  const catalogue = use(catalogueIn(locale));
+  const t = catalogue.CATALOGUE[locale];
+  const errorMessage = useCallback((code: string) => catalogue.errorMessage(t, code), [catalogue, t]);
 
   const value = useMemo<LocaleValue>(
-    () => ({ locale, t: DICT[locale], setLocale, errorMessage }),
-    [locale, setLocale, errorMessage],
+    () => ({ locale, t, setLocale, errorMessage }),
+    [locale, t, setLocale, errorMessage],
   );
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
 }

@@ -137,7 +137,7 @@ export const DAY_REPORT_COPY = defineCopy<DayReportCopy>({
   tr: {
     colDay: 'Gün',
     colEmployee: 'Çalışan',
-    colTimes: 'Giriş – çıkış',
+    colTimes: 'Başlangıç – bitiş',
     colBreak: 'Mola',
     colIst: 'Gerçekleşen',
     colExpected: 'Beklenen',

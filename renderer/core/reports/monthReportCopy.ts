@@ -137,7 +137,7 @@ export const MONTH_REPORT_COPY = defineCopy<MonthReportCopy>({
       sick: 'Baja por enfermedad',
       fza: 'Compensación de horas',
       holiday: 'Festivo',
-      school: 'Formación profesional',
+      school: 'Escuela de FP',
     },
     pdf: 'En PDF',
     pdfAll: 'Todos en PDF',
@@ -195,7 +195,7 @@ export const MONTH_REPORT_COPY = defineCopy<MonthReportCopy>({
     days: '{n} gün',
     notesMissing: 'Notsuz',
     colDay: 'Gün',
-    colTimes: 'Giriş – çıkış',
+    colTimes: 'Başlangıç – bitiş',
     colIst: 'Gerçekleşen',
     colSoll: 'Hedef',
     colNote: 'Günlük not',
@@ -215,7 +215,7 @@ export const MONTH_REPORT_COPY = defineCopy<MonthReportCopy>({
     open: 'Görüntüle',
     loadError: 'Aylık özet yüklenemedi.',
     autoClosed:
-      'Çıkış yapmayı unuttun: bitiş otomatik olarak tahmin edildi (başlangıç + günlük hedef), çıkış kaydı yok.',
+      'Mesai çıkışı yapmayı unuttun: bitiş otomatik olarak tahmin edildi (başlangıç + günlük hedef), mesai çıkışı kaydı yok.',
   },
   ru: {
     title: 'Итоги месяца',

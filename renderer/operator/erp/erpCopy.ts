@@ -69,7 +69,7 @@ export const ERP_DELETION_COPY = defineCopy({
     deleteCustomer: 'Quitar',
     customerConfirm:
       '¿Quitar de verdad «{name}» de la lista de clientes?\n\nLos datos de contacto se anonimizarán. Los documentos ya emitidos se conservan por motivos legales.\n\nEsta acción no se puede deshacer.',
-    customerError: 'No se ha podido quitar el cliente. Inténtalo de nuevo.',
+    customerError: 'No se pudo quitar el cliente. Vuelve a intentarlo.',
     showArchived: 'Ver archivo',
     showCurrent: 'Documentos actuales',
     archiveDraft: 'Quitar borrador',
@@ -81,7 +81,7 @@ export const ERP_DELETION_COPY = defineCopy({
       '¿Quitar de verdad {type} {number}?\n\nEl borrador desaparece de la lista actual, pero queda archivado con su número y su prueba de auditoría.',
     issuedConfirm:
       '¿Anular de verdad {type} {number}?\n\nEl documento se conserva sin cambios en el archivo. Los correos aún no enviados se cancelan.',
-    documentError: 'No se ha podido quitar ni anular el documento. Inténtalo de nuevo.',
+    documentError: 'No se pudo quitar ni anular el documento. Vuelve a intentarlo.',
     paidProtected:
       'Las facturas pagadas no se pueden modificar: cualquier corrección requiere un documento rectificativo propio.',
   },
@@ -110,7 +110,7 @@ export const ERP_DELETION_COPY = defineCopy({
     deleteCustomer: 'Kaldır',
     customerConfirm:
       '“{name}” müşteri listesinden gerçekten kaldırılsın mı?\n\nİletişim bilgileri anonimleştirilir. Düzenlenmiş belgeler yasal nedenlerle saklanır.\n\nBu işlem geri alınamaz.',
-    customerError: 'Müşteri kaldırılamadı. Lütfen tekrar deneyin.',
+    customerError: 'Müşteri kaldırılamadı. Lütfen yeniden dene.',
     showArchived: 'Arşivi göster',
     showCurrent: 'Güncel belgeler',
     archiveDraft: 'Taslağı kaldır',
@@ -122,7 +122,7 @@ export const ERP_DELETION_COPY = defineCopy({
       '{type} {number} gerçekten kaldırılsın mı?\n\nTaslak güncel listeden kalkar, ancak numarası ve denetim kaydıyla arşivde kalır.',
     issuedConfirm:
       '{type} {number} gerçekten iptal edilsin mi?\n\nBelge değiştirilemez biçimde arşivde kalır. Henüz gönderilmemiş e-postalar iptal edilir.',
-    documentError: 'Belge kaldırılamadı veya iptal edilemedi. Lütfen tekrar deneyin.',
+    documentError: 'Belge kaldırılamadı veya iptal edilemedi. Lütfen yeniden dene.',
     paidProtected: 'Ödenmiş faturalar değiştirilemez; düzeltmeler için ayrı bir düzeltme belgesi gerekir.',
   },
   ru: {
@@ -130,7 +130,7 @@ export const ERP_DELETION_COPY = defineCopy({
     deleteCustomer: 'Удалить',
     customerConfirm:
       'Действительно удалить «{name}» из списка клиентов?\n\nКонтактные данные будут обезличены. Уже выставленные документы сохраняются по требованиям закона.\n\nЭто действие нельзя отменить.',
-    customerError: 'Не удалось удалить клиента. Попробуйте ещё раз.',
+    customerError: 'Не удалось удалить клиента. Повторите попытку.',
     showArchived: 'Показать архив',
     showCurrent: 'Текущие документы',
     archiveDraft: 'Удалить черновик',
@@ -142,7 +142,7 @@ export const ERP_DELETION_COPY = defineCopy({
       'Действительно удалить {type} {number}?\n\nЧерновик исчезнет из текущего списка, но останется в архиве с номером и записью аудита.',
     issuedConfirm:
       'Действительно аннулировать {type} {number}?\n\nДокумент остаётся в архиве без возможности изменения. Ещё не отправленные письма будут отменены.',
-    documentError: 'Не удалось удалить или аннулировать документ. Попробуйте ещё раз.',
+    documentError: 'Не удалось удалить или аннулировать документ. Повторите попытку.',
     paidProtected:
       'Оплаченные счета изменить нельзя: для исправления нужен отдельный корректировочный документ.',
   },
@@ -184,10 +184,10 @@ export const INVOICE_DRAFT_COPY = defineCopy({
     editTitle: 'Editar borrador',
     updateButton: 'Guardar borrador y abrir PDF',
     loading: 'Cargando borrador…',
-    loadError: 'No se ha podido cargar el borrador.',
+    loadError: 'No se pudo cargar el borrador.',
     notDraft: 'Solo se pueden editar los borradores no enviados.',
-    sendError: 'No se ha podido enviar el documento. Revisa los datos del cliente y el correo electrónico.',
-    paidError: 'No se ha podido marcar el documento como pagado.',
+    sendError: 'No se pudo enviar el documento. Revisa los datos del cliente y el correo electrónico.',
+    paidError: 'No se pudo marcar el documento como pagado.',
   },
   ar: {
     continueEditing: 'متابعة التحرير',
@@ -206,7 +206,7 @@ export const INVOICE_DRAFT_COPY = defineCopy({
     loading: 'Taslak yükleniyor …',
     loadError: 'Taslak yüklenemedi.',
     notDraft: 'Yalnızca gönderilmemiş taslaklar düzenlenebilir.',
-    sendError: 'Belge gönderilemedi. Lütfen müşteri bilgilerini ve e-posta adresini kontrol edin.',
+    sendError: 'Belge gönderilemedi. Lütfen müşteri bilgilerini ve e-posta adresini kontrol et.',
     paidError: 'Belge ödendi olarak işaretlenemedi.',
   },
   ru: {

@@ -48,7 +48,7 @@ export function SearchBox({
   );
 }
 
-/** A table whose rows scroll in a box of their own, the box the windowed rows measure. */
+/** A table whose rows scroll in the table's own frame, the box the windowed rows measure. */
 export function ScrollingTable({
   scroller,
   label,
@@ -56,26 +56,19 @@ export function ScrollingTable({
   children,
 }: {
   scroller: Ref<HTMLDivElement>;
-  /** Names the box and makes it focusable, so the keyboard can scroll rows that hold no button. */
+  /** Names the frame while it scrolls (else the heading of the card it stands in does). */
   label?: string;
   /** The header row's cells. */
   head: ReactNode;
   children: ReactNode;
 }) {
   return (
-    <div
-      ref={scroller}
-      tabIndex={label === undefined ? undefined : 0}
-      aria-label={label}
-      className="max-h-[70vh] overflow-y-auto"
-    >
-      <Table>
-        <THead>
-          <TR>{head}</TR>
-        </THead>
-        <tbody>{children}</tbody>
-      </Table>
-    </div>
+    <Table scroller={scroller} label={label} className="max-h-[70vh]">
+      <THead>
+        <TR>{head}</TR>
+      </THead>
+      <tbody>{children}</tbody>
+    </Table>
   );
 }
 

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { cx } from '../ui/classes';
 import { focusableIn } from './focusable';
 import { closeLabel } from './pageLanguage';
+import { HeadingContext } from './card';
 
 // Open dialogs by the order they were first drawn (a dialog inside another is drawn after it); only the
 // last answers the keyboard.
@@ -124,7 +125,9 @@ function OpenModal({ onClose, title, size, children }: Omit<ModalProps, 'open'> 
             {title}
           </h2>
         )}
-        {children}
+        <HeadingContext.Provider value={title != null ? titleId : undefined}>
+          {children}
+        </HeadingContext.Provider>
       </div>
     </div>,
     document.body,

@@ -147,6 +147,64 @@ describe('fields and card', () => {
   });
 });
 
+describe('Table', () => {
+  // jsdom lays nothing out: every box reports the widths the case gives.
+  function widths(content: number, box: number) {
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(content);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(box);
+  }
+  afterEach(() => vi.restoreAllMocks());
+  const table = (label?: string) => (
+    <Table label={label}>
+      <tbody>
+        <tr>
+          <td>Cell</td>
+        </tr>
+      </tbody>
+    </Table>
+  );
+  const frame = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-kit-table]')!;
+  const modalTable = (
+    <AdminCard title="Outer">
+      <Modal open onClose={() => {}} title="Dialog">
+        {table()}
+      </Modal>
+    </AdminCard>
+  );
+
+  it.each([
+    ['fits its card', 500, <AdminCard title="Team">{table()}</AdminCard>, null],
+    ['overflows its titled card', 900, <AdminCard title="Team">{table()}</AdminCard>, 'Team'],
+    ['overflows with a label', 900, <AdminCard title="Team">{table('Firmen')}</AdminCard>, 'Firmen'],
+    ['overflows in a dialog inside a card', 900, modalTable, 'Dialog'],
+  ])('that %s is a focusable region named %j only while it overflows', (_, content, ui, name) => {
+    widths(content, 600);
+    render(ui);
+    const regions = screen.queryAllByRole('region');
+    if (name === null) {
+      expect(regions).toEqual([]);
+      expect(frame(document.body).hasAttribute('tabindex')).toBe(false);
+    } else {
+      const region = screen.getByRole('region', { name });
+      expect(region.hasAttribute('data-kit-table')).toBe(true);
+      expect(region.tabIndex).toBe(0);
+    }
+  });
+
+  it('overflowing with no heading to name it, it is focusable but no region; its scroller gets the frame', () => {
+    widths(900, 600);
+    const scroller = { current: null as HTMLDivElement | null };
+    const { container } = render(
+      <Table scroller={scroller}>
+        <tbody />
+      </Table>,
+    );
+    expect(frame(container).tabIndex).toBe(0);
+    expect(frame(container).getAttribute('role')).toBeNull();
+    expect(scroller.current).toBe(frame(container));
+  });
+});
+
 describe('alerts, dots, badges, empty state', () => {
   it.each([
     ['absent', undefined],

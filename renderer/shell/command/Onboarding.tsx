@@ -3,31 +3,10 @@ import { useApp } from '../../core/app';
 import { IconScreen, IconSearch, IconToday, logo } from '../../core/icons';
 import { Button } from '../ui/Button';
 import { IconTile } from '../ui/IconTile';
+import { ownerOf } from '../../../shared/records';
+import { markSeen, seen } from './firstRun';
 
-const SEEN_PREFIX = 'quarnel.onboarded:';
-
-/** The storage key of the first-run flag of one owner ("customerId:userId"). */
-export function seenKey(owner: string): string {
-  return `${SEEN_PREFIX}${owner}`;
-}
-
-/** Whether the owner has closed the first-run dialog; an unreadable storage counts as seen. */
-export function seen(owner: string): boolean {
-  try {
-    return window.localStorage.getItem(seenKey(owner)) === '1';
-  } catch {
-    return true;
-  }
-}
-
-/** Marks the dialog closed for the owner; a storage that cannot be written is ignored. */
-export function markSeen(owner: string): void {
-  try {
-    window.localStorage.setItem(seenKey(owner), '1');
-  } catch {
-    // Shown again at the next mount.
-  }
-}
+export { markSeen, seen, seenKey } from './firstRun';
 
 /** The display name up to its first blank; nothing for an empty one. */
 export function firstName(displayName: string | null | undefined): string {
@@ -53,7 +32,7 @@ function Keys({ keys }: { keys: readonly string[] }) {
 export function Onboarding() {
   const { t, session, info } = useApp();
   const me = session.signedIn ? session.me : null;
-  const owner = me ? `${me.customerId}:${me.id}` : null;
+  const owner = me ? ownerOf(me) : null;
   const [shownFor, setShownFor] = useState<string | null>(null);
 
   useEffect(() => {

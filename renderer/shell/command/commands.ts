@@ -56,7 +56,8 @@ const icon = (Icon: ComponentType<{ size?: number }>, size = 16) => createElemen
 export interface CommandContext {
   me: SignedInUser | null;
   t: Dict;
-  web: Catalogue;
+  /** The catalogue's labels; read for an admin only (null for anyone else). */
+  web: Pick<Catalogue, 'nav'> | null;
   work: Pick<ComputedWorkday, 'clockedIn'> | null;
   snap: Pick<WorkdaySnapshot, 'pauseSinceMs'> | null;
   entries: readonly NavEntry[];
@@ -144,7 +145,7 @@ export function commandsFor({ me, t, web, work, snap, entries }: CommandContext)
       ...(keywords ? { keywords } : {}),
       run: { route },
     });
-  if (isAdmin(me)) {
+  if (isAdmin(me) && web) {
     const operator = isOperator(me);
     const navTexts: Readonly<Record<string, string>> = web.nav;
     commands.push({

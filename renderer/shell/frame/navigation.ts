@@ -71,7 +71,8 @@ export interface NavSection {
 
 export interface NavTexts {
   t: Dict;
-  web: Catalogue;
+  /** The catalogue's labels; read for an admin only (null for anyone else). */
+  web: Pick<Catalogue, 'nav'> | null;
   locale: Lang;
 }
 
@@ -98,7 +99,7 @@ export function navigationFor(
         { to: '/export', label: t.features.export, icon: IconDownload },
       ],
     });
-  if (admin) {
+  if (admin && web) {
     const navTexts: Readonly<Record<string, string>> = web.nav;
     ADMIN_GROUPS.forEach(({ group, heading }, index) => {
       if (group === 'saas' && !operator) return;

@@ -1,6 +1,7 @@
 import { Fragment, Suspense, type ReactNode } from 'react';
 import { Navigate } from 'react-router';
 import type { Lang } from '../../../shared/lang';
+import { isAdmin } from '../../../shared/roles';
 import { LANG_KEY, useApp } from '../../core/app';
 import { AuthProvider, LocaleProvider, useAuth } from '../../core/portal';
 import { Loading, Shell } from '../frame';
@@ -18,17 +19,17 @@ function handOver(locale: Lang): void {
 
 /**
  * The portal language and sign-in contexts around the signed-in routes, mounted anew for every
- * language and user.
+ * language and user. The language context (with the catalogue it loads) only for a user who sees
+ * administration screens: no other screen reads it.
  */
 export function AdminScreenProviders({ children }: { children?: ReactNode }) {
   const { locale, session } = useApp();
   handOver(locale);
   const identity = `${locale}:${session.me?.id ?? 0}`;
+  const signedIn = <AuthProvider>{children}</AuthProvider>;
   return (
     <Fragment key={identity}>
-      <LocaleProvider>
-        <AuthProvider>{children}</AuthProvider>
-      </LocaleProvider>
+      {isAdmin(session.signedIn ? session.me : null) ? <LocaleProvider>{signedIn}</LocaleProvider> : signedIn}
     </Fragment>
   );
 }

@@ -1,6 +1,6 @@
 /**
  * The screens the route table shows, by name, each loaded when it is first shown, so a window loads
- * only what it shows.
+ * only what it shows; the frame around them comes with the main window's script.
  *
  * Adding a screen: point its one line below at its own module, `page(() => import('…/TodayPage'),
  * 'TodayPage')`. Never import a screen here statically: it would land in the popover's script.
@@ -8,6 +8,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ADMIN_SCREENS } from '../adminScreens';
 import { page } from '../adminScreens/page';
+import { CommandBar } from '../command/CommandBar';
+import { FirstRun } from '../command/firstRun';
+import { AdminScreenProviders, AdminScreenRoute } from '../host/AdminScreenHost';
 
 /** What the route table needs of an administration registry entry. */
 export interface RoutedScreen {
@@ -63,9 +66,11 @@ export const SCREENS: Screens = {
   InboxPage: page(() => import('../../workspace/inbox/InboxPage'), 'InboxPage'),
   ScreenTimePage: page(() => import('../../workspace/screenTime/ScreenTimePage'), 'ScreenTimePage'),
   ProfilePage: page(() => import('../../workspace/profile/ProfilePage'), 'ProfilePage'),
-  AdminScreenProviders: page(() => import('../host/AdminScreenHost'), 'AdminScreenProviders'),
-  AdminScreenRoute: page(() => import('../host/AdminScreenHost'), 'AdminScreenRoute'),
-  CommandBar: page(() => import('../command/CommandBar'), 'CommandBar'),
-  Onboarding: page(() => import('../command/Onboarding'), 'Onboarding'),
+  // Drawn around and beside every signed-in route: part of the main window's own script (the
+  // welcome dialog's own script only while it is due).
+  AdminScreenProviders,
+  AdminScreenRoute,
+  CommandBar,
+  Onboarding: FirstRun,
   ADMIN_SCREENS,
 };

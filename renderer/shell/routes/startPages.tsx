@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppProvider } from '../../core/app';
 import { AppErrorBoundary } from '../host/AppErrorBoundary';
 import { App } from './App';
+import { isPopoverAddress } from './popoverAddress';
 import type { Screens } from './screens';
 
 function OutsideTheProgram() {
@@ -32,7 +33,7 @@ export function startPages(container: HTMLElement, screens?: Screens): StartedPa
   root.render(
     <StrictMode>
       <AppErrorBoundary>
-        <AppProvider>
+        <AppProvider window={isPopoverAddress(window.location.hash) ? 'popover' : 'main'}>
           <App screens={screens} />
         </AppProvider>
       </AppErrorBoundary>

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
-import { rowPlace, scrollRegion, useWindowedRows, type WindowOptions } from './windowedRows';
+import { rowPlace, windowRegion, useWindowedRows, type WindowOptions } from './windowedRows';
 
 /** The drawn rows between spacer rows (or, `as` "div", blocks between spacer blocks) of the heights above and below them. */
 export function WindowedBody({
@@ -35,7 +35,7 @@ export type WindowedTableProps<T> = WindowOptions & {
   /** One drawn row: `place` goes onto its `tr` (its place for screen readers and the measurement). */
   row(row: T, place: RowPlace): ReactNode;
   /** What names the scrolling box. */
-  region: Parameters<typeof scrollRegion>[0];
+  region: Parameters<typeof windowRegion>[0];
   /** Rows after the windowed ones, always drawn (a total). */
   foot?: ReactNode;
   footRows?: number;
@@ -67,7 +67,7 @@ export function WindowedTable<T>({
     options,
   );
   return (
-    <div ref={scroller} {...scrollRegion(region, maxHeight)} className={className}>
+    <div ref={scroller} {...windowRegion(region, maxHeight)} className={className}>
       <table
         className={`${tableClassName} [&>thead]:sticky [&>thead]:top-0 [&>thead]:z-10 [&>thead]:bg-surface`}
         aria-rowcount={rows.length + 1 + footRows}
@@ -99,7 +99,7 @@ export type WindowedListProps<T> = WindowOptions & {
   keyOf(item: T): string | number;
   /** One drawn item, an `li` that carries `place`. */
   item(item: T, place: ItemPlace): ReactNode;
-  region: Parameters<typeof scrollRegion>[0];
+  region: Parameters<typeof windowRegion>[0];
   /** An item brought into view when it is set (a highlighted one). */
   scrollTo?: number;
   /** Numbered items (an `ol`). */
@@ -133,7 +133,7 @@ export function WindowedList<T>({
   const List = ordered ? 'ol' : 'ul';
   // The gap between items is the virtualizer's: the spacers and items sit flush.
   return (
-    <div ref={scroller} {...scrollRegion(region, maxHeight)}>
+    <div ref={scroller} {...windowRegion(region, maxHeight)}>
       <List data-testid={testId} className={className}>
         <WindowedBody before={before} after={after} as="li">
           {items.map((v) => (

@@ -17,7 +17,7 @@ export {
   ROW_HEIGHT,
   rowPlace,
   sameRow,
-  scrollRegion,
+  windowRegion,
   useSteady,
   useWindowedRows,
   type WindowOptions,

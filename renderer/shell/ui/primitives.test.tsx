@@ -269,6 +269,19 @@ describe('Segmented', () => {
     expect(onChange.mock.calls).toEqual([['week'], ['month'], ['week']]);
   });
 
+  it('disabled, it is marked so and none of its options can be chosen', async () => {
+    const onChange = vi.fn();
+    render(<Segmented label="Zeitraum" value="week" options={options} onChange={onChange} disabled />);
+    expect(screen.getByRole('radiogroup').getAttribute('aria-disabled')).toBe('true');
+    for (const radio of screen.getAllByRole('radio')) {
+      expect((radio as HTMLButtonElement).disabled).toBe(true);
+      await userEvent.click(radio);
+    }
+    expect(onChange).not.toHaveBeenCalled();
+    // The chosen option stays marked, so the locked choice still reads.
+    expect(screen.getByRole('radio', { checked: true }).textContent).toBe('Woche');
+  });
+
   it('has no arrow-key movement: each option is a button in the tab order', async () => {
     const onChange = vi.fn();
     render(

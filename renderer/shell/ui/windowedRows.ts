@@ -62,7 +62,7 @@ export function rowPlace(item: VirtualItem, headerRows = 1) {
  * The scrolling box's attributes: a focusable region named by the heading with `labelledBy` as its id
  * (or by `label`), as tall as `maxHeight` at most.
  */
-export function scrollRegion(
+export function windowRegion(
   name: { labelledBy: string } | { label: string },
   maxHeight: CSSProperties['maxHeight'] = '70vh',
 ) {

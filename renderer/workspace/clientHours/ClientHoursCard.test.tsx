@@ -97,7 +97,8 @@ describe('ClientHoursCard', () => {
     const before = reads(bridge).length;
     await events.click(screen.getByRole('button', { name: copy.enter }));
     expect(screen.getByText(copy.question)).toBeTruthy();
-    await events.selectOptions(screen.getByRole('combobox', { name: copy.client }), '2');
+    // The editor loads when the card first opens it.
+    await events.selectOptions(await screen.findByRole('combobox', { name: copy.client }), '2');
     await events.type(screen.getByRole('textbox', { name: copy.duration }), '45m');
     await events.click(screen.getByRole('button', { name: copy.save }));
     await settle();
@@ -121,7 +122,8 @@ describe('ClientHoursCard', () => {
     const { events } = await card(bridge);
     await events.click(screen.getByRole('button', { name: copy.enter }));
     bridge.fault({ route: 'PUT /client-hours/mine/*', status: 422, error: code });
-    await events.selectOptions(screen.getByRole('combobox', { name: copy.client }), '1');
+    // The editor loads when the card first opens it.
+    await events.selectOptions(await screen.findByRole('combobox', { name: copy.client }), '1');
     await events.type(screen.getByRole('textbox', { name: copy.duration }), '1:00{Enter}');
     await settle();
     expect(screen.getByRole('alert').textContent).toBe(message);
@@ -132,7 +134,8 @@ describe('ClientHoursCard', () => {
     const bridge = bridgeWith();
     const { events } = await card(bridge);
     await events.click(screen.getByRole('button', { name: copy.enter }));
-    await events.selectOptions(screen.getByRole('combobox', { name: copy.client }), '1');
+    // The editor loads when the card first opens it.
+    await events.selectOptions(await screen.findByRole('combobox', { name: copy.client }), '1');
     await events.type(screen.getByRole('textbox', { name: copy.duration }), '1:00');
     bridge.offline();
     await events.click(screen.getByRole('button', { name: copy.save }));

@@ -1,5 +1,5 @@
 import { keepPreviousData, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useApp } from '../../core/app';
 import { BridgeError, call, useApi } from '../../core/bridge';
 import { Button, Card } from '../../shell/ui';
@@ -15,8 +15,11 @@ import {
   type OwnClientHours,
 } from './clientHours';
 import { clientHoursCopy } from './clientHoursCopy';
-import { ClientHoursDayEditor } from './ClientHoursDayEditor';
+import { page } from '../../shell/adminScreens/page';
 import { ClientHoursDayStepper } from './ClientHoursDayStepper';
+
+// The editor loads when the card first opens it; the card itself shows the day's summary.
+const ClientHoursDayEditor = page(() => import('./ClientHoursDayEditor'), 'ClientHoursDayEditor');
 
 export const CLIENTS_KEY = ['client-hours-clients'] as const;
 const CLIENTS_FRESH_MS = 60_000;
@@ -123,19 +126,21 @@ export function ClientHoursCard({ date, running }: ClientHoursCardProps) {
           {shown === loaded.today ? copy.question : copy.questionDay}
         </p>
         <p className="mb-3 text-[12px] text-ink-3">{copy.hint}</p>
-        <ClientHoursDayEditor
-          lang={locale}
-          clients={clients.data ?? []}
-          day={day}
-          editable={shown >= loaded.editable_from && shown <= loaded.today}
-          saving={saving}
-          error={error}
-          onSave={(input) => void save(input)}
-          onCancel={() => {
-            setEditing(false);
-            setError(null);
-          }}
-        />
+        <Suspense fallback={null}>
+          <ClientHoursDayEditor
+            lang={locale}
+            clients={clients.data ?? []}
+            day={day}
+            editable={shown >= loaded.editable_from && shown <= loaded.today}
+            saving={saving}
+            error={error}
+            onSave={(input) => void save(input)}
+            onCancel={() => {
+              setEditing(false);
+              setError(null);
+            }}
+          />
+        </Suspense>
       </>
     );
   } else if (day) {

@@ -297,7 +297,7 @@ export const CLIENT_HOURS_COPY = defineCopy<ClientHoursCopy>({
       not_editable: 'Этот день больше нельзя изменить.',
       client_archived: 'Этот клиент в архиве, его нельзя внести снова.',
       unknown_client: 'Этого клиента больше нет. Перезагрузите страницу.',
-      generic: 'Не удалось сохранить. Попробуйте ещё раз.',
+      generic: 'Не удалось сохранить. Повторите попытку.',
     },
   },
 });

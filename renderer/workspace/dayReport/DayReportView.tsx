@@ -1,6 +1,7 @@
 import { fmt } from '../../core/i18n';
 import { dayReportCopy, hhmmSigned, monthReportCopy } from '../../core/reports';
 import { cx } from '../../shell/ui/classes';
+import { scrollRegion, useOverflow } from '../../shell/ui/overflow';
 import { DayTimes, Mark } from '../month/MonthParts';
 import { dayText } from '../month/monthModel';
 import { DayBar } from './DayBar';
@@ -24,6 +25,8 @@ export interface DayReportViewProps {
   onPickEmployee?: (userId: number) => void;
   /** Whether the note that screen time is off may show; on by default. */
   screenNotes?: boolean;
+  /** Names the table's box while it scrolls sideways. */
+  label?: string;
 }
 
 const TONE: Record<DeltaTone, string> = { danger: 'text-danger', brand: 'text-brand', muted: 'text-ink-2' };
@@ -38,8 +41,15 @@ const duration = (minutes: number | null | undefined) =>
   above(minutes) ? hhmmSigned(minutes as number) : '';
 
 /** Days one per row, for one employee over a range or every employee on one day, with the total row. */
-export function DayReportView({ report, lang, onPickEmployee, screenNotes = true }: DayReportViewProps) {
+export function DayReportView({
+  report,
+  lang,
+  onPickEmployee,
+  screenNotes = true,
+  label,
+}: DayReportViewProps) {
   const copy = dayReportCopy(lang);
+  const [frame, overflows] = useOverflow();
   const monthCopy = monthReportCopy(lang);
   if (report.employees.length === 0) return <p className="text-[13px] text-ink-2">{copy.empty}</p>;
 
@@ -67,7 +77,7 @@ export function DayReportView({ report, lang, onPickEmployee, screenNotes = true
 
   return (
     <div className="space-y-2">
-      <div className="overflow-x-auto">
+      <div ref={frame} className="overflow-x-auto" {...scrollRegion(overflows, { label })}>
         <table className="w-full border-collapse text-[13px]">
           <thead>
             <tr className="border-b border-line text-[11px] text-ink-2">

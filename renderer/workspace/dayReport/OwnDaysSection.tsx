@@ -27,7 +27,7 @@ export function OwnDaysSection({ report, lang, loading, failed }: OwnDaysSection
           {copy.loadError}
         </p>
       ) : report ? (
-        <DayReportView report={report} lang={lang} screenNotes={false} />
+        <DayReportView report={report} lang={lang} screenNotes={false} label={copy.ownTitle} />
       ) : loading ? (
         <div data-placeholder="" className="h-40 animate-pulse rounded-xl bg-surface-2" />
       ) : null}

@@ -44,8 +44,7 @@ describe('InboxPage: the lines', () => {
     const bridge = company(({ data }) => {
       Object.assign(employeeStore(data).profiles.get(ERIKA)!, {
         vacation_days: 30,
-        vacation_used: 30,
-        vacation_pending: 0,
+        vacation_taken_before: 30,
       });
       addRequest(data, ERIKA, {
         date: '2026-06-02',

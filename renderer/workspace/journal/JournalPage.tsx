@@ -24,7 +24,7 @@ import {
   Pill,
   Spinner,
   WindowedBlocks,
-  scrollRegion,
+  windowRegion,
   useSteady,
   useWindowedRows,
 } from '../../shell/ui';
@@ -310,7 +310,7 @@ function JournalDays({ days, me, marks, onOpen, label }: DaysProps) {
     else groups.push({ day, drawn: [item] });
   }
   return (
-    <div ref={scroller} {...scrollRegion({ label })} data-journal-days="">
+    <div ref={scroller} {...windowRegion({ label })} data-journal-days="">
       <WindowedBlocks before={before} after={after}>
         {groups.map(({ day, drawn }) => {
           const head = drawn[0] && pieces[drawn[0].index].kind === 'day' ? drawn[0] : null;

@@ -1,6 +1,6 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { monthReportCopy } from '../../core/reports';
-import { Button, rowPlace, scrollRegion, useWindowedRows, WindowedBody } from '../../shell/ui';
+import { Button, rowPlace, windowRegion, useWindowedRows, WindowedBody } from '../../shell/ui';
 import { cx } from '../../shell/ui/classes';
 import { NoteField, dayNoteCopy } from '../stamping';
 import { DayTimes, MonthTile } from './MonthParts';
@@ -70,7 +70,7 @@ export function MonthReportView({ report, lang, onSaveNote, actions }: MonthRepo
         ))}
       </div>
       {actions && <div className="flex justify-end gap-2">{actions}</div>}
-      <div ref={scroller} {...scrollRegion({ label: copy.title })} data-month-days="">
+      <div ref={scroller} {...windowRegion({ label: copy.title })} data-month-days="">
         <table className="w-full border-collapse text-[13px]" aria-rowcount={report.days.length + 1}>
           <thead className="sticky top-0 z-10 bg-surface">
             <tr className="border-b border-line text-start text-[11px] text-ink-2" aria-rowindex={1}>

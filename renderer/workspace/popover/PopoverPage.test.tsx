@@ -35,7 +35,7 @@ async function popover(
       agent: options.agent,
       prefs: { locale: 'en' },
     });
-  const result = await renderApp(<PopoverPage />, { bridge });
+  const result = await renderApp(<PopoverPage />, { bridge, window: 'popover' });
   return { ...result, events: userEvent.setup() };
 }
 

@@ -181,6 +181,13 @@ describe('NewRequest: sickness and its certificate', () => {
       expect(alertText()).toBe(message);
       expect(within(screen.getByTestId('certificate')).getByText(t.features.attachmentRetry)).toBeTruthy();
       expect(input(t.journal.from).disabled).toBe(true);
+      const kinds = screen.getByRole('radiogroup', { name: t.features.type });
+      expect(kinds.getAttribute('aria-disabled')).toBe('true');
+      expect(
+        within(kinds)
+          .getAllByRole('radio')
+          .map((r) => (r as HTMLButtonElement).disabled),
+      ).toEqual([true, true, true, true]);
       const created = JSON.parse(
         bridge.requests.find((r) => r.method === 'POST' && r.path === '/requests')!.body!,
       );

@@ -555,7 +555,8 @@ export function NewRequest({ today, remaining, onClose, onDone }: NewRequestProp
           size="lg"
           stretch
           value={kind}
-          onChange={(next) => !locked && !busy && changeKind(next)}
+          disabled={busy || locked}
+          onChange={changeKind}
           options={KINDS.map((k) => {
             const Icon = KIND_ICON[k];
             return { value: k, label: kindName(t, k), icon: <Icon size={16} /> };

@@ -13,15 +13,8 @@ import { Banner, Button, Card, Pill, type Tone } from '../../shell/ui';
 import { cx } from '../../shell/ui/classes';
 import type { Booking } from '../../../shared/records';
 import { ClientHoursCard } from '../clientHours';
-import {
-  ClockOutDialog,
-  ClockedInButtons,
-  DayNoteCard,
-  queueLine,
-  reminderText,
-  useClockInReminder,
-  useStamp,
-} from '../stamping';
+import { ClockedInButtons, queueLine, reminderText, useClockInReminder, useStamp } from '../stamping';
+import { LaterClockOutDialog, LaterDayNoteCard } from './laterParts';
 import { MonthSummary } from './MonthSummary';
 import { IconTodayBars, Ring, StatRow, Timeline } from './parts';
 import {
@@ -305,13 +298,13 @@ export function TodayPage() {
           </div>
         </div>
 
-        {noteAsked && !running && (work?.workedMin ?? 0) > 0 && <DayNoteCard date={date} />}
+        {noteAsked && !running && (work?.workedMin ?? 0) > 0 && <LaterDayNoteCard date={date} />}
         <ClientHoursCard date={date} running={running} />
         <Card title={t.today.timeline}>
           <Timeline segments={work?.segments ?? []} now={now} />
         </Card>
         <MonthSummary date={date} stamps={stampKey(bookings)} />
-        <ClockOutDialog s={s} date={date} />
+        <LaterClockOutDialog s={s} date={date} />
       </div>
     </Shell>
   );

@@ -28,10 +28,21 @@ export function Ring({ progress, size = 264, stroke = 14, children }: RingProps)
   const circumference = 2 * Math.PI * r;
   const { main, over } = ringArcs(progress);
   const ring = { cx: size / 2, cy: size / 2, r, fill: 'none', strokeWidth: stroke };
-  const arc = (share: number) => ({
-    strokeDasharray: `${share * circumference} ${circumference}`,
-    transition: 'stroke-dasharray 0.6s ease',
-  });
+  // A zero-length arc with round caps would still paint a dot at the top: an arc is drawn only with a share.
+  const arc = (name: 'main' | 'over', share: number, className: string) =>
+    share > 0 && (
+      <circle
+        {...ring}
+        data-arc={name}
+        data-share={share}
+        strokeLinecap="round"
+        className={className}
+        style={{
+          strokeDasharray: `${share * circumference} ${circumference}`,
+          transition: 'stroke-dasharray 0.6s ease',
+        }}
+      />
+    );
   return (
     <div className="relative mx-auto" style={{ width: size, height: size }}>
       <svg
@@ -42,24 +53,8 @@ export function Ring({ progress, size = 264, stroke = 14, children }: RingProps)
         className="-rotate-90"
       >
         <circle {...ring} className="stroke-surface-2" />
-        <circle
-          {...ring}
-          data-arc="main"
-          data-share={main}
-          strokeLinecap="round"
-          className="stroke-brand drop-shadow-[0_0_6px_var(--color-brand-soft)]"
-          style={arc(main)}
-        />
-        {over > 0 && (
-          <circle
-            {...ring}
-            data-arc="over"
-            data-share={over}
-            strokeLinecap="round"
-            className="stroke-warn"
-            style={arc(over)}
-          />
-        )}
+        {arc('main', main, 'stroke-brand drop-shadow-[0_0_6px_var(--color-brand-soft)]')}
+        {arc('over', over, 'stroke-warn')}
       </svg>
       <div className="absolute inset-0 flex flex-col items-center justify-center text-center">{children}</div>
     </div>

@@ -40,7 +40,8 @@ describe('the breakdown headline', () => {
     ['tr', 2, 'iş günü'],
     ['ar', 1, 'يوم عمل'],
     ['ar', 2, 'يوما عمل'],
-    ['ar', 21, 'أيام عمل'],
+    ['ar', 5, 'من أيام العمل'],
+    ['ar', 21, 'من أيام العمل'],
     ['xx', 1, 'Arbeitstag'],
   ])('%s: %d takes %j', (lang, days, word) => {
     expect(sollBreakdownText(soll({ working_days: days }), lang).headline).toContain(` ${word} × `);
@@ -100,7 +101,7 @@ describe('the breakdown lines', () => {
 
   it('joins the Arabic parts with a blank and the conjunction', () => {
     const { lines } = sollBreakdownText(soll({ absence_days: 3, fza_days: 1 }), 'ar');
-    expect(lines[0]).toContain('2 أيام إجازة/مرض و1 أيام إجازة تعويضية (FZA)');
+    expect(lines[0]).toContain('2 من أيام الإجازة/المرض و1 من أيام الإجازة التعويضية (FZA)');
   });
 
   it.each<[number, number, string]>([

@@ -188,7 +188,7 @@ export const RANGE_TEXT = defineCopy<typeof RANGE_DE>({
     reason: 'السبب (اختياري)',
     grantBtn: 'منح الأيام',
     granted: 'الأيام الممنوحة: {n}.',
-    err: 'تعذّر المنح.',
+    err: 'تعذّر منح الأيام.',
     approveAll: 'الموافقة على الكل',
     rejectAll: 'رفض الكل',
     daysN: 'الأيام: {n}',

@@ -5,8 +5,8 @@ export const TERMINAL_TEXT = defineCopy({
   de: { generateFailed: 'Es wurde kein Kopplungscode erstellt. Bitte erneut versuchen.' },
   en: { generateFailed: 'No pairing code was created. Please try again.' },
   fr: { generateFailed: 'Aucun code d’appairage n’a été créé. Veuillez réessayer.' },
-  es: { generateFailed: 'No se ha creado ningún código de vinculación. Inténtalo de nuevo.' },
+  es: { generateFailed: 'No se pudo crear el código de vinculación. Vuelve a intentarlo.' },
   ar: { generateFailed: 'لم يُنشأ أي رمز إقران. يُرجى المحاولة مرة أخرى.' },
-  tr: { generateFailed: 'Eşleştirme kodu oluşturulamadı. Lütfen tekrar dene.' },
-  ru: { generateFailed: 'Код подключения не создан. Попробуйте ещё раз.' },
+  tr: { generateFailed: 'Eşleştirme kodu oluşturulamadı. Lütfen yeniden dene.' },
+  ru: { generateFailed: 'Код подключения не создан. Повторите попытку.' },
 });

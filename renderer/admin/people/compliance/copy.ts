@@ -36,7 +36,7 @@ export const ABANDONED_T = defineCopy<AbandonedText>({
     date: 'Date',
     openFor: 'Ouverte depuis',
     close: 'Clôturer',
-    closeErr: 'La clôture a échoué.',
+    closeErr: 'La clôture n’a pas pu être effectuée.',
     hoursShort: 'h',
   },
   es: {
@@ -74,7 +74,7 @@ export const ABANDONED_T = defineCopy<AbandonedText>({
   },
   ru: {
     title: 'Забытые отметки ухода',
-    sub: 'Записи, открытые ещё до сегодняшнего дня, – кто-то забыл отметить уход. «Закрыть» ставит окончание на начало + плановые часы.',
+    sub: 'Записи, открытые ещё до сегодняшнего дня, — кто-то забыл отметить уход. «Закрыть» ставит окончание на начало + плановые часы.',
     empty: 'Старых открытых записей нет.',
     employee: 'Сотрудник',
     date: 'Дата',
@@ -89,7 +89,7 @@ export const ABANDONED_T = defineCopy<AbandonedText>({
 export const ABANDONED_LOAD_ERROR = defineCopy<{ loadError: string }>({
   de: { loadError: 'Die offenen Buchungen konnten nicht geladen werden.' },
   en: { loadError: 'The open bookings could not be loaded.' },
-  fr: { loadError: 'Impossible de charger les enregistrements ouverts.' },
+  fr: { loadError: 'Les enregistrements ouverts n’ont pas pu être chargés.' },
   es: { loadError: 'No se pudieron cargar los tramos abiertos.' },
   ar: { loadError: 'تعذّر تحميل السجلات المفتوحة.' },
   tr: { loadError: 'Açık kayıtlar yüklenemedi.' },

@@ -28,7 +28,7 @@ import {
   requests,
   rowPlace,
   sameRow,
-  scrollRegion,
+  windowRegion,
   useAuth,
   useLocale,
   useSteady,
@@ -460,7 +460,7 @@ function EmployeeTable({ list, balances, listDays, labelledBy, onEdit, menuOf }:
     rowHeight: 61,
   });
   return (
-    <div ref={scroller} {...scrollRegion({ labelledBy })} data-employees-scroller="">
+    <div ref={scroller} {...windowRegion({ labelledBy })} data-employees-scroller="">
       <table className="w-full border-collapse text-[14px]" aria-rowcount={list.length + 1}>
         <THead>
           <TR aria-rowindex={1} className="sticky top-0 z-10 bg-surface">

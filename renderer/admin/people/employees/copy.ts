@@ -153,7 +153,7 @@ export const EMPLOYEE_EDIT_TEXT = defineCopy<EmployeeEditText>({
     pnrLabel: 'DATEV personel no.',
     pnrHint: 'Mali müşavirin LODAS ana verilerindeki numara (1-5 rakam).',
     pnrTaken: 'Bu DATEV personel numarası zaten başka bir çalışana atanmış.',
-    homeOfficeLabel: 'Evden çalışma / çevrimiçi mesai kaydı izinli',
+    homeOfficeLabel: 'Evden çalışma / çevrimiçi mesai kaydı yapılabilir',
     homeOfficeHint: 'Terminal zorunlu olsa bile tarayıcıda mesai kaydı yapabilir.',
   },
   ru: {

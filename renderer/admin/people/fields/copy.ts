@@ -49,10 +49,10 @@ export const EMPLOYMENT_TEXT = defineCopy<EmploymentText>({
   tr: {
     entry: 'İşe giriş tarihi',
     exit: 'İşten çıkış tarihi',
-    periodHint: 'Giriş ve çıkış ayında hedef saatler orantılı hesaplanır.',
+    periodHint: 'İşe giriş ve işten çıkış ayında hedef saatler orantılı hesaplanır.',
     ownDays: 'Kendi iş günleri (ör. yarı zamanlı)',
     companyDays: 'Aksi hâlde şirketin iş günleri geçerlidir: {days}',
-    exitBeforeEntry: 'Çıkış tarihi giriş tarihinden önce.',
+    exitBeforeEntry: 'İşten çıkış tarihi işe giriş tarihinden önce.',
   },
   ru: {
     entry: 'Дата приёма',
@@ -90,7 +90,7 @@ export const WAGE_TEXT = defineCopy<WageText>({
     model: 'Mode de rémunération',
     actual: 'Selon les heures réelles',
     salary: 'Salaire fixe + heures supplémentaires',
-    hint: 'Visible uniquement par les administrateurs. Base de l’estimation de salaire indicative dans le récapitulatif mensuel.',
+    hint: 'Visible uniquement par les administrateurs. Base de l’estimation de salaire indicative dans l’« Aperçu du mois ».',
     invalid: 'Veuillez saisir un salaire horaire supérieur à 0 €.',
   },
   es: {
@@ -98,7 +98,7 @@ export const WAGE_TEXT = defineCopy<WageText>({
     model: 'Modalidad de pago',
     actual: 'Por horas reales',
     salary: 'Sueldo fijo + horas extra',
-    hint: 'Solo lo ven los administradores. Base de la estimación salarial orientativa en el resumen mensual.',
+    hint: 'Solo lo ven los administradores. Base de la estimación salarial orientativa en el «Resumen del mes».',
     invalid: 'Introduce un salario por hora superior a 0 €.',
   },
   ar: {
@@ -106,7 +106,7 @@ export const WAGE_TEXT = defineCopy<WageText>({
     model: 'نوع الأجر',
     actual: 'حسب الساعات الفعلية',
     salary: 'راتب ثابت + ساعات إضافية',
-    hint: 'يراه المسؤولون فقط. أساس تقدير الأجر غير الملزم في الملخص الشهري.',
+    hint: 'يراه المسؤولون فقط. أساس تقدير الأجر غير الملزم في «ملخص الشهر».',
     invalid: 'يُرجى إدخال أجر بالساعة أكبر من 0 €.',
   },
   tr: {
@@ -114,7 +114,7 @@ export const WAGE_TEXT = defineCopy<WageText>({
     model: 'Ücret modeli',
     actual: 'Gerçekleşen saatlere göre',
     salary: 'Sabit maaş + fazla mesai',
-    hint: 'Yalnızca yöneticiler görür. Aylık özetteki bağlayıcı olmayan ücret tahmininin temeli.',
+    hint: 'Yalnızca yöneticiler görür. “Aylık özet” ekranındaki bağlayıcı olmayan ücret tahmininin temeli.',
     invalid: 'Lütfen 0 €’dan yüksek bir saatlik ücret gir.',
   },
   ru: {
@@ -122,7 +122,7 @@ export const WAGE_TEXT = defineCopy<WageText>({
     model: 'Форма оплаты',
     actual: 'По фактическим часам',
     salary: 'Оклад + переработка',
-    hint: 'Видно только администраторам. Основа для примерного расчёта зарплаты в месячном обзоре.',
+    hint: 'Видно только администраторам. Основа для примерного расчёта зарплаты на экране «Итоги месяца».',
     invalid: 'Введите почасовую ставку больше 0 €.',
   },
 });

@@ -55,7 +55,7 @@ export const NFC_TEXT = defineCopy<NfcText>({
     lost: 'Bloquear por pérdida',
     confirmLost: '¿Bloquear esta tarjeta de inmediato? Dejará de funcionar en todos los terminales.',
     noAvailable: 'No hay ninguna tarjeta entregada y disponible.',
-    hint: 'Solo se muestran las tarjetas registradas por Quarnel y entregadas a su empresa.',
+    hint: 'Solo se muestran las tarjetas registradas por Quarnel y entregadas a tu empresa.',
     error: 'No se pudo guardar la asignación de la tarjeta.',
   },
   ar: {
@@ -81,7 +81,7 @@ export const NFC_TEXT = defineCopy<NfcText>({
     lost: 'Kayıp olarak engelle',
     confirmLost: 'Bu kart hemen engellensin mi? Ardından hiçbir terminalde çalışmaz.',
     noAvailable: 'Teslim edilmiş, boşta kart yok.',
-    hint: 'Yalnızca Quarnel tarafından kaydedilip şirketinize teslim edilen kartlar gösterilir.',
+    hint: 'Yalnızca Quarnel tarafından kaydedilip şirketine teslim edilen kartlar gösterilir.',
     error: 'Kart ataması kaydedilemedi.',
   },
   ru: {

@@ -8,7 +8,7 @@ export type SchoolText = typeof DE;
 export const SCHOOL_TEXT = defineCopy<SchoolText>({
   de: DE,
   en: { loadError: 'The school days could not be loaded.' },
-  fr: { loadError: 'Impossible de charger les jours d’école.' },
+  fr: { loadError: 'Les jours d’école n’ont pas pu être chargés.' },
   es: { loadError: 'No se pudieron cargar los días de clase.' },
   ar: { loadError: 'تعذّر تحميل أيام الدراسة.' },
   tr: { loadError: 'Okul günleri yüklenemedi.' },

@@ -14,11 +14,11 @@ export const TEAM_TEXT = defineCopy<typeof DE>({
   },
   fr: {
     refresh: 'Actualisé toutes les 20 secondes',
-    deleteError: 'Impossible de supprimer le justificatif. Veuillez réessayer.',
+    deleteError: 'Le justificatif n’a pas pu être supprimé. Veuillez réessayer.',
   },
   es: {
     refresh: 'Se actualiza cada 20 segundos',
-    deleteError: 'No se pudo eliminar el justificante. Inténtelo de nuevo.',
+    deleteError: 'No se pudo eliminar el justificante. Vuelve a intentarlo.',
   },
   ar: {
     refresh: 'يُحدَّث كل 20 ثانية',
@@ -26,10 +26,10 @@ export const TEAM_TEXT = defineCopy<typeof DE>({
   },
   tr: {
     refresh: '20 saniyede bir güncellenir',
-    deleteError: 'Belge silinemedi. Lütfen tekrar deneyin.',
+    deleteError: 'Belge silinemedi. Lütfen yeniden dene.',
   },
   ru: {
     refresh: 'Обновляется каждые 20 секунд',
-    deleteError: 'Не удалось удалить справку. Попробуйте ещё раз.',
+    deleteError: 'Не удалось удалить справку. Повторите попытку.',
   },
 });

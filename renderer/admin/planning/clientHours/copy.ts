@@ -183,8 +183,8 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     to: 'Au',
     rangeInvalid: 'Veuillez choisir une période d’un an au maximum.',
     employee: 'Salarié',
-    allEmployees: 'Tous les salariés',
-    enterFor: 'Saisir pour un salarié',
+    allEmployees: 'Tous les employés',
+    enterFor: 'Saisir pour un employé',
     kpiHours: 'Heures attribuées',
     kpiAmount: 'Montant estimé (HT)',
     kpiShare: 'Part du temps de travail attribuée',
@@ -229,11 +229,11 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     emptyClients: 'Ajoutez vos clients – votre équipe leur attribue ensuite ses heures en fin de journée.',
     ratesPrivate: 'Seuls les administrateurs voient les tarifs horaires, jamais votre équipe.',
     worksCouncil:
-      'Avec un comité d’entreprise : les heures par client et par salarié sont soumises à codécision (§ 87 Abs. 1 Nr. 6 BetrVG) – réglez-le d’abord dans un accord d’entreprise.',
+      'Avec un comité d’entreprise : les heures par client et par employé sont soumises à la cogestion (§ 87, al. 1, n° 6 BetrVG) – réglez-le d’abord dans un accord d’entreprise.',
     enterForHint:
       'Pour ceux qui pointent uniquement au terminal : toute la journée est remplacée, votre équipe voit « saisi par l’administrateur ».',
     date: 'Date',
-    chooseEmployee: 'Choisir un salarié …',
+    chooseEmployee: 'Choisir un employé …',
     saved: 'Enregistré',
     close: 'Fermer',
     errors: {
@@ -247,7 +247,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
       invalid:
         'Veuillez vérifier votre saisie. Le numéro client peut contenir des lettres, des chiffres, des espaces et . _ / -.',
       invalidRate: 'Veuillez saisir un tarif horaire entre 0,01 € et 1 000 €.',
-      generic: 'Cela n’a pas fonctionné. Veuillez réessayer.',
+      generic: 'L’action n’a pas pu aboutir. Veuillez réessayer.',
     },
   },
   es: {
@@ -312,7 +312,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     emptyClients: 'Crea tus clientes; tu equipo les asignará sus horas al final del día.',
     ratesPrivate: 'Solo los administradores ven las tarifas por hora, nunca tu equipo.',
     worksCouncil:
-      'Con comité de empresa: las horas por cliente y empleado están sujetas a codecisión (§ 87 Abs. 1 Nr. 6 BetrVG); regúlalo antes en un acuerdo de empresa.',
+      'Con comité de empresa: las horas por cliente y empleado están sujetas a cogestión (§ 87, apdo. 1, n.º 6 BetrVG); regúlalo antes en un acuerdo de empresa.',
     enterForHint:
       'Para quienes solo fichan en el terminal: se sustituye el día entero y tu equipo ve «registrado por el administrador».',
     date: 'Fecha',
@@ -320,7 +320,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     saved: 'Guardado',
     close: 'Cerrar',
     errors: {
-      load: 'No se han podido cargar las horas por cliente.',
+      load: 'No se pudieron cargar las horas por cliente.',
       nameTaken: 'Ya existe un cliente con este nombre.',
       nameTakenArchived: 'Un cliente archivado ya tiene este nombre. ¿Quieres restaurarlo?',
       numberTaken: 'Este número de cliente ya está asignado.',
@@ -329,7 +329,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
         'Ya hay tiempo registrado para este cliente. Archívalo en su lugar: las horas se mantienen en el informe.',
       invalid: 'Revisa los datos. El número de cliente puede contener letras, cifras, espacios y . _ / -.',
       invalidRate: 'Introduce una tarifa por hora entre 0,01 € y 1000 €.',
-      generic: 'No ha funcionado. Inténtalo de nuevo.',
+      generic: 'No se pudo completar la acción. Vuelve a intentarlo.',
     },
   },
   ar: {
@@ -344,7 +344,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     custom: 'فترة مخصّصة',
     from: 'من',
     to: 'إلى',
-    rangeInvalid: 'يرجى اختيار فترة لا تزيد على سنة واحدة.',
+    rangeInvalid: 'يُرجى اختيار فترة لا تزيد على سنة واحدة.',
     employee: 'الموظف',
     allEmployees: 'جميع الموظفين',
     enterFor: 'التسجيل نيابةً عن موظف',
@@ -392,7 +392,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     emptyClients: 'أضف عملاءك – وسيخصّص لهم فريقك ساعاته في نهاية اليوم.',
     ratesPrivate: 'لا يرى أسعار الساعة إلا المسؤولون، ولا يراها فريقك أبدًا.',
     worksCouncil:
-      'عند وجود مجلس العمال: الساعات لكل عميل ولكل موظف خاضعة للمشاركة في القرار (\u2066§ 87 Abs. 1 Nr. 6 BetrVG\u2069) – نظّموا ذلك مسبقًا في اتفاقية منشأة.',
+      'عند وجود مجلس العمال: الساعات لكل عميل ولكل موظف خاضعة للمشاركة في القرار (\u2066§ 87\u2069، الفقرة 1، البند 6 من \u2066BetrVG\u2069) – نظّم ذلك مسبقًا في اتفاقية منشأة.',
     enterForHint: 'لمن يسجّل الدوام على الجهاز الطرفي فقط: يُستبدل اليوم كله، ويرى فريقك «سجّله المسؤول».',
     date: 'التاريخ',
     chooseEmployee: 'اختر موظفًا …',
@@ -405,9 +405,9 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
       numberTaken: 'رقم العميل هذا مستخدم بالفعل.',
       tooMany: 'لا يمكن أن يزيد عدد العملاء النشطين على 500. أرشف عميلًا أولًا.',
       hasEntries: 'سُجّل وقت لهذا العميل بالفعل. أرشفه بدلًا من ذلك – تبقى الساعات في التقرير.',
-      invalid: 'يرجى التحقق من الإدخال. يمكن أن يحتوي رقم العميل على حروف وأرقام ومسافات و . _ / -.',
-      invalidRate: 'يرجى إدخال سعر ساعة بين 0.01 € و1000 €.',
-      generic: 'لم ينجح ذلك. يرجى المحاولة مرة أخرى.',
+      invalid: 'يُرجى التحقق من الإدخال. يمكن أن يحتوي رقم العميل على حروف وأرقام ومسافات و . _ / -.',
+      invalidRate: 'يُرجى إدخال سعر ساعة بين 0.01 € و1000 €.',
+      generic: 'تعذّر تنفيذ الإجراء. يُرجى المحاولة مرة أخرى.',
     },
   },
   tr: {
@@ -470,9 +470,9 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     emptyClients: 'Müşterilerini ekle – ekibin gün sonunda saatlerini onlara atar.',
     ratesPrivate: 'Saatlik ücretleri yalnızca yöneticiler görür, ekibin asla görmez.',
     worksCouncil:
-      'Çalışan temsilciliği (Betriebsrat) varsa: müşteri ve çalışan başına saatler ortak karara tabidir (§ 87 Abs. 1 Nr. 6 BetrVG) – bunu önceden bir işletme sözleşmesiyle düzenleyin.',
+      'Çalışan temsilciliği (Betriebsrat) varsa: müşteri ve çalışan başına saatler ortak karara tabidir (§ 87 fıkra 1 bent 6 BetrVG) – bunu önceden bir işletme sözleşmesiyle düzenle.',
     enterForHint:
-      'Yalnızca terminalde mesaiye giriş yapanlar için: günün tamamı değiştirilir, ekibin „yönetici tarafından girildi“ görür.',
+      'Yalnızca terminalde mesaiye giriş yapanlar için: günün tamamı değiştirilir, ekibin “yönetici tarafından girildi“ görür.',
     date: 'Tarih',
     chooseEmployee: 'Çalışan seç …',
     saved: 'Kaydedildi',
@@ -486,13 +486,13 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
       hasEntries: 'Bu müşteriye zaten süre girilmiş. Bunun yerine arşivle – saatler raporda kalır.',
       invalid: 'Lütfen girdilerini kontrol et. Müşteri numarası harf, rakam, boşluk ve . _ / - içerebilir.',
       invalidRate: 'Lütfen 0,01 € ile 1.000 € arasında bir saatlik ücret gir.',
-      generic: 'Bu olmadı. Lütfen tekrar dene.',
+      generic: 'İşlem tamamlanamadı. Lütfen yeniden dene.',
     },
   },
   ru: {
     title: 'Время по клиентам',
-    sub: 'Сколько часов ваша команда проработала на каждого клиента – с оценочной суммой.',
-    superNote: 'Клиенты вашей компании, на которых работает ваша команда, – не контакты для счетов Quarnel.',
+    sub: 'Сколько часов ваша команда проработала на каждого клиента — с оценочной суммой.',
+    superNote: 'Клиенты вашей компании, на которых работает ваша команда, — не контакты для счетов Quarnel.',
     tabHours: 'Часы',
     tabClients: 'Клиенты и ставки',
     thisMonth: 'Этот месяц',
@@ -526,7 +526,7 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     expand: 'Разбивка',
     csvSummary: 'CSV с итогами',
     csvDetail: 'CSV с отдельными записями',
-    entriesCut: 'В списке только первые 5000 записей – все они есть в CSV с отдельными записями.',
+    entriesCut: 'В списке только первые 5000 записей — все они есть в CSV с отдельными записями.',
     footnote: 'Оценка: часы × текущая почасовая ставка, нетто. По данным, которые внесла ваша команда.',
     noRate: 'без ставки',
     archived: 'в архиве',
@@ -546,10 +546,10 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
     remove: 'Удалить',
     hoursThisMonth: 'Часы в этом месяце',
     actions: 'Действия',
-    emptyClients: 'Добавьте своих клиентов – в конце дня команда распределит на них свои часы.',
-    ratesPrivate: 'Почасовые ставки видят только администраторы, ваша команда – никогда.',
+    emptyClients: 'Добавьте своих клиентов — в конце дня команда распределит на них свои часы.',
+    ratesPrivate: 'Почасовые ставки видят только администраторы, ваша команда — никогда.',
     worksCouncil:
-      'При наличии производственного совета (Betriebsrat): часы по клиентам и сотрудникам требуют согласования (§ 87 Abs. 1 Nr. 6 BetrVG) – заранее закрепите это в соглашении на предприятии.',
+      'При наличии производственного совета (Betriebsrat): часы по клиентам и сотрудникам требуют согласования (§ 87 абз. 1 п. 6 BetrVG) — заранее закрепите это в соглашении на предприятии.',
     enterForHint:
       'Для тех, кто отмечается только на терминале: день заменяется целиком, команда видит «внесено администратором».',
     date: 'Дата',
@@ -562,10 +562,10 @@ export const CLIENT_HOURS_ADMIN_COPY = defineCopy<ClientHoursAdminCopy>({
       nameTakenArchived: 'Клиент с таким названием уже есть в архиве. Восстановить его?',
       numberTaken: 'Этот номер клиента уже занят.',
       tooMany: 'Больше 500 активных клиентов нельзя. Сначала отправьте одного в архив.',
-      hasEntries: 'На этого клиента уже внесено время. Отправьте его в архив – часы останутся в отчёте.',
+      hasEntries: 'На этого клиента уже внесено время. Отправьте его в архив — часы останутся в отчёте.',
       invalid: 'Проверьте введённые данные. Номер клиента может содержать буквы, цифры, пробелы и . _ / -.',
       invalidRate: 'Введите почасовую ставку от 0,01 € до 1000 €.',
-      generic: 'Не получилось. Попробуйте ещё раз.',
+      generic: 'Не удалось выполнить действие. Повторите попытку.',
     },
   },
 });

@@ -40,7 +40,7 @@ export const BOOKING_HISTORY_COPY = defineCopy({
     system: 'Système',
     names:
       'Les noms reflètent les profils actuels. Les rôles et identifiants appartiennent à la modification enregistrée. Les notes libres ne sont pas conservées ici.',
-    types: 'Travail | Congés | Maladie | Jour férié | Repos compensateur',
+    types: 'Travail | Congés | Maladie | Jour férié | Récupération',
     sources: 'Terminal | Mobile | Manuel | En ligne | Ordinateur',
     requestLabel: 'Demande',
   },
@@ -54,7 +54,7 @@ export const BOOKING_HISTORY_COPY = defineCopy({
     system: 'Sistema',
     names:
       'Los nombres reflejan los perfiles actuales. Los roles y los identificadores pertenecen al cambio registrado. Las notas libres no se guardan aquí.',
-    types: 'Trabajo | Vacaciones | Baja | Festivo | Compensación en tiempo libre',
+    types: 'Trabajo | Vacaciones | Baja por enfermedad | Festivo | Compensación de horas',
     sources: 'Terminal | Móvil | Manual | En línea | Escritorio',
     requestLabel: 'Solicitud',
   },
@@ -68,8 +68,8 @@ export const BOOKING_HISTORY_COPY = defineCopy({
     system: 'النظام',
     names:
       'تعرض الأسماء الملفات الحالية. تعود الأدوار والمعرّفات إلى التغيير المسجّل. لا تُحفظ الملاحظات الحرة هنا.',
-    types: 'عمل | إجازة | مرض | عطلة رسمية | إجازة تعويضية',
-    sources: 'جهاز الحضور | الجوّال | يدوي | عبر الإنترنت | سطح المكتب',
+    types: 'عمل | إجازة | إجازة مرضية | عطلة رسمية | إجازة تعويضية',
+    sources: 'الجهاز الطرفي | الجوّال | يدوي | عبر الإنترنت | سطح المكتب',
     requestLabel: 'طلب',
   },
   tr: {
@@ -78,11 +78,11 @@ export const BOOKING_HISTORY_COPY = defineCopy({
     more: 'Daha fazla yükle',
     retry: 'Yeniden yükle',
     loading: 'Geçmiş yükleniyor…',
-    invalid: 'Lütfen en fazla 366 günlük geçerli bir dönem seçin.',
+    invalid: 'Lütfen en fazla 366 günlük geçerli bir dönem seç.',
     system: 'Sistem',
     names:
       'Adlar güncel profilleri gösterir. Roller ve kimlikler kaydedilen değişikliğe aittir. Serbest metin notları burada saklanmaz.',
-    types: 'Çalışma | İzin | Hastalık | Resmî tatil | Serbest zamanla denkleştirme',
+    types: 'Çalışma | Yıllık izin | Hastalık izni | Resmî tatil | Fazla mesai izni',
     sources: 'Terminal | Mobil | Elle | Çevrimiçi | Masaüstü',
     requestLabel: 'Talep',
   },
@@ -96,7 +96,7 @@ export const BOOKING_HISTORY_COPY = defineCopy({
     system: 'Система',
     names:
       'Имена показаны по текущим профилям. Роли и идентификаторы относятся к зарегистрированному изменению. Свободные заметки здесь не хранятся.',
-    types: 'Работа | Отпуск | Больничный | Праздник | Отгул за переработку',
+    types: 'Работа | Отпуск | Больничный | Праздник | Отгул',
     sources: 'Терминал | Мобильное приложение | Вручную | Онлайн | Компьютер',
     requestLabel: 'Заявка',
   },

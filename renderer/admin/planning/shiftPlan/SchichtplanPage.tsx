@@ -13,7 +13,7 @@ import {
   users,
   rowPlace,
   sameRow,
-  scrollRegion,
+  windowRegion,
   useSteady,
   useWindowedRows,
   WindowedBody,
@@ -477,7 +477,7 @@ export function PlanTable({
   return (
     <div
       ref={scroller}
-      {...scrollRegion({ label: c.title })}
+      {...windowRegion({ label: c.title })}
       data-plan-scroller=""
       className="rounded-lg border border-line"
     >

@@ -47,6 +47,15 @@ describe.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('the plan’s week o
     expect(week.days).toHaveLength(7);
     expect(dayHeader(week.dates[0])).toBe(`${Number(from.slice(8))}.${Number(from.slice(5, 7))}.`);
   });
+
+  it.each([
+    ['de', '28.12.'],
+    ['tr', '28.12.'],
+    ['ar', '\u206628.12.\u2069'],
+    ['ar-EG', '\u206628.12.\u2069'],
+  ])('writes the day header on a %s page as %j', (locale, header) => {
+    expect(dayHeader(new Date('2026-12-28T12:00:00.000Z'), locale)).toBe(header);
+  });
 });
 
 describe('the plan’s rows, cells and labels', () => {

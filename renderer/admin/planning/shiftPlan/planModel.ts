@@ -6,7 +6,7 @@ import {
   type ShiftAssignment,
   type SignedInUser,
 } from '../../../portal';
-import { addDaysToDate, getMondayOfWeek, iso, noonOfDay } from '../calendar/calendarDates';
+import { addDaysToDate, getMondayOfWeek, iso, noonOfDay, pageLocale } from '../calendar/calendarDates';
 import type { ShiftType } from './shiftTypes';
 
 /** The catalogue's short weekdays, Monday first. */
@@ -80,9 +80,14 @@ export function chipOf(a: Pick<ShiftAssignment, 'short_name' | 'color'>): { text
   return { text: a.short_name || CHIP_FALLBACK_TEXT, color: a.color || CHIP_FALLBACK_COLOR };
 }
 
-/** The header's day and month without leading zeros, each followed by a full stop (21.12.). */
-export function dayHeader(date: Date): string {
-  return `${date.getUTCDate()}.${date.getUTCMonth() + 1}.`;
+/**
+ * The header's day and month without leading zeros, each followed by a full stop (21.12.). On an
+ * Arabic page the run stands in a left-to-right isolate, or the right-to-left line would show the
+ * final stop first (".21.12").
+ */
+export function dayHeader(date: Date, locale: string = pageLocale()): string {
+  const text = `${date.getUTCDate()}.${date.getUTCMonth() + 1}.`;
+  return locale.slice(0, 2).toLowerCase() === 'ar' ? `\u2066${text}\u2069` : text;
 }
 
 /** The type's times for legends and lists: "06:00–14:00", "06:00–" without an end, "" without a start. */

@@ -8,7 +8,7 @@ import {
   pick,
   rowPlace,
   sameRow,
-  scrollRegion,
+  windowRegion,
   useAuth,
   useLocale,
   useWindowedRows,
@@ -162,7 +162,7 @@ export function CalendarGrid({
   return (
     <div
       ref={scroller}
-      {...scrollRegion({ label: copy.title })}
+      {...windowRegion({ label: copy.title })}
       data-calendar-scroller=""
       className="rounded-lg border border-line"
     >

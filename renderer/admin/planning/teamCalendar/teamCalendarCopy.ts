@@ -50,7 +50,7 @@ export const TEAM_CALENDAR_COPY = defineCopy({
     today: 'Aujourd’hui',
     thisPeriod: 'Période actuelle',
     empty: 'Aucun employé.',
-    loadError: 'Impossible de charger le calendrier.',
+    loadError: 'Le calendrier n’a pas pu être chargé.',
     prev: 'Précédent',
     next: 'Suivant',
     employee: 'Employé',
@@ -60,7 +60,7 @@ export const TEAM_CALENDAR_COPY = defineCopy({
     sick: 'Maladie',
     shift: 'Poste',
     worked: 'h travaillées',
-    fza: 'FZA (repos compensateur)',
+    fza: 'FZA (récupération)',
   },
   es: {
     title: 'Calendario del equipo',

@@ -116,15 +116,18 @@ export function Bars({ points }: { points: readonly BarPoint[] }) {
       </div>
       <div className="mt-1 flex gap-1" aria-hidden="true">
         {points.map((point, i) => (
-          <span
-            key={point.key}
-            data-label=""
-            className={cx(
-              'min-w-0 flex-1 truncate text-center text-[11px]',
-              i === active ? 'font-semibold text-ink' : 'text-ink-2',
-            )}
-          >
-            {labelShown(i, points.length, active) ? point.label : ''}
+          // The label is centred on its bar and may reach over its neighbours' slots (whose labels are
+          // blank with many points), so a month name is never cut.
+          <span key={point.key} className="relative h-4 min-w-0 flex-1">
+            <span
+              data-label=""
+              className={cx(
+                'absolute start-1/2 top-0 -translate-x-1/2 text-[11px] whitespace-nowrap rtl:translate-x-1/2',
+                i === active ? 'font-semibold text-ink' : 'text-ink-2',
+              )}
+            >
+              {labelShown(i, points.length, active) ? point.label : ''}
+            </span>
           </span>
         ))}
       </div>
@@ -240,57 +243,55 @@ function CompanyTable({
 }) {
   const { scroller, items, before, after } = useWindowedRows(rows.length, (index) => rows[index].id);
   return (
-    <div ref={scroller} className="max-h-[70vh] overflow-y-auto">
-      <Table>
-        <THead>
-          <TR>
-            <TH>{t.colCompany}</TH>
-            <TH>{t.colStatus}</TH>
-            <TH>{t.colPlan}</TH>
-            <TH className="text-end">{t.colMonthly}</TH>
-            <TH>{t.colInfo}</TH>
-            <TH>{t.colLastActive}</TH>
-          </TR>
-        </THead>
-        <tbody>
-          {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
-          {items.map((item) => {
-            const row = rows[item.index];
-            const view = rowView(row, t, money, day);
-            return (
-              <TR key={item.key}>
-                <TD className="max-w-56">
-                  <span className="block truncate font-medium text-ink" title={row.name}>
-                    {row.name}
-                  </span>
-                </TD>
-                <TD>
-                  <span
-                    data-state={row.state}
-                    className={cx(
-                      'inline-flex rounded-full border px-2.5 py-0.5 text-[12px] font-semibold whitespace-nowrap',
-                      view.stateStyle || 'border-transparent',
-                    )}
-                  >
-                    {view.stateLabel}
-                  </span>
-                </TD>
-                <TD>
-                  {view.plan}
-                  {view.yearly ? <span className="ms-1 text-ink-2">({view.yearly})</span> : null}
-                </TD>
-                <TD className={cx('text-end tabular-nums', view.monthlyMuted ? 'text-ink-2' : 'text-ink')}>
-                  {view.monthly}
-                </TD>
-                <TD className="text-ink-2">{view.note}</TD>
-                <TD className="text-ink-2">{view.lastActive}</TD>
-              </TR>
-            );
-          })}
-          {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
-        </tbody>
-      </Table>
-    </div>
+    <Table scroller={scroller} label={t.listTitle} className="max-h-[70vh]">
+      <THead>
+        <TR>
+          <TH>{t.colCompany}</TH>
+          <TH>{t.colStatus}</TH>
+          <TH>{t.colPlan}</TH>
+          <TH className="text-end">{t.colMonthly}</TH>
+          <TH>{t.colInfo}</TH>
+          <TH>{t.colLastActive}</TH>
+        </TR>
+      </THead>
+      <tbody>
+        {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
+        {items.map((item) => {
+          const row = rows[item.index];
+          const view = rowView(row, t, money, day);
+          return (
+            <TR key={item.key}>
+              <TD className="max-w-56">
+                <span className="block truncate font-medium text-ink" title={row.name}>
+                  {row.name}
+                </span>
+              </TD>
+              <TD>
+                <span
+                  data-state={row.state}
+                  className={cx(
+                    'inline-flex rounded-full border px-2.5 py-0.5 text-[12px] font-semibold whitespace-nowrap',
+                    view.stateStyle || 'border-transparent',
+                  )}
+                >
+                  {view.stateLabel}
+                </span>
+              </TD>
+              <TD>
+                {view.plan}
+                {view.yearly ? <span className="ms-1 text-ink-2">({view.yearly})</span> : null}
+              </TD>
+              <TD className={cx('text-end tabular-nums', view.monthlyMuted ? 'text-ink-2' : 'text-ink')}>
+                {view.monthly}
+              </TD>
+              <TD className="text-ink-2">{view.note}</TD>
+              <TD className="text-ink-2">{view.lastActive}</TD>
+            </TR>
+          );
+        })}
+        {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+      </tbody>
+    </Table>
   );
 }
 

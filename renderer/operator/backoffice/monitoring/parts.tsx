@@ -188,41 +188,39 @@ function FleetTable({
 }) {
   const { scroller, items, before, after } = useWindowedRows(list.length, (index) => list[index].id);
   return (
-    <div ref={scroller} className="max-h-[70vh] overflow-y-auto">
-      <Table>
-        <THead>
-          <TR>
-            <TH>{copy.colTerminal}</TH>
-            <TH>{copy.colCustomer}</TH>
-            <TH>{copy.colStatus}</TH>
-            <TH>{copy.colFirmware}</TH>
-            <TH>{copy.colLastSeen}</TH>
-          </TR>
-        </THead>
-        <tbody>
-          {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
-          {items.map((item) => {
-            const terminal = list[item.index];
-            return (
-              <TR key={item.key}>
-                <TD className="font-medium text-ink">{terminal.name}</TD>
-                <TD>
-                  {terminal.customerName ?? '-'}
-                  {terminal.customerSlug ? (
-                    <span className="ms-1 font-mono text-[12px] text-ink-2">({terminal.customerSlug})</span>
-                  ) : null}
-                </TD>
-                <TD>
-                  <StatusBadge status={terminal.status} copy={copy} />
-                </TD>
-                <TD className="font-mono text-[13px]">{terminal.firmwareVersion ?? '-'}</TD>
-                <TD className="text-ink-2">{fmtDateRelative(terminal.lastSeenAt, copy, now)}</TD>
-              </TR>
-            );
-          })}
-          {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
-        </tbody>
-      </Table>
-    </div>
+    <Table scroller={scroller} label={copy.fleetTitle} className="max-h-[70vh]">
+      <THead>
+        <TR>
+          <TH>{copy.colTerminal}</TH>
+          <TH>{copy.colCustomer}</TH>
+          <TH>{copy.colStatus}</TH>
+          <TH>{copy.colFirmware}</TH>
+          <TH>{copy.colLastSeen}</TH>
+        </TR>
+      </THead>
+      <tbody>
+        {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
+        {items.map((item) => {
+          const terminal = list[item.index];
+          return (
+            <TR key={item.key}>
+              <TD className="font-medium text-ink">{terminal.name}</TD>
+              <TD>
+                {terminal.customerName ?? '-'}
+                {terminal.customerSlug ? (
+                  <span className="ms-1 font-mono text-[12px] text-ink-2">({terminal.customerSlug})</span>
+                ) : null}
+              </TD>
+              <TD>
+                <StatusBadge status={terminal.status} copy={copy} />
+              </TD>
+              <TD className="font-mono text-[13px]">{terminal.firmwareVersion ?? '-'}</TD>
+              <TD className="text-ink-2">{fmtDateRelative(terminal.lastSeenAt, copy, now)}</TD>
+            </TR>
+          );
+        })}
+        {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+      </tbody>
+    </Table>
   );
 }

@@ -1,6 +1,6 @@
 /** The operator's tenant directory: usage filter, the list of companies and one tenant's detail card. */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { Fragment, useMemo, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { fmt, pick, sadmin, useLocale } from '../../../portal';
 import {
@@ -143,6 +143,19 @@ export function TenantDetail({
   );
 }
 
+/**
+ * An e-mail address that may break after its "@" and before each dot, so the table fits its card
+ * instead of hiding its last columns behind a long address.
+ */
+function breakableAddress(address: string): ReactNode {
+  return address.split(/(?=\.)|(?<=@)/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
+}
+
 export function TenantsPage() {
   const { locale } = useLocale();
   const copy = pick(TENANTS_COPY, locale);
@@ -186,7 +199,7 @@ export function TenantsPage() {
             <span className="block text-[12px] text-ink-2">{t.slug}</span>
           </button>
         </TD>
-        <TD>{t.contact_email || copy.noDate}</TD>
+        <TD>{t.contact_email ? breakableAddress(t.contact_email) : copy.noDate}</TD>
         <TD>
           <Badge color="zinc">{t.plan_tier}</Badge>
         </TD>
@@ -228,31 +241,29 @@ export function TenantsPage() {
           {filterButton('all', usage.usageAll)}
           {USAGE_LEVELS.map((level) => filterButton(level, usage[USAGE_NAME_KEY[level]]))}
         </div>
-        <div ref={scroller} className="max-h-[70vh] overflow-y-auto">
-          <Table>
-            <THead>
-              <TR>
-                <TH>{copy.colCompany}</TH>
-                <TH>{copy.colContact}</TH>
-                <TH>{copy.colPlan}</TH>
-                <TH>{copy.colStatus}</TH>
-                <TH className="text-end!">{copy.colEmployees}</TH>
-                <TH>
-                  <span title={usage.usageHint}>{usage.usage}</span>
-                </TH>
-                <TH>
-                  <span title={copy.activeHint}>{copy.colActive}</span>
-                </TH>
-                <TH>{copy.colSignup}</TH>
-              </TR>
-            </THead>
-            <tbody>
-              {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
-              {items.map((item) => row(shown[item.index]))}
-              {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
-            </tbody>
-          </Table>
-        </div>
+        <Table scroller={scroller} className="max-h-[70vh]">
+          <THead>
+            <TR>
+              <TH>{copy.colCompany}</TH>
+              <TH>{copy.colContact}</TH>
+              <TH>{copy.colPlan}</TH>
+              <TH>{copy.colStatus}</TH>
+              <TH className="text-end!">{copy.colEmployees}</TH>
+              <TH>
+                <span title={usage.usageHint}>{usage.usage}</span>
+              </TH>
+              <TH>
+                <span title={copy.activeHint}>{copy.colActive}</span>
+              </TH>
+              <TH>{copy.colSignup}</TH>
+            </TR>
+          </THead>
+          <tbody>
+            {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
+            {items.map((item) => row(shown[item.index]))}
+            {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+          </tbody>
+        </Table>
       </div>
     );
 

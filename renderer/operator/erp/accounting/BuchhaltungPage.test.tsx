@@ -69,7 +69,7 @@ describe('income screen', () => {
     );
     expect(tile(a.metricOpen).textContent).toBe('Offene Posten463\u00a0€2 offen');
     expect(tile(a.metricOverdue).textContent).toBe('Überfällig296\u00a0€');
-    expect(tile(a.metricRate).textContent).toBe('Zahlungsrate50%3 Kunden · 4 Rechnungen');
+    expect(tile(a.metricRate).textContent).toBe('Zahlungsrate50%6 Kunden · 4 Rechnungen');
     const bars = [...document.querySelectorAll<HTMLElement>('[data-month]')];
     expect(bars.map((b) => b.dataset.month)).toHaveLength(12);
     expect(bars.at(-1)!.title).toBe('99,90\u00a0€');

@@ -29,7 +29,7 @@ export const HOW = defineCopy({
     step1:
       'Une entreprise règle sa facture Quarnel par virement (la facture vient de « Entreprises » → abonnement par virement, ou de « Factures »).',
     step2:
-      'Dans la banque en ligne, téléchargez le relevé au format CAMT.053 (XML) - généralement sous « Exporter les opérations » ou « Relevé au format XML ».',
+      'Dans la banque en ligne, téléchargez le relevé au format CAMT.053 (XML) – généralement sous « Exporter les opérations » ou « Relevé au format XML ».',
     step3:
       'Importez le fichier ici et cliquez sur « Rapprocher ». Chaque crédit dont le libellé contient le numéro de facture et dont le montant est identique est marqué comme payé.',
     step4:
@@ -40,7 +40,7 @@ export const HOW = defineCopy({
     step1:
       'Una empresa paga su factura de Quarnel por transferencia (la factura viene de «Empresas» → suscripción por transferencia, o de «Facturas»).',
     step2:
-      'En la banca online, descarga el extracto como CAMT.053 (XML) - normalmente en «Exportar movimientos» o «Extracto en XML».',
+      'En la banca online, descarga el extracto como CAMT.053 (XML); normalmente está en «Exportar movimientos» o «Extracto en XML».',
     step3:
       'Sube aquí el archivo y pulsa «Conciliar». Cada abono con el número de factura en el concepto y el mismo importe se marca como pagado.',
     step4:
@@ -51,7 +51,7 @@ export const HOW = defineCopy({
     step1:
       'تدفع شركة فاتورتها من Quarnel بتحويل مصرفي (تأتي الفاتورة من «الشركات» ← اشتراك بالتحويل المصرفي، أو من «الفواتير»).',
     step2:
-      'نزّل كشف الحساب من الخدمات المصرفية عبر الإنترنت بصيغة CAMT.053 (XML) - غالبًا تحت «تصدير الحركات» أو «كشف الحساب بصيغة XML».',
+      'نزّل كشف الحساب من الخدمات المصرفية عبر الإنترنت بصيغة \u2066CAMT.053\u2069 (XML) – غالبًا تحت «تصدير الحركات» أو «كشف الحساب بصيغة XML».',
     step3:
       'ارفع الملف هنا واضغط «مطابقة». كل مبلغ وارد يتضمن بيانه رقم الفاتورة وبالمبلغ نفسه يُعلَّم على أنه مدفوع.',
     step4: 'كل ما تعذّرت مطابقته يظهر على اليسار. يمكنك تعليمه يدويًا «مدفوعة» في «الفواتير».',
@@ -59,20 +59,20 @@ export const HOW = defineCopy({
   tr: {
     title: 'Bu ne işe yarar?',
     step1:
-      'Bir şirket Quarnel faturasını havaleyle öder (fatura «Şirketler» → havaleyle abonelik bölümünden veya «Faturalar» bölümünden gelir).',
+      'Bir şirket Quarnel faturasını havaleyle öder (fatura “Şirketler” → havaleyle abonelik bölümünden veya “Faturalar” bölümünden gelir).',
     step2:
-      'İnternet bankacılığında hesap özetini CAMT.053 (XML) olarak indirin - genellikle «Hareketleri dışa aktar» veya «XML olarak hesap özeti» altında bulunur.',
+      'İnternet bankacılığında hesap özetini CAMT.053 (XML) olarak indir – genellikle “Hareketleri dışa aktar” veya “XML olarak hesap özeti” altında bulunur.',
     step3:
-      'Dosyayı buraya yükleyin ve «Eşleştir» düğmesine basın. Açıklamasında fatura numarası geçen ve tutarı aynı olan her alacak kaydı ödendi olarak işaretlenir.',
+      'Dosyayı buraya yükle ve “Eşleştir” düğmesine bas. Açıklamasında fatura numarası geçen ve tutarı aynı olan her alacak kaydı ödendi olarak işaretlenir.',
     step4:
-      'Eşleştirilemeyen her şey sağda listelenir. Bunları «Faturalar» bölümünde elle «Ödendi» olarak işaretleyebilirsiniz.',
+      'Eşleştirilemeyen her şey sağda listelenir. Bunları “Faturalar” bölümünde elle “Ödendi” olarak işaretleyebilirsin.',
   },
   ru: {
     title: 'Для чего это?',
     step1:
       'Компания оплачивает счёт Quarnel банковским переводом (счёт приходит из раздела «Компании» → подписка с оплатой переводом или из раздела «Счета»).',
     step2:
-      'В интернет-банке скачайте выписку в формате CAMT.053 (XML) - обычно в пункте «Экспорт операций» или «Выписка в XML».',
+      'В интернет-банке скачайте выписку в формате CAMT.053 (XML) — обычно в пункте «Экспорт операций» или «Выписка в XML».',
     step3:
       'Загрузите файл сюда и нажмите «Сверить». Каждое зачисление с номером счёта в назначении платежа и той же суммой отмечается как оплаченное.',
     step4:

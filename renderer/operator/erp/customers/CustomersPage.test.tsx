@@ -78,6 +78,7 @@ describe('CustomersPage: list', () => {
       const store = erpStore(data);
       store.customers[1].customerNo = '';
       store.customers[1].appCompanyId = 7;
+      store.customers[1].appCompanyName = null;
     });
     expect(screen.getAllByRole('columnheader').map((th) => th.textContent)).toEqual([
       c.colNo,
@@ -108,7 +109,18 @@ describe('CustomersPage: list', () => {
   });
 
   it.each([
-    ['', '/admin/erp/customers', ['Muster GmbH', 'Bäckerei Korn', 'Atelier Mürz']],
+    [
+      '',
+      '/admin/erp/customers',
+      [
+        'Muster GmbH',
+        'Bäckerei Korn',
+        'Atelier Mürz',
+        'Holz & Co. KG',
+        'Weber Elektrotechnik',
+        'Gründerhaus Leipzig',
+      ],
+    ],
     // Two blanks are sent untrimmed: no name holds two in a row.
     ['  ', '/admin/erp/customers?q=%20%20', []],
     ['Mü', '/admin/erp/customers?q=M%C3%BC', ['Atelier Mürz']],

@@ -398,7 +398,8 @@ export function CustomersPage() {
           return (
             <TR key={item.key} data-customer={row.id}>
               <TD className="font-mono">{row.customer_no || '-'}</TD>
-              <TD>
+              {/* Long names and brands wrap, anywhere if need be, so the row's buttons stay in view. */}
+              <TD className="min-w-40 [overflow-wrap:anywhere]">
                 <div className="font-medium text-ink">{row.name}</div>
                 {link && (
                   <Link to={link.to} className="text-[12px] text-brand-2 hover:underline">
@@ -406,7 +407,7 @@ export function CustomersPage() {
                   </Link>
                 )}
               </TD>
-              <TD>{row.company_name || '–'}</TD>
+              <TD className="min-w-32 [overflow-wrap:anywhere]">{row.company_name || '–'}</TD>
               <TD>{row.city || '-'}</TD>
               <TD>{row.ust_id || '-'}</TD>
               <TD className="text-end">
@@ -474,6 +475,7 @@ export function CustomersPage() {
 
       <ScrollingTable
         scroller={scroller}
+        label={c.title}
         head={
           <>
             <TH>{c.colNo}</TH>

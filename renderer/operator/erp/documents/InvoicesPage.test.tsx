@@ -213,7 +213,7 @@ describe('InvoicesPage: rows', () => {
     expect(drawn).toBeGreaterThan(10);
     expect(drawn).toBeLessThan(100);
     expect(document.querySelector('tr[data-doc="2000"]')).toBeNull();
-    const scroller = document.querySelector('[data-kit-table]')!.parentElement!;
+    const scroller = document.querySelector<HTMLElement>('[data-kit-table]')!;
     await act(async () => {
       scroller.scrollTop = 2000 * 49;
       fireEvent.scroll(scroller);

@@ -134,6 +134,9 @@ describe('InvoiceEditorPage: what it shows', () => {
       'K-10001 · Muster GmbH',
       'K-10002 · Bäckerei Korn',
       'K-10003 · Atelier ohne Post',
+      'K-10004 · Holz & Co. KG',
+      'K-10005 · Weber Elektrotechnik',
+      'K-10006 · Gründerhaus Leipzig',
     ]);
     fireEvent.click(screen.getByRole('button', { name: e.btnAddRow }));
     expect(

@@ -103,9 +103,9 @@ export const INVOICE_FOOTER_COPY = defineCopy({
     save: 'Guardar pie de factura',
     cancel: 'Cancelar',
     saved: 'Pie de factura guardado.',
-    error: 'No se pudo guardar el pie de factura. Revise los datos introducidos.',
+    error: 'No se pudo guardar el pie de factura. Revisa los datos introducidos.',
     loadError: 'No se pudieron cargar los datos del pie de factura.',
-    pendingNote: 'Deje vacíos los campos fiscales o bancarios hasta disponer del valor oficial confirmado.',
+    pendingNote: 'Deja vacíos los campos fiscales o bancarios hasta disponer del valor oficial confirmado.',
   },
   ar: {
     button: 'تذييل الفاتورة',
@@ -155,9 +155,9 @@ export const INVOICE_FOOTER_COPY = defineCopy({
     save: 'Alt bilgiyi kaydet',
     cancel: 'İptal',
     saved: 'Fatura alt bilgisi kaydedildi.',
-    error: 'Alt bilgi kaydedilemedi. Lütfen girilen bilgileri kontrol edin.',
+    error: 'Alt bilgi kaydedilemedi. Lütfen girilen bilgileri kontrol et.',
     loadError: 'Fatura alt bilgisindeki bilgiler yüklenemedi.',
-    pendingNote: 'Onaylanmış resmî değer elinize geçene kadar vergi ve banka alanlarını boş bırakın.',
+    pendingNote: 'Onaylanmış resmî değer eline geçene kadar vergi ve banka alanlarını boş bırak.',
   },
   ru: {
     button: 'Реквизиты в счёте',
