@@ -102,6 +102,26 @@ describe('NfcCardsPage: the list', () => {
     expect(await screen.findByText(n.empty)).toBeTruthy();
   });
 
+  it("keeps the newer search's answer when an older one arrives after it", async () => {
+    const { bridge } = await mount();
+    const older = bridge.hold('apiRaw');
+    fireEvent.change(screen.getByLabelText(n.search), { target: { value: 'zz' } });
+    await settle();
+    const newer = bridge.hold('apiRaw');
+    fireEvent.change(screen.getByLabelText(n.search), { target: { value: 'QV-000101' } });
+    await settle();
+    expect([older.pending, newer.pending]).toEqual([1, 1]);
+    await act(async () => newer.release());
+    await waitFor(() => expect(document.querySelectorAll('tr[data-card]')).toHaveLength(1));
+    // The answer to "zz" (no card) comes last and must not replace the list of "QV-000101".
+    await act(async () => older.release());
+    await settle();
+    expect([...document.querySelectorAll('tr[data-card]')].map((tr) => tr.getAttribute('data-card'))).toEqual(
+      ['101'],
+    );
+    expect(screen.queryByText(n.empty)).toBeNull();
+  });
+
   it('shows the columns; only stock rows allocate; a held card shows its tenant and user', async () => {
     await mount();
     const cells = (id: number) => [...rowOf(id).querySelectorAll('td')].map((td) => td.textContent);
