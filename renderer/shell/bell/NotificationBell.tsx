@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import type { SignedInUser } from '../../../shared/records';
 import { isAdminByFlagOrRole } from '../../../shared/roles';
@@ -42,7 +42,7 @@ const BUTTON =
   'inline-flex size-8 items-center justify-center rounded-lg text-ink-3 transition-colors hover:bg-surface-2 hover:text-ink';
 
 /** The bell of the shell's header, bound to the server, the user's routes and the router. */
-export function NotificationBell() {
+export const NotificationBell = memo(function NotificationBell() {
   const { locale, session } = useApp();
   const navigate = useNavigate();
   const me = session.signedIn ? session.me : null;
@@ -58,4 +58,4 @@ export function NotificationBell() {
       minTop={64}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { createContext, memo, useContext, type ComponentType, type ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
 import { isAdmin } from '../../../shared/roles';
 import { useApp } from '../../core/app';
@@ -66,7 +66,7 @@ export function Section({ label, first = false }: { label: string; first?: boole
   );
 }
 
-function Sidebar({ mac, rtl }: { mac: boolean; rtl: boolean }) {
+const Sidebar = memo(function Sidebar({ mac, rtl }: { mac: boolean; rtl: boolean }) {
   const { t, locale, session } = useApp();
   const web = useWebDict();
   const entries = useContext(NavEntriesContext);
@@ -134,7 +134,7 @@ function Sidebar({ mac, rtl }: { mac: boolean; rtl: boolean }) {
       )}
     </aside>
   );
-}
+});
 
 export interface ShellProps {
   title: string;

@@ -1,5 +1,5 @@
 import { keepPreviousData, useQueryClient } from '@tanstack/react-query';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useEffect, useRef, useState } from 'react';
 import { useApp } from '../../core/app';
 import { BridgeError, call, useApi } from '../../core/bridge';
 import { Button, Card } from '../../shell/ui';
@@ -37,7 +37,7 @@ export interface ClientHoursCardProps {
 }
 
 /** The today screen's card of client hours: one day's allocation, a day stepper and the editor. */
-export function ClientHoursCard({ date, running }: ClientHoursCardProps) {
+export const ClientHoursCard = memo(function ClientHoursCard({ date, running }: ClientHoursCardProps) {
   const { locale } = useApp();
   const copy = clientHoursCopy(locale);
   const queryClient = useQueryClient();
@@ -195,4 +195,4 @@ export function ClientHoursCard({ date, running }: ClientHoursCardProps) {
       <div className="px-5 pb-5">{body}</div>
     </Card>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { LOCALE_TAGS } from '../../../shared/lang';
 import { useApp } from '../../core/app';
 import { langOf } from '../../core/reports';
@@ -18,7 +19,13 @@ export const monthlySummaryKey = (year: number, month: number, stamps: string) =
   ['monthly-summary', year, month, stamps] as const;
 
 /** The month's figures; a placeholder until the answer is there, and when it fails. */
-export function MonthSummary({ date, stamps }: { date: string | null | undefined; stamps: string }) {
+export const MonthSummary = memo(function MonthSummary({
+  date,
+  stamps,
+}: {
+  date: string | null | undefined;
+  stamps: string;
+}) {
   const { t, locale } = useApp();
   const tag = LOCALE_TAGS[langOf(locale)];
   const { year, month } = summaryMonth(date, Date.now());
@@ -56,4 +63,4 @@ export function MonthSummary({ date, stamps }: { date: string | null | undefined
       </div>
     </Card>
   );
-}
+});
