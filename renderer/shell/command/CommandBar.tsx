@@ -1,4 +1,6 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useWebDict } from '../frame/useWebDict';
 import { page } from '../adminScreens/page';
 
 /** Ctrl or Cmd with K, with or without Shift, never with Alt (the tray popover's global shortcut). */
@@ -19,6 +21,8 @@ const CommandPalette = page(() => import('./CommandPalette'), 'CommandPalette');
  * field and Escape closes the bar, so no key pressed meanwhile is lost.
  */
 export function CommandBar() {
+  const web = useWebDict();
+  const navigate = useNavigate();
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
   // Whether the open palette has its search field focused, and what was typed before it had.
@@ -57,7 +61,7 @@ export function CommandBar() {
   if (!open) return null;
   return (
     <Suspense>
-      <CommandPalette typed={typed} onShown={onShown} onClose={close} />
+      <CommandPalette web={web} navigate={navigate} typed={typed} onShown={onShown} onClose={close} />
     </Suspense>
   );
 }

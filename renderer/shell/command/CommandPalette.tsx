@@ -1,32 +1,37 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { useNavigate } from 'react-router';
 import { useApp, useClock } from '../../core/app';
 import { quarnel } from '../../core/bridge';
 import { IconSearch } from '../../core/icons';
-import { NavEntriesContext, useWebDict } from '../frame';
+import type { WebNav } from '../frame/useWebDict';
+import { NavEntriesContext } from '../frame';
 import { cx } from '../ui/classes';
 import { commandsFor, matching, type Command } from './commands';
 
 /**
  * The keyboard palette of the main window while it is open: stamping, actions and every screen in
- * one list. Each opening mounts it afresh, so the search starts empty at the first entry; `typed` is
+ * one list. Each opening mounts it afresh, so the search starts empty at the first entry; the opener
+ * hands over the router's navigation and the catalogue's labels, which it reads anyway; `typed` is
  * what was typed after the opening key before this script had arrived, `onShown` tells the opener
  * that the search field has the focus, `onClose` closes the bar.
  */
 export function CommandPalette({
+  web,
+  navigate,
   typed,
   onShown,
   onClose,
 }: {
+  /** The portal catalogue's navigation labels, when the user has the administration screens. */
+  web: WebNav | null;
+  /** Opens a route as a new history entry. */
+  navigate: (route: string) => void;
   typed: () => string;
   onShown: () => void;
   onClose: () => void;
 }) {
   const { t, session, snap } = useApp();
   const { work } = useClock();
-  const web = useWebDict();
   const entries = useContext(NavEntriesContext);
-  const navigate = useNavigate();
   const me = session.signedIn ? session.me : null;
   const [search, setSearch] = useState(typed);
   const [active, setActive] = useState(0);
