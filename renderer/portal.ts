@@ -63,7 +63,22 @@ export {
 export * from './core/people';
 // Lists that can grow past a few hundred rows draw only what is visible.
 export { useVirtualizer } from '@tanstack/react-virtual';
-export { ROW_HEIGHT, useWindowedRows } from './shell/ui/windowedRows';
+export {
+  ROW_HEIGHT,
+  rowPlace,
+  sameRow,
+  windowRegion,
+  useSteady,
+  useWindowedRows,
+} from './shell/ui/windowedRows';
+export {
+  WindowedBlocks,
+  WindowedBody,
+  WindowedList,
+  WindowedTable,
+  type ItemPlace,
+  type RowPlace,
+} from './shell/ui/WindowedTable';
 export { LoadingRows } from './shell/ui/LoadingRows';
 // A scroll box whose content overflows it takes the keyboard focus, so it can be scrolled without a mouse.
 export { scrollRegion, useOverflow } from './shell/ui/overflow';

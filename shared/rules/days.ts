@@ -66,6 +66,19 @@ export function at(day: string): Date {
 
 const SHORT_DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
 
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A date format of the tag and options, built once: a list of a few hundred dates would otherwise
+ * build one per date. Throws as the constructor does for a tag the platform refuses.
+ */
+export function dateFormat(tag: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${tag}|${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) formats.set(key, (format = new Intl.DateTimeFormat(tag, options)));
+  return format;
+}
+
 /**
  * The day written for a language (or a locale tag), read at 12:00 UTC in UTC so that the computer's
  * zone never shifts it; by default short weekday, day and short month. An unreadable day gives "".
@@ -79,12 +92,10 @@ export function fmtDate(
   if (Number.isNaN(instant.getTime())) return '';
   const tag = isLang(locale) ? LOCALE_TAGS[locale] : locale;
   try {
-    return new Intl.DateTimeFormat(tag, { ...options, timeZone: 'UTC' }).format(instant);
+    return dateFormat(tag, { ...options, timeZone: 'UTC' }).format(instant);
   } catch {
     // A tag the platform refuses is formatted as German, like every other fallback.
-    return new Intl.DateTimeFormat(LOCALE_TAGS[FALLBACK_LANG], { ...options, timeZone: 'UTC' }).format(
-      instant,
-    );
+    return dateFormat(LOCALE_TAGS[FALLBACK_LANG], { ...options, timeZone: 'UTC' }).format(instant);
   }
 }
 

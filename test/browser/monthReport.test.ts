@@ -74,6 +74,10 @@ describe('the month report', () => {
 
   it('adds a note on an editable day: the server has it and the editor closes over the new figures', async () => {
     await go(`/month?month=${NOTE_DAY.slice(0, 7)}`);
+    // The days are drawn in a window: the day's row is scrolled into it first.
+    await stage.page
+      .locator('[data-month-days]')
+      .evaluate((box, top) => void (box.scrollTop = top), (Number(NOTE_DAY.slice(8)) - 1) * 53);
     const row = stage.page.locator(`tr[data-date="${NOTE_DAY}"]`);
     await row.getByRole('button', { name: notes.add }).click();
     const reads = stage.server.requests.filter((r) => r.path.includes('/bookings/month-report')).length;

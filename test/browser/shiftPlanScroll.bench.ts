@@ -46,11 +46,12 @@ async function openPlan(): Promise<void> {
   const page = stage.page;
   await signInThroughScreen(page, { email: 'anna@muster.example', password: demoPassword() });
   await page.evaluate(() => (location.hash = '#/team-kalender?mode=schichtplan'));
-  const last = companyUsers(stage.server.data, stage.server.data.userById(2)!).at(-1)!;
+  // The plan draws the rows in view: it holds them all once its row count says so.
+  const first = companyUsers(stage.server.data, stage.server.data.userById(2)!)[0];
   await until(
     async () =>
-      (await page.locator('tr[data-row]').count()) === ROWS &&
-      (await page.locator(`[data-cell="${last.id}:${week.to}"] [data-chip]`).count()) === 2,
+      (await page.locator(`table[aria-rowcount="${ROWS + 1}"]`).count()) === 1 &&
+      (await page.locator(`[data-cell="${first.id}:${week.to}"] [data-chip]`).count()) === 2,
     'the full plan',
     60_000,
   );
@@ -88,8 +89,15 @@ function scrollThrough(step: number): Promise<Run> {
       frames.push(shown - previous);
       previous = shown;
     }
-    if (box.scrollTop < end - 1) throw new Error(`stopped at ${box.scrollTop} of ${end}`);
-    return { steps, frames };
+    // Measured rows change the height as they are drawn: the end is reached once it stays put.
+    for (let tries = 0; tries < 20; tries++) {
+      const last = box.scrollHeight - box.clientHeight;
+      if (box.scrollTop >= last - 1) return { steps, frames };
+      box.scrollTop = last;
+      await frame();
+      await frame();
+    }
+    throw new Error(`stopped at ${box.scrollTop} of ${box.scrollHeight - box.clientHeight}`);
   }, step);
 }
 

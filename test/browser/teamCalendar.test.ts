@@ -88,10 +88,12 @@ describe('the calendar’s overview and history', () => {
     await stage.page.getByRole('button', { name: TIME_RECORD_COPY.de.history }).click();
     await stage.page.getByLabel(labels[2]).selectOption({ label: 'Jonas Neumann · #5' });
     await stage.page.getByLabel(labels[4]).selectOption('DELETE');
-    const rows = stage.page.locator('[data-history]');
-    await until(async () => (await rows.count()) === 50, 'the first page');
+    // The rows are drawn in a window: each drawn one says how many the list holds.
+    const listed = async () =>
+      Number((await stage.page.locator('[data-history]').first().getAttribute('aria-setsize')) ?? 0);
+    await until(async () => (await listed()) === 50, 'the first page');
     await stage.page.getByRole('button', { name: hist.more }).click();
-    await until(async () => (await rows.count()) === 60, 'the second page');
+    await until(async () => (await listed()) === 60, 'the second page');
     expect(await stage.page.getByRole('button', { name: hist.more }).count()).toBe(0);
     expect(await seriousFindings(stage.page)).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { computeWorkday } from '../../../shared/workingTime';
 import { FakeBridge, advance, settle } from '../../testing/fakeBridge';
 import { snapshotOf, workBooking } from '../../testing/fixtures';
 import { renderApp } from '../../testing/renderApp';
-import { useClock, type ClockValue } from './ClockProvider';
+import { useClock, useClockPart, useToday, type ClockValue } from './ClockProvider';
 
 vi.mock('../../../shared/workingTime', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../shared/workingTime')>();
@@ -99,5 +99,27 @@ describe('the clock', () => {
     expect(readers.clock.work?.clockedIn).toBe(false);
     bridge.setSnapshot(snapshotOf({ bookings: [workBooking('2025-03-03T08:15:00Z')] }));
     expect(readers.clock.work).toMatchObject({ clockedIn: true, workedMin: 15 });
+  });
+
+  it('draws a reader of a part of the clock only when that part changes', async () => {
+    // 23:59:58 in Berlin: the date turns after two ticks.
+    vi.setSystemTime(Date.parse('2025-03-03T22:59:58Z'));
+    const seen: Array<[string, boolean]> = [];
+    function Reader() {
+      seen.push([useToday('Europe/Berlin'), useClockPart((clock) => clock.work?.clockedIn ?? false)]);
+      return null;
+    }
+    const { bridge } = await renderApp(<Reader />, { user: 'employee' });
+    const drawn = seen.length;
+    await advance(1000);
+    expect(seen.length).toBe(drawn);
+    await advance(1000);
+    expect(seen.slice(drawn)).toEqual([['2025-03-04', false]]);
+    bridge.setSnapshot(snapshotOf({ date: '2025-03-04', bookings: [workBooking('2025-03-03T23:00:00Z')] }));
+    await advance(1000);
+    expect(seen.at(-1)).toEqual(['2025-03-04', true]);
+    const clockedIn = seen.length;
+    await advance(3000);
+    expect(seen.length).toBe(clockedIn);
   });
 });

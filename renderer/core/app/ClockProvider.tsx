@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { dateInZone } from '../../../shared/days';
 import type { ComputedWorkday, WorkdaySnapshot } from '../../../shared/records';
 import { computeWorkday } from '../../../shared/workingTime';
 
@@ -12,6 +21,25 @@ export interface ClockValue {
 }
 
 const ClockContext = createContext<ClockValue | null>(null);
+
+/** The clock's last value for readers that want only a part of it (see `useClockPart`). */
+class ClockStore {
+  value: ClockValue;
+  private readonly listeners = new Set<() => void>();
+  constructor(value: ClockValue) {
+    this.value = value;
+  }
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  set(value: ClockValue) {
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const ClockStoreContext = createContext<ClockStore | null>(null);
 
 /**
  * The one-second clock with the day's working state. A context of its own, so the tick re-renders
@@ -31,12 +59,33 @@ export function ClockProvider({ snap, children }: { snap: WorkdaySnapshot | null
     [snap, now],
   );
   const value = useMemo(() => ({ now, work }), [now, work]);
+  const [store] = useState(() => new ClockStore(value));
+  useEffect(() => store.set(value), [store, value]);
 
-  return <ClockContext.Provider value={value}>{children}</ClockContext.Provider>;
+  return (
+    <ClockStoreContext.Provider value={store}>
+      <ClockContext.Provider value={value}>{children}</ClockContext.Provider>
+    </ClockStoreContext.Provider>
+  );
 }
 
 export function useClock(): ClockValue {
   const value = useContext(ClockContext);
   if (!value) throw new Error('useClock outside AppProvider');
   return value;
+}
+
+/**
+ * A part of the clock (a primitive: a date, a flag): the reader is drawn again only when the part
+ * changes, not on every tick. For what does not show a running time.
+ */
+export function useClockPart<T extends string | number | boolean | null>(part: (clock: ClockValue) => T): T {
+  const store = useContext(ClockStoreContext);
+  if (!store) throw new Error('useClockPart outside AppProvider');
+  return useSyncExternalStore(store.subscribe, () => part(store.value));
+}
+
+/** Today's date (YYYY-MM-DD) in the zone, drawn again when the day changes. */
+export function useToday(timeZone: string | null | undefined): string {
+  return useClockPart((clock) => dateInZone(clock.now, timeZone ?? undefined));
 }

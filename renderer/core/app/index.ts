@@ -1,6 +1,6 @@
 /** What every page stands on: the app context, the clock and the pages' formatting functions. */
 export { AppProvider, NO_SESSION, useApp, type AppValue } from './AppProvider';
-export { ClockProvider, TICK_MS, useClock, type ClockValue } from './ClockProvider';
+export { ClockProvider, TICK_MS, useClock, useClockPart, useToday, type ClockValue } from './ClockProvider';
 export { LANG_KEY, applyLanguage, applyTheme, storeLang } from './documentAttributes';
 export { formatHMS, hm, timeOfDay } from './format';
 export { uiLocale } from './language';

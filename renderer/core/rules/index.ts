@@ -21,6 +21,7 @@ export {
   addDays,
   at,
   calendarDays,
+  dateFormat,
   dateInZone,
   dayNum,
   fmtDate,

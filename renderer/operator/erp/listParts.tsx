@@ -83,21 +83,4 @@ export function SingleRow({ columns, children }: { columns: number; children: Re
   );
 }
 
-/** The drawn rows between spacer rows of the heights above and below them. */
-export function WindowedBody({
-  before,
-  after,
-  children,
-}: {
-  before: number;
-  after: number;
-  children: ReactNode;
-}) {
-  return (
-    <>
-      {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
-      {children}
-      {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
-    </>
-  );
-}
+export { WindowedBody } from '../../portal';

@@ -167,7 +167,12 @@ const CASES: Record<string, FormCase> = {
   'customer file: editing a customer': {
     show: async () => {
       await operator(<CustomersPage />, '/customers');
-      const row = await waitFor(() => document.querySelector<HTMLElement>('tr[data-customer]')!);
+      // Waits for the first row: a query that finds none throws, so waitFor tries again.
+      const row = await waitFor(() => {
+        const first = document.querySelector<HTMLElement>('tr[data-customer]');
+        if (!first) throw new Error('no customer row yet');
+        return first;
+      });
       fireEvent.click(within(row).getByRole('button', { name: customer.details }));
       await screen.findByText(customer.customerNumber);
       click(customer.edit);

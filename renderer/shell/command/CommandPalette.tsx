@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { useApp, useClock } from '../../core/app';
+import { useApp, useClockPart } from '../../core/app';
 import { quarnel } from '../../core/bridge';
 import { IconSearch } from '../../core/icons';
 import type { WebNav } from '../frame/useWebDict';
@@ -30,7 +30,6 @@ export function CommandPalette({
   onClose: () => void;
 }) {
   const { t, session, snap } = useApp();
-  const { work } = useClock();
   const entries = useContext(NavEntriesContext);
   const me = session.signedIn ? session.me : null;
   const [search, setSearch] = useState(typed);
@@ -38,7 +37,7 @@ export function CommandPalette({
   const dialogRef = useRef<HTMLDialogElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
 
-  const clockedIn = work?.clockedIn ?? false;
+  const clockedIn = useClockPart((clock) => clock.work?.clockedIn ?? false);
   const pauseSinceMs = snap?.pauseSinceMs ?? null;
   const commands = useMemo(
     () => commandsFor({ me, t, web, work: { clockedIn }, snap: { pauseSinceMs }, entries }),

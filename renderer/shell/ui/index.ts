@@ -13,3 +13,21 @@ export { Pill, type PillProps } from './Pill';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Spinner } from './Spinner';
 export type { BannerTone, Tone } from './tones';
+export {
+  ROW_HEIGHT,
+  rowPlace,
+  sameRow,
+  windowRegion,
+  useSteady,
+  useWindowedRows,
+  type WindowOptions,
+} from './windowedRows';
+export {
+  WindowedBlocks,
+  WindowedBody,
+  WindowedList,
+  WindowedTable,
+  type ItemPlace,
+  type RowPlace,
+  type WindowedTableProps,
+} from './WindowedTable';

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { dateInZone } from '../../../shared/days';
 import type { StampGrant } from '../../../shared/grants';
-import { useApp, useClock } from '../../core/app';
+import { useApp, useToday } from '../../core/app';
 import { useApi } from '../../core/bridge';
 import { fmt } from '../../core/i18n';
 import { IconChevron, IconSun } from '../../core/icons';
@@ -37,14 +36,13 @@ export const calendarKeys = {
 /** One week of own absences, shifts and holidays beside the colleagues', and the weekly availability. */
 export function CalendarPage() {
   const { t, locale, session } = useApp();
-  const { now } = useClock();
   const f = t.features;
   const me = session.me;
   const userId = me?.id ?? 0;
   // Nothing is asked of the shift plan before the user is known.
   const shiftsOn = me != null && me.shiftsEnabled !== false;
   const workingDays = me?.workingDays ?? WEEKDAYS;
-  const today = dateInZone(now, me?.timeZone);
+  const today = useToday(me?.timeZone);
   const [offset, setOffset] = useState(0);
   const { from, to, days } = weekOf(today, offset);
   const [firstYear, secondYear] = yearsOf(from, to);

@@ -1,7 +1,6 @@
 import { useRef, useState, type ComponentType } from 'react';
-import { dateInZone } from '../../../shared/days';
 import type { ReportFormat, ReportKind } from '../../../shared/files';
-import { useApp, useClock } from '../../core/app';
+import { useApp, useToday } from '../../core/app';
 import { quarnel } from '../../core/bridge';
 import {
   IconCalendar,
@@ -101,10 +100,9 @@ type Status = 'saved' | 'error' | null;
 /** Saves a report of a chosen period as a file, through the service process's save dialog. */
 export function ExportPage() {
   const { t, locale, session } = useApp();
-  const { now } = useClock();
   const f = t.features;
   const me = session.me;
-  const today = dateInZone(now, me?.timeZone);
+  const today = useToday(me?.timeZone);
   const kinds = kindsFor(me);
 
   const [kind, setKind] = useState<ReportKind>('personal');

@@ -1,15 +1,25 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import type { StampGrant } from '../../../shared/grants';
-import { dateInZone } from '../../../shared/days';
-import { useApp, useClock } from '../../core/app';
+import { useApp, useToday } from '../../core/app';
 import { BOOKING_CHANGE_COPY, TIME_RECORD_COPY } from '../../core/bookings';
 import { BridgeError, call, useApi } from '../../core/bridge';
 import { fmt, pick } from '../../core/i18n';
 import { IconCheck, IconInbox, IconX } from '../../core/icons';
 import { calendarDays, fmtDate } from '../../core/rules';
 import { INBOX_KEYS, Shell } from '../../shell/frame';
-import { Banner, Button, Card, EmptyState, Loadable, Pill } from '../../shell/ui';
+import {
+  Banner,
+  Button,
+  Card,
+  EmptyState,
+  Loadable,
+  Pill,
+  WindowedList,
+  sameRow,
+  useSteady,
+  type ItemPlace,
+} from '../../shell/ui';
 import { fmtRange, type Attestation, type OwnRequest } from '../requests/requestsModel';
 import {
   ICON,
@@ -37,12 +47,11 @@ type Decision = 'approved' | 'rejected';
 /** Everything in the company that waits for an admin's decision, decided one by one or all at once. */
 export function InboxPage() {
   const { t, locale, session } = useApp();
-  const { now } = useClock();
   const queryClient = useQueryClient();
   const f = t.features;
   const bookingChange = pick(BOOKING_CHANGE_COPY, locale);
   const timeRecord = pick(TIME_RECORD_COPY, locale);
-  const year = Number(dateInZone(now, session.me?.timeZone).slice(0, 4));
+  const year = Number(useToday(session.me?.timeZone).slice(0, 4));
 
   const requests = useApi<OwnRequest[]>(inboxKeys.requests, '/requests?status=pending', {
     refetchInterval: INBOX_POLL_MS,
@@ -117,6 +126,9 @@ export function InboxPage() {
   }
 
   const running = busy !== null;
+  const decideOn = useSteady(
+    (item: InboxItem, decision: Decision) => void decide(item.key, () => send(item, decision)),
+  );
   const actions =
     items.length >= 2 ? (
       <Button
@@ -159,30 +171,31 @@ export function InboxPage() {
               </Card>
             ) : (
               <Card>
-                <ul className="divide-y divide-line" data-testid="inbox-list">
-                  {items.map((item) => (
+                <WindowedList
+                  className="divide-y divide-line"
+                  data-testid="inbox-list"
+                  rowHeight={65}
+                  measured={false}
+                  items={items}
+                  keyOf={(item) => item.key}
+                  region={{ label: f.inbox }}
+                  item={(item, place) => (
                     <Line
-                      key={item.key}
+                      place={place}
                       item={item}
                       running={running}
                       busy={busy === item.key}
-                      onDecide={(decision) => void decide(item.key, () => send(item, decision))}
-                      texts={{
-                        kind: f[item.kind],
-                        period: fmtRange(item.from, item.to, locale, year),
-                        length: lengthText(item, f),
-                        second: item.reason ?? fmt(f.sentOn, { date: sentDay(item.sentAt, locale) }),
-                      }}
+                      onDecide={decideOn}
+                      f={f}
+                      year={year}
+                      locale={locale}
                       balance={item.kind === 'vacation' ? balanceOf.get(item.userId) : undefined}
-                      certificate={
+                      certified={
                         item.kind === 'sick' && item.requestId !== undefined && certified.has(item.requestId)
-                          ? f.certificateAttached
-                          : null
                       }
-                      labels={{ approve: f.approve, reject: f.reject, remaining: f.remaining }}
                     />
-                  ))}
-                </ul>
+                  )}
+                />
               </Card>
             )
           }
@@ -201,21 +214,46 @@ function lengthText(item: InboxItem, f: { dayOne: string; daysN: string }): stri
 const sentDay = (sentAt: string, locale: string) =>
   fmtDate(sentAt.slice(0, 10), locale, { day: 'numeric', month: 'short' });
 
+type Dict = ReturnType<typeof useApp>['t'];
+
 interface LineProps {
+  place: ItemPlace;
   item: InboxItem;
   running: boolean;
   busy: boolean;
-  onDecide(decision: Decision): void;
-  texts: { kind: string; period: string; length: string; second: string };
+  onDecide(item: InboxItem, decision: Decision): void;
+  f: Dict['features'];
+  year: number;
+  locale: string;
   balance: BalanceRow | undefined;
-  certificate: string | null;
-  labels: { approve: string; reject: string; remaining: string };
+  certified: boolean;
 }
 
-function Line({ item, running, busy, onDecide, texts, balance, certificate, labels }: LineProps) {
+/** One waiting item; drawn again only when what it shows changes. */
+const Line = memo(function Line({
+  place,
+  item,
+  running,
+  busy,
+  onDecide,
+  f,
+  year,
+  locale,
+  balance,
+  certified,
+}: LineProps) {
+  const texts = {
+    kind: f[item.kind],
+    period: fmtRange(item.from, item.to, locale, year),
+    length: lengthText(item, f),
+    second: item.reason ?? fmt(f.sentOn, { date: sentDay(item.sentAt, locale) }),
+  };
+  const labels = { approve: f.approve, reject: f.reject, remaining: f.remaining };
+  const certificate = certified ? f.certificateAttached : null;
   const Icon = ICON[item.kind];
   return (
     <li
+      {...place}
       className="flex flex-wrap items-center gap-3 px-5 py-3.5"
       data-testid="inbox-item"
       data-key={item.key}
@@ -255,7 +293,7 @@ function Line({ item, running, busy, onDecide, texts, balance, certificate, labe
           variant="danger"
           disabled={running}
           aria-label={`${labels.reject}: ${item.user}`}
-          onClick={() => onDecide('rejected')}
+          onClick={() => onDecide(item, 'rejected')}
         >
           <IconX size={16} />
           {labels.reject}
@@ -265,7 +303,7 @@ function Line({ item, running, busy, onDecide, texts, balance, certificate, labe
           disabled={running}
           loading={busy}
           aria-label={`${labels.approve}: ${item.user}`}
-          onClick={() => onDecide('approved')}
+          onClick={() => onDecide(item, 'approved')}
         >
           <IconCheck size={16} />
           {labels.approve}
@@ -273,4 +311,4 @@ function Line({ item, running, busy, onDecide, texts, balance, certificate, labe
       </div>
     </li>
   );
-}
+}, sameRow);

@@ -90,6 +90,27 @@ describe('JournalPage: the lines', () => {
     expect(document.querySelector('[data-figure="total"]')!.textContent).toBe(`0:00 ${t.common.h}`);
   });
 
+  it('turns the running mark within the second it passes 18 h', async () => {
+    await journal((b) => {
+      addBooking(b.data, EMPLOYEE.id, {
+        date: '2024-05-07',
+        start_time: new Date(NOW - 18 * 3_600_000 + 1_500).toISOString(),
+        source: 'terminal',
+      });
+      addBooking(b.data, EMPLOYEE.id, {
+        date: '2024-05-06',
+        start_time: '2024-05-06T06:00:00.000Z',
+        end_time: '2024-05-06T14:00:00.000Z',
+        source: 'manual',
+      });
+    });
+    await advance(1_000);
+    expect(screen.getByText(t.journal.open)).toBeTruthy();
+    await advance(1_000);
+    expect(screen.getByText(t.journal.noEnd)).toBeTruthy();
+    expect(screen.getByText(t.journal.noEndHint)).toBeTruthy();
+  });
+
   it('shows a line over midnight with "+1", a vacation read only for an employee, and the approval hint', async () => {
     await journal((b) => {
       addBooking(b.data, EMPLOYEE.id, {

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { AbsenceRequest, Booking, SignedInUser } from '../../../shared/records';
 import { isAdmin } from '../../../shared/roles';
 import { hm, useApp, useClock } from '../../core/app';
@@ -15,7 +15,19 @@ import {
 import { pick } from '../../core/i18n';
 import { IconJournal, IconPlus, IconRefresh } from '../../core/icons';
 import { Shell } from '../../shell/frame';
-import { Banner, Button, Card, EmptyState, Field, Pill, Spinner } from '../../shell/ui';
+import {
+  Banner,
+  Button,
+  Card,
+  EmptyState,
+  Field,
+  Pill,
+  Spinner,
+  WindowedBlocks,
+  windowRegion,
+  useSteady,
+  useWindowedRows,
+} from '../../shell/ui';
 import { LOCALE_TAGS } from '../../../shared/lang';
 import { JournalEditor } from './JournalEditor';
 import {
@@ -47,13 +59,12 @@ export function JournalPage() {
 
 function Journal({ me }: { me: SignedInUser }) {
   const { t, locale } = useApp();
-  const { now } = useClock();
   const queryClient = useQueryClient();
   const zone = companyZone(me);
   const admin = isAdmin(me) || me.role === 'super_admin';
   const copy = pick(BOOKING_CHANGE_COPY, locale);
-  const nowMs = now;
-  const today = companyToday(me, nowMs);
+  // Read where it is used: the screen is drawn again on its data, not by the clock.
+  const today = () => companyToday(me, Date.now());
   const [period, setPeriod] = useState<Period>(() => weekPeriod(companyToday(me, Date.now())));
   const [editor, setEditor] = useState<EditorTarget | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
@@ -79,8 +90,10 @@ function Journal({ me }: { me: SignedInUser }) {
   );
 
   const list = useMemo(() => bookings.data ?? [], [bookings.data]);
-  const totals = journalTotals(list, nowMs);
-  const marks = pendingByBooking(admin ? [] : pending.data);
+  // Open bookings add no minutes: the sums and the days stand without the clock.
+  const totals = useMemo(() => journalTotals(list), [list]);
+  const days = useMemo(() => byDay(list), [list]);
+  const marks = useMemo(() => pendingByBooking(admin ? [] : pending.data), [admin, pending.data]);
   const waiting = admin ? [] : waitingCreates(pending.data, period);
   const number = new Intl.NumberFormat(LOCALE_TAGS[locale]);
 
@@ -88,10 +101,10 @@ function Journal({ me }: { me: SignedInUser }) {
     setNotice(null);
     setPeriod(next);
   };
-  const open = (target: EditorTarget) => {
+  const open = useSteady((target: EditorTarget) => {
     setNotice(null);
     setEditor(target);
-  };
+  });
   const saved = (date: string | null, requested: boolean) => {
     const kind = editor?.kind;
     setEditor(null);
@@ -117,59 +130,6 @@ function Journal({ me }: { me: SignedInUser }) {
     </div>
   );
 
-  const line = (b: Booking) => {
-    const mark = typeof b.id === 'number' ? marks.get(b.id) : undefined;
-    const isOpen = b.type === 'work' && Boolean(b.start_time) && !b.end_time;
-    const minutes =
-      b.start_time && b.end_time ? (Date.parse(b.end_time) - Date.parse(b.start_time)) / 60_000 : NaN;
-    const sources: Readonly<Record<string, string>> = t.journal.sources;
-    const types: Readonly<Record<string, string>> = t.journal.types;
-    return (
-      <li
-        key={b.id}
-        data-booking={b.id}
-        className="flex flex-wrap items-center gap-x-4 gap-y-1 px-4 py-3 text-[13px]"
-      >
-        <span className="w-32 shrink-0 font-medium tabular-nums text-ink">
-          {`${timeLabel(b.start_time, zone, locale)}–${timeLabel(b.end_time, zone, locale)}`}
-          {overMidnight(b, zone) && <span className="ms-1 text-[11px] text-ink-2">+1</span>}
-        </span>
-        <span className="text-ink-2">
-          {Object.hasOwn(sources, b.source ?? '') ? sources[b.source!] : (b.source ?? '')}
-        </span>
-        {b.type !== 'work' && <Pill>{Object.hasOwn(types, b.type) ? types[b.type] : b.type}</Pill>}
-        {isOpen ? (
-          <Pill tone="warn">{isRunning(b, nowMs) ? t.journal.open : t.journal.noEnd}</Pill>
-        ) : (
-          <span className="tabular-nums text-ink">
-            {b.type === 'work' && Number.isFinite(minutes) && minutes >= 0
-              ? `${hm(minutes)} ${t.common.h}`
-              : '—'}
-          </span>
-        )}
-        <span className="min-w-0 flex-1 truncate text-ink-2">{b.note || t.journal.noNote}</span>
-        {mark ? (
-          <Pill tone="warn">
-            {mark.correction_action === 'delete' ? copy.pendingDelete : copy.pendingUpdate}
-          </Pill>
-        ) : canEditBooking(b, me.id, me.role) ? (
-          <span className="flex gap-1">
-            <Button variant="ghost" onClick={() => open({ kind: 'edit', booking: b })}>
-              {copy.edit}
-            </Button>
-            <Button variant="ghost" onClick={() => open({ kind: 'delete', booking: b })}>
-              {t.journal.delete}
-            </Button>
-          </span>
-        ) : (
-          <span className="text-[12px] text-ink-2" title={t.journal.readOnlyHint}>
-            {t.journal.readOnly}
-          </span>
-        )}
-      </li>
-    );
-  };
-
   return (
     <Shell
       title={t.journal.title}
@@ -185,13 +145,13 @@ function Journal({ me }: { me: SignedInUser }) {
           {t.journal.subtitle} <span>{t.journal.zone.replace('{zone}', () => zone)}</span>
         </p>
         <Card>
-          <div className="flex flex-wrap items-end gap-3">
+          <div className="flex flex-wrap items-end gap-3 p-5">
             {periodEnd('from', { max: period.to })}
             {periodEnd('to', { min: period.from })}
-            <Button variant="secondary" onClick={() => choose(weekPeriod(today))}>
+            <Button variant="secondary" onClick={() => choose(weekPeriod(today()))}>
               {t.journal.week}
             </Button>
-            <Button variant="secondary" onClick={() => choose(monthPeriod(today))}>
+            <Button variant="secondary" onClick={() => choose(monthPeriod(today()))}>
               {t.journal.month}
             </Button>
             <Button
@@ -230,26 +190,25 @@ function Journal({ me }: { me: SignedInUser }) {
               <Card title={t.journal.total}>
                 <p
                   data-figure="total"
-                  className="text-[22px] font-semibold tabular-nums"
+                  className="px-5 pb-5 text-[22px] font-semibold tabular-nums"
                 >{`${hm(totals.minutes)} ${t.common.h}`}</p>
               </Card>
               <Card title={t.journal.days}>
-                <p data-figure="days" className="text-[22px] font-semibold tabular-nums">
+                <p data-figure="days" className="px-5 pb-5 text-[22px] font-semibold tabular-nums">
                   {number.format(totals.days)}
                 </p>
               </Card>
               <Card title={t.journal.entries}>
-                <p data-figure="entries" className="text-[22px] font-semibold tabular-nums">
+                <p data-figure="entries" className="px-5 pb-5 text-[22px] font-semibold tabular-nums">
                   {number.format(list.length)}
                 </p>
               </Card>
             </div>
-            {totals.running > 0 && <Banner tone="muted">{t.journal.openHint}</Banner>}
-            {totals.stale > 0 && <Banner>{t.journal.noEndHint}</Banner>}
+            {totals.open > 0 && <OpenHints list={list} />}
             {waiting.length > 0 && (
               <Card title={copy.waiting} data-testid="waiting">
-                <p className="mb-2 text-[12px] text-ink-2">{copy.waitingHint}</p>
-                <ul className="divide-y divide-line">
+                <p className="mb-2 px-5 text-[12px] text-ink-2">{copy.waitingHint}</p>
+                <ul className="divide-y divide-line px-5 pb-3">
                   {waiting.map((r) => (
                     <li key={r.id} className="flex flex-wrap items-center gap-3 py-2 text-[13px]">
                       <span className="font-medium">{dayLabel(String(r.date), locale)}</span>
@@ -266,26 +225,235 @@ function Journal({ me }: { me: SignedInUser }) {
                 <EmptyState icon={<IconJournal />} title={t.journal.empty} hint={t.journal.emptyHint} />
               </Card>
             ) : (
-              byDay(list).map(({ day, bookings: ofDay }) => (
-                <Card
-                  key={day}
-                  data-day={day}
-                  title={dayLabel(day, locale)}
-                  action={
-                    <span className="text-[12px] tabular-nums text-ink-2">{`${hm(journalTotals(ofDay, nowMs).minutes)} ${t.common.h}`}</span>
-                  }
-                >
-                  <ul className="-mx-4 divide-y divide-line">{ofDay.map(line)}</ul>
-                </Card>
-              ))
+              <JournalDays days={days} me={me} marks={marks} onOpen={open} label={t.journal.title} />
             )}
             {!admin && <p className="text-[12px] text-ink-2">{approvalHint(me.timeEntryApproval, copy)}</p>}
           </>
         )}
       </div>
       {editor && (
-        <JournalEditor editor={editor} today={today} onClose={() => setEditor(null)} onSaved={saved} />
+        <JournalEditor editor={editor} today={today()} onClose={() => setEditor(null)} onSaved={saved} />
       )}
     </Shell>
   );
 }
+
+/** The hints on open bookings: whether one runs turns with the clock, so they alone read it. */
+function OpenHints({ list }: { list: readonly Booking[] }) {
+  const { t } = useApp();
+  const { now } = useClock();
+  const totals = journalTotals(list, now);
+  return (
+    <>
+      {totals.running > 0 && <Banner tone="muted">{t.journal.openHint}</Banner>}
+      {totals.stale > 0 && <Banner>{t.journal.noEndHint}</Banner>}
+    </>
+  );
+}
+
+/** An open booking's mark: running until 18 hours have passed, then without end; read each second. */
+function OpenMark({ booking }: { booking: Booking }) {
+  const { t } = useApp();
+  const { now } = useClock();
+  return <Pill tone="warn">{isRunning(booking, now) ? t.journal.open : t.journal.noEnd}</Pill>;
+}
+
+interface DaysProps {
+  days: ReturnType<typeof byDay>;
+  me: SignedInUser;
+  marks: ReturnType<typeof pendingByBooking>;
+  onOpen(target: EditorTarget): void;
+  /** Names the scrolling box. */
+  label: string;
+}
+
+/** A day's header or one of its bookings: the journal's window counts these, so a long day scrolls too. */
+type JournalPiece =
+  | { kind: 'day'; day: string; bookings: Booking[]; first: boolean }
+  | { kind: 'line'; day: string; booking: Booking; last: boolean };
+
+/** The days' pieces in order: each day's header, then its bookings. */
+function piecesOf(days: DaysProps['days']): JournalPiece[] {
+  return days.flatMap(({ day, bookings }, i) => [
+    { kind: 'day' as const, day, bookings, first: i === 0 },
+    ...bookings.map((booking, j) => ({
+      kind: 'line' as const,
+      day,
+      booking,
+      last: j === bookings.length - 1,
+    })),
+  ]);
+}
+
+/**
+ * The period's days, each a card of its bookings, drawn in a window of the visible headers and lines.
+ * Each piece draws its own part of its card's frame, so the measured pieces hold every pixel; the
+ * drawn pieces of one day sit in one section.
+ */
+function JournalDays({ days, me, marks, onOpen, label }: DaysProps) {
+  const pieces = useMemo(() => piecesOf(days), [days]);
+  const keyOf = (piece: JournalPiece) =>
+    piece.kind === 'day' ? `day:${piece.day}` : `line:${piece.booking.id}`;
+  const { scroller, items, before, after, measure } = useWindowedRows(
+    pieces.length,
+    (i) => keyOf(pieces[i]),
+    {
+      rowHeight: LINE_HEIGHT,
+      measured: true,
+    },
+  );
+  // The drawn pieces, grouped by day.
+  const groups: Array<{ day: string; drawn: typeof items }> = [];
+  for (const item of items) {
+    const day = pieces[item.index].day;
+    if (groups.at(-1)?.day === day) groups.at(-1)!.drawn.push(item);
+    else groups.push({ day, drawn: [item] });
+  }
+  return (
+    <div ref={scroller} {...windowRegion({ label })} data-journal-days="">
+      <WindowedBlocks before={before} after={after}>
+        {groups.map(({ day, drawn }) => {
+          const head = drawn[0] && pieces[drawn[0].index].kind === 'day' ? drawn[0] : null;
+          const lines = head ? drawn.slice(1) : drawn;
+          const headPiece = head ? pieces[head.index] : null;
+          return (
+            <section key={day} data-day={day}>
+              {head && headPiece?.kind === 'day' && (
+                <DayHead
+                  measure={measure}
+                  index={head.index}
+                  day={day}
+                  bookings={headPiece.bookings}
+                  first={headPiece.first}
+                />
+              )}
+              <ul>
+                {lines.map((item) => {
+                  const piece = pieces[item.index];
+                  if (piece.kind !== 'line') return null;
+                  const b = piece.booking;
+                  return (
+                    <JournalLine
+                      key={item.key}
+                      measure={measure}
+                      index={item.index}
+                      booking={b}
+                      last={piece.last}
+                      me={me}
+                      mark={typeof b.id === 'number' ? marks.get(b.id) : undefined}
+                      onOpen={onOpen}
+                    />
+                  );
+                })}
+              </ul>
+            </section>
+          );
+        })}
+      </WindowedBlocks>
+    </div>
+  );
+}
+
+/** A booking's line before it is measured. */
+const LINE_HEIGHT = 49;
+
+/** A day's header with its total: the top of the day's card, and the space above it. */
+const DayHead = memo(function DayHead({
+  measure,
+  index,
+  day,
+  bookings,
+  first,
+}: {
+  measure: (element: Element | null) => void;
+  index: number;
+  day: string;
+  bookings: Booking[];
+  first: boolean;
+}) {
+  const { t, locale } = useApp();
+  const minutes = useMemo(() => journalTotals(bookings).minutes, [bookings]);
+  return (
+    <div ref={measure} data-index={index} className={first ? undefined : 'pt-5'}>
+      <div className="flex min-h-11 items-center justify-between gap-3 rounded-t-2xl border-x border-t border-line bg-surface px-5 pt-4 pb-2">
+        <h2 className="text-[11px] font-semibold tracking-[0.12em] text-ink-2 uppercase">
+          {dayLabel(day, locale)}
+        </h2>
+        <span className="text-[12px] tabular-nums text-ink-2">{`${hm(minutes)} ${t.common.h}`}</span>
+      </div>
+    </div>
+  );
+});
+
+/** One booking of a day; the last one closes the day's card. */
+const JournalLine = memo(function JournalLine({
+  measure,
+  index,
+  booking: b,
+  last,
+  me,
+  mark,
+  onOpen,
+}: {
+  measure: (element: Element | null) => void;
+  index: number;
+  booking: Booking;
+  last: boolean;
+  me: SignedInUser;
+  mark: ReturnType<typeof pendingByBooking> extends Map<number, infer P> ? P | undefined : never;
+  onOpen(target: EditorTarget): void;
+}) {
+  const { t, locale } = useApp();
+  const zone = companyZone(me);
+  const copy = pick(BOOKING_CHANGE_COPY, locale);
+  const isOpen = b.type === 'work' && Boolean(b.start_time) && !b.end_time;
+  const minutes =
+    b.start_time && b.end_time ? (Date.parse(b.end_time) - Date.parse(b.start_time)) / 60_000 : NaN;
+  const sources: Readonly<Record<string, string>> = t.journal.sources;
+  const types: Readonly<Record<string, string>> = t.journal.types;
+  return (
+    <li
+      ref={measure}
+      data-index={index}
+      data-booking={b.id}
+      className={`flex flex-wrap items-center gap-x-4 gap-y-1 border-x border-t border-line bg-surface px-5 py-3 text-[13px] ${last ? 'rounded-b-2xl border-b' : ''}`}
+    >
+      <span className="w-32 shrink-0 font-medium tabular-nums text-ink">
+        {`${timeLabel(b.start_time, zone, locale)}–${timeLabel(b.end_time, zone, locale)}`}
+        {overMidnight(b, zone) && <span className="ms-1 text-[11px] text-ink-2">+1</span>}
+      </span>
+      <span className="text-ink-2">
+        {Object.hasOwn(sources, b.source ?? '') ? sources[b.source!] : (b.source ?? '')}
+      </span>
+      {b.type !== 'work' && <Pill>{Object.hasOwn(types, b.type) ? types[b.type] : b.type}</Pill>}
+      {isOpen ? (
+        <OpenMark booking={b} />
+      ) : (
+        <span className="tabular-nums text-ink">
+          {b.type === 'work' && Number.isFinite(minutes) && minutes >= 0
+            ? `${hm(minutes)} ${t.common.h}`
+            : '—'}
+        </span>
+      )}
+      <span className="min-w-0 flex-1 truncate text-ink-2">{b.note || t.journal.noNote}</span>
+      {mark ? (
+        <Pill tone="warn">
+          {mark.correction_action === 'delete' ? copy.pendingDelete : copy.pendingUpdate}
+        </Pill>
+      ) : canEditBooking(b, me.id, me.role) ? (
+        <span className="flex gap-1">
+          <Button variant="ghost" onClick={() => onOpen({ kind: 'edit', booking: b })}>
+            {copy.edit}
+          </Button>
+          <Button variant="ghost" onClick={() => onOpen({ kind: 'delete', booking: b })}>
+            {t.journal.delete}
+          </Button>
+        </span>
+      ) : (
+        <span className="text-[12px] text-ink-2" title={t.journal.readOnlyHint}>
+          {t.journal.readOnly}
+        </span>
+      )}
+    </li>
+  );
+});

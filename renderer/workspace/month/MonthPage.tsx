@@ -1,8 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useSearchParams } from 'react-router';
-import { dateInZone } from '../../../shared/days';
-import { useApp, useClock } from '../../core/app';
+import { useApp, useToday } from '../../core/app';
 import { call, quarnel, useApi } from '../../core/bridge';
 import { IconDownload } from '../../core/icons';
 import { monthReportCopy, monthReportPath, type YearMonth } from '../../core/reports';
@@ -18,11 +17,10 @@ export const monthReportKey = (year: number, month: number) => ['month-report', 
 /** The employee's own month, day by day, with its notes and the PDF. */
 export function MonthPage() {
   const { locale, session } = useApp();
-  const { now } = useClock();
   const copy = monthReportCopy(locale);
   const queryClient = useQueryClient();
   const [params, setParams] = useSearchParams();
-  const today = dateInZone(now, session.me?.timeZone);
+  const today = useToday(session.me?.timeZone);
   const latest: YearMonth = { year: Number(today.slice(0, 4)), month: Number(today.slice(5, 7)) };
   const { year, month } = chosenMonth(params.get('month'), latest);
   const report = useApi<MonthReport>(monthReportKey(year, month), monthReportPath(year, month));

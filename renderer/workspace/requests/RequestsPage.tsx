@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { Booking, SignedInUser } from '../../../shared/records';
 import type { StampGrant } from '../../../shared/grants';
-import { useApp, useClock } from '../../core/app';
+import { useApp, useToday } from '../../core/app';
 import { BOOKING_CHANGE_COPY, TIME_RECORD_COPY, wallTimeInZone } from '../../core/bookings';
 import { BridgeError, call, useApi } from '../../core/bridge';
 import { fmt, fmtCount, pick } from '../../core/i18n';
@@ -13,7 +13,6 @@ import {
   CERT_TYPES,
   calendarDays,
   certificateProblem,
-  dateInZone,
   fmtDate,
   workingDaysBetween,
 } from '../../core/rules';
@@ -29,6 +28,10 @@ import {
   Pill,
   Segmented,
   TextArea,
+  WindowedList,
+  sameRow,
+  useSteady,
+  type ItemPlace,
 } from '../../shell/ui';
 import {
   KIND_ICON,
@@ -91,7 +94,6 @@ function kindName(t: Dict, kind: ItemKind): string {
 /** The requests screen: vacation account, upcoming absences and the list of own requests. */
 export function RequestsPage() {
   const { t, locale, session } = useApp();
-  const { now } = useClock();
   const me = session.me as SignedInUser | null;
   const [params] = useSearchParams();
   const navigate = useNavigate();
@@ -102,7 +104,7 @@ export function RequestsPage() {
   const [withdrawing, setWithdrawing] = useState<RequestItem | null>(null);
 
   const userId = me?.id ?? 0;
-  const today = dateInZone(now, me?.timeZone ?? 'Europe/Berlin');
+  const today = useToday(me?.timeZone ?? 'Europe/Berlin');
   const year = Number(today.slice(0, 4));
 
   const requests = useApi<OwnRequest[]>(REQUEST_KEYS.requests(userId), me ? '/requests?mine=true' : null, {
@@ -123,6 +125,11 @@ export function RequestsPage() {
       navigate({ search: '' }, { replace: true });
     }
   }, [params, navigate]);
+
+  const withdraw = useSteady((item: RequestItem) => {
+    setNotice('');
+    setWithdrawing(item);
+  });
 
   const refresh = () =>
     void queryClient.invalidateQueries({
@@ -246,20 +253,28 @@ export function RequestsPage() {
                 </Card>
               );
             return (
-              <ul data-testid="request-list" className="flex flex-col gap-2">
-                {shown.map((item) => (
+              <WindowedList
+                data-testid="request-list"
+                className="flex flex-col gap-2"
+                gap={8}
+                rowHeight={66}
+                measured={false}
+                items={shown}
+                keyOf={(item) => item.key}
+                region={{ label: t.features.requests }}
+                scrollTo={shown.findIndex(
+                  (item) => item.requestId !== undefined && item.requestId === highlighted,
+                )}
+                item={(item, place) => (
                   <RequestLine
-                    key={item.key}
+                    place={place}
                     item={item}
                     year={year}
                     highlighted={item.requestId !== undefined && item.requestId === highlighted}
-                    onWithdraw={() => {
-                      setNotice('');
-                      setWithdrawing(item);
-                    }}
+                    onWithdraw={withdraw}
                   />
-                ))}
-              </ul>
+                )}
+              />
             );
           }}
         </Loadable>
@@ -294,19 +309,29 @@ export function RequestsPage() {
   );
 }
 
-function RequestLine({
+/** One own request; drawn again only when what it shows changes. */
+const RequestLine = memo(function RequestLine({
+  place: { ref: measure, ...place },
   item,
   year,
   highlighted,
   onWithdraw,
 }: {
+  place: ItemPlace;
   item: RequestItem;
   year: number;
   highlighted: boolean;
-  onWithdraw: () => void;
+  onWithdraw: (item: RequestItem) => void;
 }) {
   const { t, locale } = useApp();
-  const ref = useRef<HTMLLIElement>(null);
+  const ref = useRef<HTMLLIElement | null>(null);
+  const setRef = useCallback(
+    (element: HTMLLIElement | null) => {
+      ref.current = element;
+      measure(element);
+    },
+    [measure],
+  );
   useEffect(() => {
     if (highlighted) ref.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
   }, [highlighted]);
@@ -314,7 +339,8 @@ function RequestLine({
   const status = item.status in TONE ? (item.status as keyof typeof TONE) : 'pending';
   return (
     <li
-      ref={ref}
+      ref={setRef}
+      {...place}
       data-item={item.key}
       data-highlighted={highlighted || undefined}
       className={`flex items-start gap-3 rounded-xl border bg-surface px-4 py-3 ${highlighted ? 'border-brand ring-4 ring-brand-soft' : 'border-line'}`}
@@ -344,13 +370,13 @@ function RequestLine({
         )}
       </div>
       {item.status === 'pending' && item.requestId !== undefined && (
-        <Button variant="ghost" onClick={onWithdraw}>
+        <Button variant="ghost" onClick={() => onWithdraw(item)}>
           {t.features.withdraw}
         </Button>
       )}
     </li>
   );
-}
+}, sameRow);
 
 export interface MeterLabels {
   used: string;

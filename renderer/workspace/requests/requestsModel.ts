@@ -8,7 +8,7 @@ import { groupGrants, type GrantFields } from '../../../shared/grants';
 import { describeCorrection, type BookingChangeCopy } from '../../core/bookings';
 import type { IconComponent } from '../../core/icons';
 import { IconJournal, IconHome, IconSun, IconThermo } from '../../core/icons';
-import { at } from '../../core/rules';
+import { at, dateFormat } from '../../core/rules';
 
 export type RequestType = 'vacation' | 'sick' | 'correction';
 export type ItemKind = RequestType | 'homeoffice';
@@ -179,9 +179,9 @@ export function fmtRange(from: string, to: string, locale: string, thisYear: num
   };
   let format: Intl.DateTimeFormat;
   try {
-    format = new Intl.DateTimeFormat(locale, options);
+    format = dateFormat(locale, options);
   } catch {
-    format = new Intl.DateTimeFormat('de', options);
+    format = dateFormat('de', options);
   }
   return day(from) === day(to) ? format.format(a) : format.formatRange(a, b);
 }

@@ -1,6 +1,5 @@
 import { quarnel } from '../../core/bridge';
-import { dateInZone } from '../../../shared/days';
-import { hm, useApp, useClock } from '../../core/app';
+import { hm, useApp, useToday } from '../../core/app';
 import { useApi } from '../../core/bridge';
 import { IconShield } from '../../core/icons';
 import { dayReportPath, lastDays } from '../../core/reports';
@@ -23,9 +22,9 @@ export const ownDaysKey = (to: string) => ['day-report', 'own', to] as const;
 /** What the screen-time agent measures for the employee, the own last days, and the pause switch. */
 export function ScreenTimePage() {
   const { t, agent, locale, session } = useApp();
-  const { now } = useClock();
   const s = t.screen;
   const me = session.me;
+  const today = useToday(me?.timeZone);
   // A new session or presence changes the key, so the figures are read again at once.
   const status = useApi<ScreenSessionStatus>(
     screenStatusKey(agent?.tracking ?? false, agent?.presence ?? 'offline'),
@@ -33,7 +32,7 @@ export function ScreenTimePage() {
     { refetchInterval: POLL_MS },
   );
   const figures = screenFigures(agent, status.isError ? undefined : status.data);
-  const range = lastDays(dateInZone(now, me?.timeZone), OWN_DAYS);
+  const range = lastDays(today, OWN_DAYS);
   const own = useApi<DayReport>(
     ownDaysKey(range.to),
     me && figures.enabled ? dayReportPath({ ...range, userId: me.id }) : null,

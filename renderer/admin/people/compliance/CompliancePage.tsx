@@ -12,7 +12,6 @@ import {
   TH,
   THead,
   TR,
-  Table,
 } from '../../../shell/adminKit';
 import {
   COMPLIANCE_KEYS,
@@ -29,6 +28,8 @@ import {
   type ComplianceViolation,
   type Lang,
   LoadingRows,
+  WindowedTable,
+  type RowPlace,
 } from '../../../portal';
 import { InputField } from '../parts';
 import { ABANDONED_LOAD_ERROR, ABANDONED_T } from './copy';
@@ -73,6 +74,7 @@ export function SummaryTile({ tile }: { tile: Tile }) {
 }
 
 export function ViolationRow({
+  place,
   violation,
   lang,
   t,
@@ -80,6 +82,8 @@ export function ViolationRow({
   busy,
   onAcknowledge,
 }: {
+  /** Its place in the windowed table; absent where the row stands alone. */
+  place?: RowPlace;
   violation: ComplianceViolation;
   lang: Lang;
   t: Catalogue['compliance'];
@@ -89,7 +93,7 @@ export function ViolationRow({
 }) {
   const acknowledged = Boolean(violation.acknowledged_at);
   return (
-    <TR data-violation={violation.id}>
+    <TR {...place} data-violation={violation.id}>
       <TD className="whitespace-nowrap">{violation.booking_date}</TD>
       <TD>{violation.employee_name}</TD>
       <TD>
@@ -252,31 +256,35 @@ export function CompliancePage() {
               </p>
             </div>
           ) : (
-            <Table>
-              <THead>
-                <TR>
-                  <TH>{t.colDate}</TH>
-                  <TH>{t.colEmployee}</TH>
-                  <TH>{t.colViolation}</TH>
-                  <TH>{t.colDetails}</TH>
-                  <TH>{t.colStatus}</TH>
-                  <TH className="text-end">{t.colAction}</TH>
-                </TR>
-              </THead>
-              <tbody>
-                {violations.map((violation) => (
-                  <ViolationRow
-                    key={violation.id}
-                    violation={violation}
-                    lang={locale}
-                    t={t}
-                    copy={copy}
-                    busy={ackBusy === violation.id}
-                    onAcknowledge={() => void acknowledge(violation.id)}
-                  />
-                ))}
-              </tbody>
-            </Table>
+            <WindowedTable
+              rows={violations}
+              keyOf={(violation) => violation.id}
+              region={{ label: t.title }}
+              measured
+              head={
+                <THead>
+                  <TR aria-rowindex={1}>
+                    <TH>{t.colDate}</TH>
+                    <TH>{t.colEmployee}</TH>
+                    <TH>{t.colViolation}</TH>
+                    <TH>{t.colDetails}</TH>
+                    <TH>{t.colStatus}</TH>
+                    <TH className="text-end">{t.colAction}</TH>
+                  </TR>
+                </THead>
+              }
+              row={(violation, place) => (
+                <ViolationRow
+                  place={place}
+                  violation={violation}
+                  lang={locale}
+                  t={t}
+                  copy={copy}
+                  busy={ackBusy === violation.id}
+                  onAcknowledge={() => void acknowledge(violation.id)}
+                />
+              )}
+            />
           )}
         </AdminCard>
       )}
@@ -323,41 +331,45 @@ function AbandonedCard() {
       ) : entries.length === 0 ? (
         <p className="text-[14px] text-ink-3">{text.empty}</p>
       ) : (
-        <Table>
-          <THead>
-            <TR>
-              <TH>{text.employee}</TH>
-              <TH>{text.date}</TH>
-              <TH>{text.openFor}</TH>
-              <TH>
-                <span className="sr-only">{text.close}</span>
-              </TH>
-            </TR>
-          </THead>
-          <tbody>
-            {entries.map((entry) => (
-              <TR key={entry.id} data-booking={entry.id}>
-                <TD>{entry.display_name}</TD>
-                <TD>{abandonedDay(entry.date, locale)}</TD>
-                <TD>
-                  <Badge color="amber">
-                    {hoursOpen(entry.hours_open)} {text.hoursShort}
-                  </Badge>
-                </TD>
-                <TD className="text-end">
-                  <AdminButton
-                    variant="secondary"
-                    size="sm"
-                    loading={closing.has(entry.id)}
-                    onClick={() => void close(entry.id)}
-                  >
-                    {text.close}
-                  </AdminButton>
-                </TD>
+        <WindowedTable
+          rows={entries}
+          keyOf={(entry) => entry.id}
+          region={{ label: text.title }}
+          maxHeight="50vh"
+          head={
+            <THead>
+              <TR aria-rowindex={1}>
+                <TH>{text.employee}</TH>
+                <TH>{text.date}</TH>
+                <TH>{text.openFor}</TH>
+                <TH>
+                  <span className="sr-only">{text.close}</span>
+                </TH>
               </TR>
-            ))}
-          </tbody>
-        </Table>
+            </THead>
+          }
+          row={(entry, place) => (
+            <TR {...place} data-booking={entry.id}>
+              <TD>{entry.display_name}</TD>
+              <TD>{abandonedDay(entry.date, locale)}</TD>
+              <TD>
+                <Badge color="amber">
+                  {hoursOpen(entry.hours_open)} {text.hoursShort}
+                </Badge>
+              </TD>
+              <TD className="text-end">
+                <AdminButton
+                  variant="secondary"
+                  size="sm"
+                  loading={closing.has(entry.id)}
+                  onClick={() => void close(entry.id)}
+                >
+                  {text.close}
+                </AdminButton>
+              </TD>
+            </TR>
+          )}
+        />
       )}
     </AdminCard>
   );

@@ -1,6 +1,6 @@
 /** The company administrator's employees screen: the list, the sign-in card, the row actions and dialogs. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AdminButton,
   AdminCard,
@@ -15,7 +15,6 @@ import {
   TH,
   THead,
   TR,
-  Table,
 } from '../../../shell/adminKit';
 import {
   ApiError,
@@ -27,9 +26,15 @@ import {
   nfcCards,
   pick,
   requests,
+  rowPlace,
+  sameRow,
+  windowRegion,
   useAuth,
   useLocale,
+  useSteady,
+  useWindowedRows,
   users,
+  WindowedBody,
   type CreatedCredentials,
   type Employee,
   type EmployeeCreateBody,
@@ -250,13 +255,17 @@ export function EmployeesPage() {
     </RowMenu>
   );
 
+  const steadyMenu = useSteady(menuOf);
+
   const newButton = <AdminButton onClick={() => setCreating(true)}>{t.employees.newEmployee}</AdminButton>;
 
   return (
     <div className="grid gap-5">
       <header className="flex flex-wrap items-start justify-between gap-3">
         <div>
-          <h1 className="text-[22px] font-semibold text-ink">{t.employees.title}</h1>
+          <h1 id="employees-title" className="text-[22px] font-semibold text-ink">
+            {t.employees.title}
+          </h1>
           <p className="text-[14px] text-ink-2">
             {fill(t.employees.subtitle, { n: usersQuery.data?.length ?? 0 })}
           </p>
@@ -294,85 +303,14 @@ export function EmployeesPage() {
           {usersQuery.isPending ? (
             <LoadingRows rows={4} />
           ) : list.length > 0 ? (
-            <Table>
-              <THead>
-                <TR>
-                  <TH>{t.employees.colName}</TH>
-                  <TH>{t.employees.colUsername}</TH>
-                  <TH>{t.employees.colRole}</TH>
-                  <TH>{t.employees.colCard}</TH>
-                  <TH>{t.employees.workingTime}</TH>
-                  <TH>{t.employees.colVacationRemaining}</TH>
-                  <TH>{t.employees.colStatus}</TH>
-                  <TH className="text-end">{t.employees.colActions}</TH>
-                </TR>
-              </THead>
-              <tbody>
-                {list.map((user) => {
-                  const badge = roleBadge(user.role, t);
-                  const vacation = vacationCell(
-                    balances.find((b) => b.user_id === user.id),
-                    t,
-                  );
-                  const actions = rowActions(user);
-                  return (
-                    <TR key={user.id} data-user={user.id}>
-                      <TD className="font-semibold text-ink">{user.display_name}</TD>
-                      <TD>@{user.username}</TD>
-                      <TD>
-                        <Badge color={badge.color}>{badge.text}</Badge>
-                      </TD>
-                      <TD>
-                        {user.card_number ? (
-                          <span className="font-mono">{user.card_number}</span>
-                        ) : (
-                          <span className="text-ink-3">{t.employees.noCard}</span>
-                        )}
-                      </TD>
-                      <TD>{workingTimeCell(user, listDays, t)}</TD>
-                      <TD>
-                        {vacation.kind === 'none' ? (
-                          <span className="text-ink-3">–</span>
-                        ) : (
-                          <span title={vacation.hint} data-tone={vacation.tone}>
-                            <span
-                              className={
-                                vacation.tone === 'red'
-                                  ? 'font-semibold text-danger'
-                                  : vacation.tone === 'amber'
-                                    ? 'font-semibold text-[color-mix(in_oklab,var(--warn)_72%,var(--ink))]'
-                                    : 'font-semibold text-ink'
-                              }
-                            >
-                              {vacation.remaining}
-                            </span>{' '}
-                            <span className="text-[12px] text-ink-3">/ {vacation.entitlement}</span>
-                          </span>
-                        )}
-                      </TD>
-                      <TD>
-                        <span className="inline-flex items-center gap-2">
-                          <StatusDot color={user.is_active ? 'green' : 'grey'} />
-                          {user.is_active ? t.common.active : t.common.inactive}
-                        </span>
-                      </TD>
-                      <TD className="text-end">
-                        {actions === 'erased' ? (
-                          <Badge>{t.employees.anonymized}</Badge>
-                        ) : actions === 'menu' ? (
-                          <span className="inline-flex items-center gap-1">
-                            <AdminButton variant="ghost" size="sm" onClick={() => setEditing(user)}>
-                              {text.edit}
-                            </AdminButton>
-                            {menuOf(user)}
-                          </span>
-                        ) : null}
-                      </TD>
-                    </TR>
-                  );
-                })}
-              </tbody>
-            </Table>
+            <EmployeeTable
+              list={list}
+              balances={balances}
+              listDays={listDays}
+              labelledBy="employees-title"
+              onEdit={setEditing}
+              menuOf={steadyMenu}
+            />
           ) : (
             <Empty>
               <p className="font-semibold text-ink">{t.employees.noEmployeesTitle}</p>
@@ -502,3 +440,138 @@ function OneTimeCredentialsView({
     </div>
   );
 }
+
+interface TableProps {
+  list: Employee[];
+  balances: VacationBalance[];
+  listDays: ReturnType<typeof listDaysPerWeek>;
+  /** The id of the heading that names the scrolling box. */
+  labelledBy: string;
+  onEdit(user: Employee): void;
+  menuOf(user: Employee): ReactNode;
+}
+
+/** The employees in a window of visible rows, each drawn again only when its data changes. */
+function EmployeeTable({ list, balances, listDays, labelledBy, onEdit, menuOf }: TableProps) {
+  const { t } = useLocale();
+  // Each row's balance, looked up once per answer.
+  const balanceOf = useMemo(() => new Map(balances.map((b) => [b.user_id, b])), [balances]);
+  const { scroller, items, before, after } = useWindowedRows(list.length, (i) => list[i].id, {
+    rowHeight: 61,
+  });
+  return (
+    <div ref={scroller} {...windowRegion({ labelledBy })} data-employees-scroller="">
+      <table className="w-full border-collapse text-[14px]" aria-rowcount={list.length + 1}>
+        <THead>
+          <TR aria-rowindex={1} className="sticky top-0 z-10 bg-surface">
+            <TH>{t.employees.colName}</TH>
+            <TH>{t.employees.colUsername}</TH>
+            <TH>{t.employees.colRole}</TH>
+            <TH>{t.employees.colCard}</TH>
+            <TH>{t.employees.workingTime}</TH>
+            <TH>{t.employees.colVacationRemaining}</TH>
+            <TH>{t.employees.colStatus}</TH>
+            <TH className="text-end">{t.employees.colActions}</TH>
+          </TR>
+        </THead>
+        <tbody>
+          <WindowedBody before={before} after={after}>
+            {items.map((item) => {
+              const user = list[item.index];
+              return (
+                <EmployeeRow
+                  key={item.key}
+                  place={rowPlace(item)}
+                  user={user}
+                  balance={balanceOf.get(user.id)}
+                  listDays={listDays}
+                  t={t}
+                  onEdit={onEdit}
+                  menuOf={menuOf}
+                />
+              );
+            })}
+          </WindowedBody>
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+const EmployeeRow = memo(function EmployeeRow({
+  place,
+  user,
+  balance,
+  listDays,
+  t,
+  onEdit,
+  menuOf,
+}: {
+  place: ReturnType<typeof rowPlace>;
+  user: Employee;
+  balance: VacationBalance | undefined;
+  listDays: TableProps['listDays'];
+  t: ReturnType<typeof useLocale>['t'];
+  onEdit(user: Employee): void;
+  menuOf(user: Employee): ReactNode;
+}) {
+  const text = pick(EMPLOYEE_EDIT_TEXT, useLocale().locale);
+  const badge = roleBadge(user.role, t);
+  const vacation = vacationCell(balance, t);
+  const actions = rowActions(user);
+  return (
+    <TR {...place} data-user={user.id}>
+      <TD className="font-semibold text-ink">{user.display_name}</TD>
+      <TD>@{user.username}</TD>
+      <TD>
+        <Badge color={badge.color}>{badge.text}</Badge>
+      </TD>
+      <TD>
+        {user.card_number ? (
+          <span className="font-mono">{user.card_number}</span>
+        ) : (
+          <span className="text-ink-3">{t.employees.noCard}</span>
+        )}
+      </TD>
+      <TD>{workingTimeCell(user, listDays, t)}</TD>
+      <TD>
+        {vacation.kind === 'none' ? (
+          <span className="text-ink-3">–</span>
+        ) : (
+          <span title={vacation.hint} data-tone={vacation.tone}>
+            <span
+              className={
+                vacation.tone === 'red'
+                  ? 'font-semibold text-danger'
+                  : vacation.tone === 'amber'
+                    ? 'font-semibold text-[color-mix(in_oklab,var(--warn)_72%,var(--ink))]'
+                    : 'font-semibold text-ink'
+              }
+            >
+              {vacation.remaining}
+            </span>{' '}
+            <span className="text-[12px] text-ink-3">/ {vacation.entitlement}</span>
+          </span>
+        )}
+      </TD>
+      <TD>
+        <span className="inline-flex items-center gap-2">
+          <StatusDot color={user.is_active ? 'green' : 'grey'} />
+          {user.is_active ? t.common.active : t.common.inactive}
+        </span>
+      </TD>
+      <TD className="text-end">
+        {actions === 'erased' ? (
+          <Badge>{t.employees.anonymized}</Badge>
+        ) : actions === 'menu' ? (
+          <span className="inline-flex items-center gap-1">
+            <AdminButton variant="ghost" size="sm" onClick={() => onEdit(user)}>
+              {text.edit}
+            </AdminButton>
+            {menuOf(user)}
+          </span>
+        ) : null}
+      </TD>
+    </TR>
+  );
+}, sameRow);

@@ -322,9 +322,13 @@ describe('a client’s breakdown', () => {
       await screen.findByRole('button', { name: 'Autohaus Brandt: Aufschlüsselung' }, { timeout: 10_000 });
       expand('Autohaus Brandt');
       press('Einzelnachweis');
-      await waitFor(() => expect(screen.getAllByText(/^Person /).length).toBeGreaterThan(4000), {
-        timeout: 10_000,
-      });
+      // The entries are drawn in a window: the table says how many rows it holds.
+      const details = await screen.findByRole(
+        'region',
+        { name: 'Autohaus Brandt: Einzelnachweis' },
+        { timeout: 10_000 },
+      );
+      expect(within(details).getByRole('table').getAttribute('aria-rowcount')).toBe(String(count + 1));
       const note = screen.queryByText(/Die Liste zeigt nur die ersten 5.000 Einträge/);
       expect(note !== null).toBe(cut);
       if (cut) {

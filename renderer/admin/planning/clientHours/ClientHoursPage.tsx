@@ -1,6 +1,6 @@
 /** The company admin's client hours: the report per client and employee, its CSV files, the day entry and the clients tab. */
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import {
   AdminButton,
@@ -15,7 +15,6 @@ import {
   TH,
   THead,
   TR,
-  Table,
 } from '../../../shell/adminKit';
 import {
   clientHours,
@@ -27,7 +26,11 @@ import {
   useAuth,
   useLocale,
   users,
+  sameRow,
+  useSteady,
+  WindowedTable,
   type Employee,
+  type RowPlace,
   type Lang,
 } from '../../../portal';
 import { ClientsTab } from './ClientsTab';
@@ -296,26 +299,30 @@ export function OverList({
 }) {
   return (
     <AdminCard title={copy.kpiOver}>
-      <Table>
-        <THead>
-          <TR>
-            <TH>{copy.colDate}</TH>
-            <TH>{copy.colEmployee}</TH>
-            <TH className="text-end">{copy.colWorked}</TH>
-            <TH className="text-end">{copy.colAllocated}</TH>
-          </TR>
-        </THead>
-        <tbody>
-          {days.map((d) => (
-            <TR key={`${d.user_id}-${d.date}`}>
-              <TD>{n.date(d.date)}</TD>
-              <TD>{d.display_name}</TD>
-              <TD className="text-end">{n.hours(d.worked_minutes)}</TD>
-              <TD className="text-end font-semibold text-danger">{n.hours(d.allocated_minutes)}</TD>
+      <WindowedTable
+        rows={days}
+        keyOf={(d) => `${d.user_id}-${d.date}`}
+        region={{ label: copy.kpiOver }}
+        maxHeight="40vh"
+        head={
+          <THead>
+            <TR aria-rowindex={1}>
+              <TH>{copy.colDate}</TH>
+              <TH>{copy.colEmployee}</TH>
+              <TH className="text-end">{copy.colWorked}</TH>
+              <TH className="text-end">{copy.colAllocated}</TH>
             </TR>
-          ))}
-        </tbody>
-      </Table>
+          </THead>
+        }
+        row={(d, place) => (
+          <TR {...place}>
+            <TD>{n.date(d.date)}</TD>
+            <TD>{d.display_name}</TD>
+            <TD className="text-end">{n.hours(d.worked_minutes)}</TD>
+            <TD className="text-end font-semibold text-danger">{n.hours(d.allocated_minutes)}</TD>
+          </TR>
+        )}
+      />
     </AdminCard>
   );
 }
@@ -337,6 +344,20 @@ export function ReportTable({
   copy: ClientHoursAdminCopy;
   n: Numbers;
 }) {
+  // The report's rows: each client, and the open client's breakdown below it.
+  const lines = useMemo(
+    () =>
+      report.clients.flatMap((client) =>
+        expanded === client.client_id
+          ? [
+              { client, open: false },
+              { client, open: true },
+            ]
+          : [{ client, open: false }],
+      ),
+    [report.clients, expanded],
+  );
+  const toggle = useSteady((id: number) => setExpanded(expanded === id ? null : id));
   if (report.clients.length === 0)
     return (
       <AdminCard>
@@ -348,68 +369,97 @@ export function ReportTable({
     );
   return (
     <AdminCard>
-      <Table>
-        <THead>
-          <TR>
-            <TH>{copy.colClient}</TH>
-            <TH>{copy.colNumber}</TH>
-            <TH className="text-end">{copy.colHours}</TH>
-            <TH className="text-end">{copy.colRate}</TH>
-            <TH className="text-end">{copy.colAmount}</TH>
-          </TR>
-        </THead>
-        <tbody>
-          {report.clients.map((client) => {
-            const open = expanded === client.client_id;
-            return [
-              <TR key={client.client_id}>
-                <TD>
-                  <span className="inline-flex items-center gap-2">
-                    <button
-                      type="button"
-                      className="inline-flex items-center gap-1 font-medium text-ink hover:underline"
-                      aria-expanded={open}
-                      aria-label={`${client.name}: ${copy.expand}`}
-                      onClick={() => setExpanded(open ? null : client.client_id)}
-                    >
-                      {client.name}
-                      <span
-                        aria-hidden="true"
-                        className={`inline-block ${open ? 'rotate-90' : 'rtl:-scale-x-100'}`}
-                      >
-                        ›
-                      </span>
-                    </button>
-                    {client.archived && <Badge>{copy.archived}</Badge>}
-                  </span>
-                </TD>
-                <TD>{client.number ?? ''}</TD>
-                <TD className="text-end">{n.hours(client.minutes)}</TD>
-                <TD className="text-end">
-                  {client.hourly_rate_cents === null ? copy.noRate : `${n.money(client.hourly_rate_cents)}/h`}
-                </TD>
-                <TD className="text-end">{n.money(client.amount_cents)}</TD>
-              </TR>,
-              open && (
-                <TR key={`${client.client_id}-breakdown`}>
-                  <TD className="bg-surface-2" colSpan={5}>
-                    <ClientBreakdown client={client} filter={filter} copy={copy} n={n} />
-                  </TD>
-                </TR>
-              ),
-            ];
-          })}
-          <TR className="font-semibold">
+      <WindowedTable
+        rows={lines}
+        keyOf={(line) => (line.open ? `${line.client.client_id}-breakdown` : line.client.client_id)}
+        region={{ label: copy.tabHours }}
+        measured
+        head={
+          <THead>
+            <TR aria-rowindex={1}>
+              <TH>{copy.colClient}</TH>
+              <TH>{copy.colNumber}</TH>
+              <TH className="text-end">{copy.colHours}</TH>
+              <TH className="text-end">{copy.colRate}</TH>
+              <TH className="text-end">{copy.colAmount}</TH>
+            </TR>
+          </THead>
+        }
+        row={({ client, open }, place) =>
+          open ? (
+            <TR {...place}>
+              <TD className="bg-surface-2" colSpan={5}>
+                <ClientBreakdown client={client} filter={filter} copy={copy} n={n} />
+              </TD>
+            </TR>
+          ) : (
+            <ClientLine
+              place={place}
+              client={client}
+              open={expanded === client.client_id}
+              onToggle={toggle}
+              copy={copy}
+              n={n}
+            />
+          )
+        }
+        foot={
+          <TR className="font-semibold" aria-rowindex={lines.length + 2}>
             <TD colSpan={2}>{copy.total}</TD>
             <TD className="text-end">{n.hours(report.totals.minutes)}</TD>
             <TD />
             <TD className="text-end">{n.money(report.totals.amount_cents)}</TD>
           </TR>
-        </tbody>
-      </Table>
+        }
+      />
     </AdminCard>
   );
 }
+
+/** A client's line of the report, drawn again only when what it shows changes. */
+const ClientLine = memo(function ClientLine({
+  place,
+  client,
+  open,
+  onToggle,
+  copy,
+  n,
+}: {
+  place: RowPlace;
+  client: ReportClient;
+  open: boolean;
+  onToggle(id: number): void;
+  copy: ClientHoursAdminCopy;
+  n: Numbers;
+}) {
+  return (
+    <TR {...place} data-client-line={client.client_id}>
+      <TD>
+        <span className="inline-flex items-center gap-2">
+          <button
+            type="button"
+            className="inline-flex items-center gap-1 font-medium text-ink hover:underline"
+            aria-expanded={open}
+            aria-label={`${client.name}: ${copy.expand}`}
+            onClick={() => onToggle(client.client_id)}
+          >
+            {client.name}
+            <span aria-hidden="true" className={`inline-block ${open ? 'rotate-90' : 'rtl:-scale-x-100'}`}>
+              ›
+            </span>
+          </button>
+          {client.archived && <Badge>{copy.archived}</Badge>}
+        </span>
+      </TD>
+      <TD>{client.number ?? ''}</TD>
+      <TD className="text-end">{n.hours(client.minutes)}</TD>
+      <TD className="text-end">
+        {client.hourly_rate_cents === null ? copy.noRate : `${n.money(client.hourly_rate_cents)}/h`}
+      </TD>
+      <TD className="text-end">{n.money(client.amount_cents)}</TD>
+    </TR>
+  );
+}, sameRow);
 
 export function ClientBreakdown({
   client,
@@ -431,24 +481,28 @@ export function ClientBreakdown({
   const list = entries.data;
   return (
     <div className="grid gap-3">
-      <Table>
-        <THead>
-          <TR>
-            <TH>{copy.colEmployee}</TH>
-            <TH className="text-end">{copy.colHours}</TH>
-            <TH className="text-end">{copy.colDays}</TH>
-          </TR>
-        </THead>
-        <tbody>
-          {client.employees.map((e) => (
-            <TR key={e.user_id}>
-              <TD>{e.display_name}</TD>
-              <TD className="text-end">{n.hours(e.minutes)}</TD>
-              <TD className="text-end">{e.days}</TD>
+      <WindowedTable
+        rows={client.employees}
+        keyOf={(e) => e.user_id}
+        region={{ label: `${client.name}: ${copy.colEmployee}` }}
+        maxHeight="40vh"
+        head={
+          <THead>
+            <TR aria-rowindex={1}>
+              <TH>{copy.colEmployee}</TH>
+              <TH className="text-end">{copy.colHours}</TH>
+              <TH className="text-end">{copy.colDays}</TH>
             </TR>
-          ))}
-        </tbody>
-      </Table>
+          </THead>
+        }
+        row={(e, place) => (
+          <TR {...place}>
+            <TD>{e.display_name}</TD>
+            <TD className="text-end">{n.hours(e.minutes)}</TD>
+            <TD className="text-end">{e.days}</TD>
+          </TR>
+        )}
+      />
       <div>
         <AdminButton
           size="sm"
@@ -462,31 +516,36 @@ export function ClientBreakdown({
       {details && entries.isError && <ErrorAlert>{copy.errors.load}</ErrorAlert>}
       {details && list && (
         <>
-          <Table>
-            <THead>
-              <TR>
-                <TH>{copy.colDate}</TH>
-                <TH>{copy.colEmployee}</TH>
-                <TH className="text-end">{copy.colHours}</TH>
-                <TH>{copy.colNote}</TH>
-              </TR>
-            </THead>
-            <tbody>
-              {list.map((e) => (
-                <TR key={e.id}>
-                  <TD>{n.date(e.date)}</TD>
-                  <TD>{e.display_name}</TD>
-                  <TD className="text-end">{n.hours(e.minutes)}</TD>
-                  <TD className="whitespace-pre-line">
-                    {e.note}
-                    {e.by_admin && (
-                      <span className="text-ink-3">{`${e.note ? ' ' : ''}· ${copy.byAdmin}`}</span>
-                    )}
-                  </TD>
+          <WindowedTable
+            rows={list}
+            keyOf={(e) => e.id}
+            region={{ label: `${client.name}: ${copy.details}` }}
+            maxHeight="40vh"
+            measured
+            head={
+              <THead>
+                <TR aria-rowindex={1}>
+                  <TH>{copy.colDate}</TH>
+                  <TH>{copy.colEmployee}</TH>
+                  <TH className="text-end">{copy.colHours}</TH>
+                  <TH>{copy.colNote}</TH>
                 </TR>
-              ))}
-            </tbody>
-          </Table>
+              </THead>
+            }
+            row={(e, place) => (
+              <TR {...place}>
+                <TD>{n.date(e.date)}</TD>
+                <TD>{e.display_name}</TD>
+                <TD className="text-end">{n.hours(e.minutes)}</TD>
+                <TD className="whitespace-pre-line">
+                  {e.note}
+                  {e.by_admin && (
+                    <span className="text-ink-3">{`${e.note ? ' ' : ''}· ${copy.byAdmin}`}</span>
+                  )}
+                </TD>
+              </TR>
+            )}
+          />
           {list.length >= ENTRIES_CAP && (
             <p className="text-[13px] text-ink-2">
               {copy.entriesCut}{' '}

@@ -13,9 +13,8 @@ import {
   TH,
   THead,
   TR,
-  Table,
 } from '../../../shell/adminKit';
-import { clientHours, IconBriefcase, type Lang } from '../../../portal';
+import { clientHours, IconBriefcase, WindowedTable, type Lang, type RowPlace } from '../../../portal';
 import {
   CLIENT_KEYS,
   NO_FIELDS,
@@ -223,51 +222,55 @@ export function ClientsTab({ copy, lang }: { copy: ClientHoursAdminCopy; lang: L
 
       {clients.length > 0 && (
         <AdminCard>
-          <Table>
-            <THead>
-              <TR>
-                <TH>{copy.colClient}</TH>
-                <TH>{copy.colNumber}</TH>
-                <TH>{copy.colRate}</TH>
-                <TH className="text-end">{copy.hoursThisMonth}</TH>
-                <TH className="text-end">{copy.actions}</TH>
-              </TR>
-            </THead>
-            <tbody>
-              {clients.map((client) => {
-                const edit = editing?.id === client.id ? editing : null;
-                const error = rowError?.id === client.id ? rowError.text : null;
-                return (
-                  <ClientRows
-                    key={client.id}
-                    client={client}
-                    edit={edit}
-                    error={error}
-                    copy={copy}
-                    rate={rate(client.hourly_rate_cents)}
-                    hours={n.hours(client.minutes_this_month)}
-                    saving={editCalls > 0}
-                    onEditChange={setEditing}
-                    onEdit={() => startEdit(client)}
-                    onCancel={() => {
-                      setEditing(null);
-                      setRowError(null);
-                    }}
-                    onSave={saveEdit}
-                    onArchive={() =>
-                      void editCall(
-                        client.id,
-                        `archive:${client.id}`,
-                        { archived: !client.archived },
-                        client.name,
-                      )
-                    }
-                    onRemove={() => void remove(client)}
-                  />
-                );
-              })}
-            </tbody>
-          </Table>
+          <WindowedTable
+            rows={clients}
+            keyOf={(client) => client.id}
+            region={{ label: copy.tabClients }}
+            rowHeight={57}
+            head={
+              <THead>
+                <TR aria-rowindex={1}>
+                  <TH>{copy.colClient}</TH>
+                  <TH>{copy.colNumber}</TH>
+                  <TH>{copy.colRate}</TH>
+                  <TH className="text-end">{copy.hoursThisMonth}</TH>
+                  <TH className="text-end">{copy.actions}</TH>
+                </TR>
+              </THead>
+            }
+            row={(client, place) => {
+              const edit = editing?.id === client.id ? editing : null;
+              const error = rowError?.id === client.id ? rowError.text : null;
+              return (
+                <ClientRows
+                  place={place}
+                  client={client}
+                  edit={edit}
+                  error={error}
+                  copy={copy}
+                  rate={rate(client.hourly_rate_cents)}
+                  hours={n.hours(client.minutes_this_month)}
+                  saving={editCalls > 0}
+                  onEditChange={setEditing}
+                  onEdit={() => startEdit(client)}
+                  onCancel={() => {
+                    setEditing(null);
+                    setRowError(null);
+                  }}
+                  onSave={saveEdit}
+                  onArchive={() =>
+                    void editCall(
+                      client.id,
+                      `archive:${client.id}`,
+                      { archived: !client.archived },
+                      client.name,
+                    )
+                  }
+                  onRemove={() => void remove(client)}
+                />
+              );
+            }}
+          />
         </AdminCard>
       )}
 
@@ -277,6 +280,7 @@ export function ClientsTab({ copy, lang }: { copy: ClientHoursAdminCopy; lang: L
 }
 
 function ClientRows(props: {
+  place: RowPlace;
   client: Client;
   edit: EditRow | null;
   error: string | null;
@@ -295,7 +299,11 @@ function ClientRows(props: {
   const label = (field: string) => `${field} · ${client.name}`;
   return (
     <>
-      <TR data-client={client.id} className={client.archived ? 'bg-surface-2 text-ink-2' : undefined}>
+      <TR
+        {...props.place}
+        data-client={client.id}
+        className={client.archived ? 'bg-surface-2 text-ink-2' : undefined}
+      >
         {edit ? (
           <>
             <TD>

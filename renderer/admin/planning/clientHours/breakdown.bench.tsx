@@ -8,6 +8,8 @@ import { CLIENT_HOURS_ADMIN_COPY } from './copy';
 import { ENTRIES_CAP, numbersFor, QUERY_KEYS, type ReportClient, type ReportEntry } from './model';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// jsdom lays nothing out: the list's scroll box gets the height of a window, as in the program.
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
 
 const filter = { from: '2025-01-01', to: '2025-12-31', userId: 0 };
 const client: ReportClient = {

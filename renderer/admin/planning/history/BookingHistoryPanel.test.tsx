@@ -72,6 +72,8 @@ async function mount(setup: (data: DemoData, bridge: FakeBridge) => void = () =>
 const historyReads = (bridge: FakeBridge) =>
   bridge.requests.filter((r) => r.path.startsWith('/bookings/history')).map((r) => r.path);
 const rows = () => document.querySelectorAll('[data-history]');
+// The rows are drawn in a window: each drawn one says how many the list holds.
+const listed = () => Number(rows()[0]?.getAttribute('aria-setsize') ?? 0);
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement | HTMLSelectElement;
 const choose = async (name: string, value: string) => {
   await act(async () => {
@@ -82,7 +84,7 @@ const choose = async (name: string, value: string) => {
 describe('the booking history', () => {
   it('opens on the 30 days up to today and lists the rows newest first', async () => {
     const { bridge } = await mount();
-    await waitFor(() => expect(rows().length).toBe(50));
+    await waitFor(() => expect(listed()).toBe(50));
     expect(historyReads(bridge)).toEqual(['/bookings/history?from=2025-04-14&to=2025-05-14']);
     expect([field(labels[0]).value, field(labels[1]).value]).toEqual(['2025-04-14', '2025-05-14']);
     const first = within(rows()[0] as HTMLElement);
@@ -95,14 +97,14 @@ describe('the booking history', () => {
 
   it('reads an employee and a kind of change with their query, and the next page with the cursor', async () => {
     const { bridge } = await mount();
-    await waitFor(() => expect(rows().length).toBe(50));
+    await waitFor(() => expect(listed()).toBe(50));
     await choose(labels[2], '7');
     await choose(labels[4], 'DELETE');
     await waitFor(() => expect(screen.getByRole('button', { name: copy.more })).toBeTruthy());
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: copy.more }));
     });
-    await waitFor(() => expect(rows().length).toBe(55));
+    await waitFor(() => expect(listed()).toBe(55));
     const reads = historyReads(bridge);
     expect(reads.at(-2)).toBe('/bookings/history?from=2025-04-14&to=2025-05-14&userId=7&operation=DELETE');
     const before = new URLSearchParams(reads.at(-1)!.split('?')[1]).get('before');
@@ -120,7 +122,7 @@ describe('the booking history', () => {
     ['an emptied field', '', '2025-05-14'],
   ])('refuses %s: the alert, both fields invalid, no request and no list', async (_name, from, to) => {
     const { bridge } = await mount();
-    await waitFor(() => expect(rows().length).toBe(50));
+    await waitFor(() => expect(listed()).toBe(50));
     await choose(labels[0], from);
     await choose(labels[1], to);
     expect(screen.getByRole('alert').textContent).toBe(copy.invalid);
@@ -128,7 +130,7 @@ describe('the booking history', () => {
       'true',
       'true',
     ]);
-    expect(rows().length).toBe(0);
+    expect(listed()).toBe(0);
     expect(screen.queryByText(record.empty)).toBeNull();
     // Nothing is read for the invalid range, nor for a change of another filter while it stands.
     const reads = historyReads(bridge).length;
@@ -139,18 +141,18 @@ describe('the booking history', () => {
 
   it('hides the rows and offers a retry when a later page fails', async () => {
     const { bridge } = await mount();
-    await waitFor(() => expect(rows().length).toBe(50));
+    await waitFor(() => expect(listed()).toBe(50));
     // A server error is tried again before it counts: the first try and three more.
     bridge.fault({ route: 'GET /bookings/history', status: 500, times: 4 });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: copy.more }));
     });
     await waitFor(() => expect(screen.getByRole('alert').textContent).toContain(record.loadError));
-    expect(rows().length).toBe(0);
+    expect(listed()).toBe(0);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: copy.retry }));
     });
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await waitFor(() => expect(listed()).toBeGreaterThan(0));
   });
 
   it('a refused read is asked once, and its error stays while the window focus reads again', async () => {
@@ -168,7 +170,7 @@ describe('the booking history', () => {
 
   it('keeps the employee choice disabled with a retry when the list fails; the history works', async () => {
     const { bridge } = await mount((_d, b) => b.fault({ route: 'GET /users', status: 500, times: 1 }));
-    await waitFor(() => expect(rows().length).toBe(50));
+    await waitFor(() => expect(listed()).toBe(50));
     expect((field(labels[2]) as HTMLSelectElement).disabled).toBe(true);
     expect(screen.getByRole('alert').textContent).toContain(record.loadError);
     await act(async () => {
@@ -180,9 +182,9 @@ describe('the booking history', () => {
 
   it('shows the system, a created booking with "—" before, and the empty text for a kind without rows', async () => {
     await mount();
-    await waitFor(() => expect(rows().length).toBe(50));
+    await waitFor(() => expect(listed()).toBe(50));
     await choose(labels[4], 'INSERT');
-    await waitFor(() => expect(rows().length).toBe(1));
+    await waitFor(() => expect(listed()).toBe(1));
     const row = rows()[0];
     expect(row.querySelector('[data-part="actor"]')!.textContent).toBe('Geändert von: System ');
     expect(row.querySelector(`[data-part="${labels[6]}"]`)!.textContent).toBe(`${labels[6]}—`);

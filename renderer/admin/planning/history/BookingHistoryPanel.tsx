@@ -10,6 +10,8 @@ import {
   TIME_RECORD_COPY,
   useLocale,
   users,
+  WindowedList,
+  type ItemPlace,
 } from '../../../portal';
 import { BOOKING_HISTORY_COPY } from './bookingHistoryCopy';
 import {
@@ -60,10 +62,13 @@ export function BookingHistoryPanel({ timeZone, scope }: { timeZone: string; sco
   const busy = valid && history.isFetching;
   const set = (fields: Partial<HistoryFilter>) => setFilter((f) => ({ ...f, ...fields }));
   const format = (instant: string) => formatInstant(instant, timeZone, locale);
+  const headingId = useId();
 
   return (
     <AdminCard>
-      <h2 className="text-[17px] font-semibold text-ink">{record.history}</h2>
+      <h2 id={headingId} className="text-[17px] font-semibold text-ink">
+        {record.history}
+      </h2>
       <p className="mb-4 text-[13px] text-ink-2">{copy.sub}</p>
       <div className="flex flex-wrap items-end gap-3">
         <Label>
@@ -145,18 +150,25 @@ export function BookingHistoryPanel({ timeZone, scope }: { timeZone: string; sco
           <p className="text-[14px] text-ink-2">{record.empty}</p>
         ) : (
           <>
-            <ol className="grid gap-3">
-              {rows.map((row) => (
+            <WindowedList
+              ordered
+              className="grid gap-3"
+              gap={12}
+              rowHeight={120}
+              items={rows}
+              keyOf={(row) => row.id}
+              region={{ labelledBy: headingId }}
+              item={(row, place) => (
                 <HistoryRow
-                  key={row.id}
+                  place={place}
                   row={row}
                   copy={copy}
                   record={record}
                   labels={labels}
                   format={format}
                 />
-              ))}
-            </ol>
+              )}
+            />
             {history.hasNextPage && (
               <div className="mt-3">
                 <AdminButton
@@ -180,12 +192,14 @@ type Copy = (typeof BOOKING_HISTORY_COPY)['de'];
 type Record = (typeof TIME_RECORD_COPY)['de'];
 
 function HistoryRow({
+  place,
   row,
   copy,
   record,
   labels,
   format,
 }: {
+  place: ItemPlace;
   row: BookingHistoryRow;
   copy: Copy;
   record: Record;
@@ -196,7 +210,7 @@ function HistoryRow({
   const types = listOf(copy.types);
   const sources = listOf(copy.sources);
   return (
-    <li data-history={row.id} className="rounded-lg border border-line p-3 text-[13px]">
+    <li {...place} data-history={row.id} className="rounded-lg border border-line p-3 text-[13px]">
       <div className="flex flex-wrap items-center gap-2">
         <Badge color={row.operation === 'DELETE' ? 'red' : 'zinc'}>{record[row.operation]}</Badge>
         <strong className="text-ink">{row.display_name ?? `#${row.user_id}`}</strong>

@@ -2,7 +2,7 @@
 import { AdminButton, Label, Modal, Select } from '../../../shell/adminKit';
 import type { Catalogue } from '../../../portal';
 import type { ShiftType } from './shiftTypes';
-import { DAY_KEYS } from './planModel';
+import { bulkDayLabel, DAY_KEYS } from './planModel';
 
 type PlanCopy = Catalogue['schichtplan'];
 
@@ -75,7 +75,7 @@ export function BulkDialog({
                 aria-pressed={state.days.includes(d)}
                 onClick={() => onDay(d)}
               >
-                {`${c[DAY_KEYS[d]]} ${date.getUTCDate()}.`}
+                {bulkDayLabel(c[DAY_KEYS[d]], date)}
               </AdminButton>
             ))}
           </div>

@@ -1,5 +1,6 @@
 /** The weekly shift plan: one row per employee, one column per day, shifts as coloured chips. */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AdminButton, ErrorAlert, Select } from '../../../shell/adminKit';
 import {
   company,
@@ -10,6 +11,12 @@ import {
   useAuth,
   useLocale,
   users,
+  rowPlace,
+  sameRow,
+  windowRegion,
+  useSteady,
+  useWindowedRows,
+  WindowedBody,
   type Catalogue,
   type CompanySettings,
   type SchedulingMode,
@@ -42,6 +49,11 @@ import {
 
 type PlanCopy = Catalogue['schichtplan'];
 
+/** The cache key of a week's plan (its shift types and assignments). */
+export const shiftPlanKey = (from: string, to: string) => ['shift-plan', from, to] as const;
+const SHIFT_PLAN_PEOPLE_KEY = ['shift-plan', 'people'] as const;
+const NONE: never[] = [];
+
 export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
   const { t } = useLocale();
   const { me } = useAuth();
@@ -52,10 +64,6 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
   const [weekStart, setWeekStart] = useState(() => planWeekStart(Date.now(), timeZone));
   const week = useMemo(() => planWeek(weekStart), [weekStart]);
   const { from, to } = week;
-  const [shiftTypes, setShiftTypes] = useState<ShiftType[]>([]);
-  const [assignments, setAssignments] = useState<ShiftAssignment[]>([]);
-  const [userList, setUserList] = useState<PlanRow[] | null>(null);
-  const [loading, setLoading] = useState(true);
   const [copyingWeek, setCopyingWeek] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [schedulingMode, setSchedulingMode] = useState<SchedulingMode>('standard');
@@ -75,53 +83,46 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
   // The shown week, read by answers that arrive late: one for a week no longer shown is dropped.
   const shownRef = useRef({ from, to });
   shownRef.current = { from, to };
-  const running = useRef(new Map<string, number>());
   const copying = useRef(false);
   const acceptingRef = useRef(false);
   const bulkRef = useRef(false);
 
-  const load = useCallback(async () => {
-    const range = shownRef.current;
-    const count = (n: number) => {
-      const next = (running.current.get(range.from) ?? 0) + n;
-      if (next > 0) running.current.set(range.from, next);
-      else running.current.delete(range.from);
-      if (shownRef.current.from === range.from) setLoading(next > 0);
-    };
-    count(1);
-    try {
-      const [types, week] = await Promise.all([
+  // The week's plan and the people in the query cache: a screen shown again draws what it read at once.
+  const plan = useQuery({
+    queryKey: shiftPlanKey(from, to),
+    queryFn: async () => {
+      const [types, list] = await Promise.all([
         shifts.types<ShiftType[]>(),
-        shifts.list<ShiftAssignment[]>({ from: range.from, to: range.to }),
+        shifts.list<ShiftAssignment[]>({ from, to }),
       ]);
-      if (shownRef.current.from !== range.from) return;
-      setShiftTypes(Array.isArray(types) ? types : []);
-      setAssignments(Array.isArray(week) ? week : []);
-    } catch {
-      if (shownRef.current.from === range.from) setError(c.loadError);
-    } finally {
-      count(-1);
-    }
-  }, [c.loadError]);
+      return { types: Array.isArray(types) ? types : [], assignments: Array.isArray(list) ? list : [] };
+    },
+    // A failed read says so at once; the buttons read again.
+    retry: false,
+  });
+  const people = useQuery({
+    queryKey: SHIFT_PLAN_PEOPLE_KEY,
+    queryFn: async () => {
+      const list = await users.list<Array<{ id: number; display_name?: string | null }>>();
+      return planRows(true, Array.isArray(list) ? list : [], null);
+    },
+    enabled: admin,
+    retry: false,
+  });
+  const shiftTypes = plan.data?.types ?? NONE;
+  const assignments = plan.data?.assignments ?? NONE;
+  const userList = people.isError ? [] : (people.data ?? null);
+  const loading = plan.isPending && !plan.isError;
+  const refetchPlan = plan.refetch;
+  const load = useCallback(async () => {
+    await refetchPlan();
+  }, [refetchPlan]);
 
-  // A change of week reloads and discards loaded suggestions.
+  // A change of week discards loaded suggestions.
   useEffect(() => {
     setSuggestions([]);
     setSuggestionsLoaded(false);
-    void load();
-  }, [from, load]);
-
-  useEffect(() => {
-    if (!admin) return;
-    let live = true;
-    users
-      .list<Array<{ id: number; display_name?: string | null }>>()
-      .then((list) => live && setUserList(planRows(true, Array.isArray(list) ? list : [], null)))
-      .catch(() => live && setUserList([]));
-    return () => {
-      live = false;
-    };
-  }, [admin]);
+  }, [from]);
 
   useEffect(() => {
     let live = true;
@@ -244,7 +245,7 @@ export function SchichtplanPage({ embedded = false }: { embedded?: boolean }) {
   const locale = pageLocale();
   return (
     <div className="grid gap-4">
-      {error && <ErrorAlert>{error}</ErrorAlert>}
+      {(error ?? (plan.isError ? c.loadError : null)) && <ErrorAlert>{error ?? c.loadError}</ErrorAlert>}
       {(admin || !embedded) && (
         <div className="flex flex-wrap items-start justify-between gap-3">
           {!embedded && (
@@ -463,12 +464,27 @@ export function PlanTable({
   proposals,
   onAccept,
 }: TableProps) {
+  const handlers = {
+    onAdd: useSteady(onAdd),
+    onRemove: useSteady(onRemove),
+    onAccept: useSteady((s: ShiftSuggestion) => onAccept?.(s)),
+  };
+  const { scroller, items, before, after, measure } = useWindowedRows(
+    rows.length,
+    (index) => rows[index].id,
+    { rowHeight: PLAN_ROW_HEIGHT, measured: true, overscan: 3 },
+  );
   return (
-    <div className="overflow-x-auto rounded-lg border border-line">
-      <table className="w-full border-collapse text-[13px]">
-        <thead>
-          <tr className="bg-surface-2 text-ink-2">
-            <th scope="col" className="px-3 py-2 text-start font-medium">
+    <div
+      ref={scroller}
+      {...windowRegion({ label: c.title })}
+      data-plan-scroller=""
+      className="rounded-lg border border-line"
+    >
+      <table className="w-full border-collapse text-[13px]" aria-rowcount={rows.length + 1}>
+        <thead className="sticky top-0 z-10">
+          <tr className="bg-surface-2 text-ink-2" aria-rowindex={1}>
+            <th scope="col" className="bg-surface-2 px-3 py-2 text-start font-medium">
               {c.employee}
             </th>
             {dates.map((date, i) => (
@@ -477,7 +493,7 @@ export function PlanTable({
                 scope="col"
                 data-today={days[i] === today || undefined}
                 aria-current={days[i] === today ? 'date' : undefined}
-                className={`px-2 py-2 text-center font-medium ${days[i] === today ? 'bg-brand/15 text-ink' : ''}`}
+                className={`px-2 py-2 text-center font-medium ${days[i] === today ? 'bg-brand/15 text-ink' : 'bg-surface-2'}`}
               >
                 <div>{c[DAY_KEYS[i]]}</div>
                 <div className="text-[12px]">{dayHeader(date)}</div>
@@ -486,34 +502,69 @@ export function PlanTable({
           </tr>
         </thead>
         <tbody>
-          {rows.map((row) => (
-            <tr key={row.id} className="border-t border-line" data-row={row.id}>
-              <th scope="row" className="px-3 py-2 text-start font-medium text-ink">
-                {row.display_name}
-              </th>
-              {days.map((day) => (
-                <PlanCell
-                  key={day}
-                  row={row}
-                  day={day}
-                  today={day === today}
-                  list={cells.get(row.id, day)}
-                  admin={admin}
-                  types={types}
-                  onAdd={onAdd}
-                  onRemove={onRemove}
-                  c={c}
-                  proposal={proposals?.get(row.id, day)[0]}
-                  onAccept={onAccept}
-                />
-              ))}
-            </tr>
-          ))}
+          <WindowedBody before={before} after={after}>
+            {items.map((item) => (
+              <PlanRowCells
+                key={item.key}
+                place={rowPlace(item)}
+                measure={measure}
+                row={rows[item.index]}
+                days={days}
+                today={today}
+                cells={cells}
+                admin={admin}
+                types={types}
+                c={c}
+                proposals={proposals}
+                {...handlers}
+              />
+            ))}
+          </WindowedBody>
         </tbody>
       </table>
     </div>
   );
 }
+
+/** A row's height before it is measured: one shift chip and the add control. */
+const PLAN_ROW_HEIGHT = 72;
+
+type RowProps = Omit<TableProps, 'rows' | 'dates'> & {
+  row: PlanRow;
+  place: ReturnType<typeof rowPlace>;
+  measure: (element: Element | null) => void;
+};
+
+/** One employee's week; drawn again only when what it shows changes. */
+const PlanRowCells = memo(function PlanRowCells({
+  row,
+  place,
+  measure,
+  days,
+  today,
+  cells,
+  proposals,
+  ...cell
+}: RowProps) {
+  return (
+    <tr ref={measure} {...place} className="border-t border-line" data-row={row.id}>
+      <th scope="row" className="px-3 py-2 text-start font-medium text-ink">
+        {row.display_name}
+      </th>
+      {days.map((day) => (
+        <PlanCell
+          key={day}
+          row={row}
+          day={day}
+          today={day === today}
+          list={cells.get(row.id, day)}
+          proposal={proposals?.get(row.id, day)[0]}
+          {...cell}
+        />
+      ))}
+    </tr>
+  );
+}, sameRow);
 
 function PlanCell({
   row,

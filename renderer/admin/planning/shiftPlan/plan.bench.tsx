@@ -8,6 +8,8 @@ import { PlanTable } from './SchichtplanPage';
 import { CellIndex, planWeek } from './planModel';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// jsdom lays nothing out: the list's scroll box gets the height of a window, as in the program.
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
 
 const ROWS = 200;
 const week = planWeek(new Date('2027-01-04T12:00:00.000Z'));

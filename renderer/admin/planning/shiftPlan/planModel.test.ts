@@ -1,6 +1,7 @@
 import {
   CellIndex,
   chipOf,
+  bulkDayLabel,
   dayHeader,
   planRows,
   planWeek,
@@ -55,6 +56,13 @@ describe.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('the plan’s week o
     ['ar-EG', '\u206628.12.\u2069'],
   ])('writes the day header on a %s page as %j', (locale, header) => {
     expect(dayHeader(new Date('2026-12-28T12:00:00.000Z'), locale)).toBe(header);
+  });
+
+  it.each([
+    ['de', 'Mo', 'Mo 28.'],
+    ['ar', 'ن', 'ن \u206628.\u2069'],
+  ])('writes the bulk assignment’s day button on a %s page as %j', (locale, weekday, label) => {
+    expect(bulkDayLabel(weekday, new Date('2026-12-28T12:00:00.000Z'), locale)).toBe(label);
   });
 });
 

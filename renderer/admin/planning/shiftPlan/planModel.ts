@@ -81,13 +81,21 @@ export function chipOf(a: Pick<ShiftAssignment, 'short_name' | 'color'>): { text
 }
 
 /**
- * The header's day and month without leading zeros, each followed by a full stop (21.12.). On an
- * Arabic page the run stands in a left-to-right isolate, or the right-to-left line would show the
- * final stop first (".21.12").
+ * A run of digits and stops in the Latin form ("21.12.", "21."). On an Arabic page it stands in a
+ * left-to-right isolate, or the right-to-left line would show the final stop first (".21.12").
  */
-export function dayHeader(date: Date, locale: string = pageLocale()): string {
-  const text = `${date.getUTCDate()}.${date.getUTCMonth() + 1}.`;
+export function latinRun(text: string, locale: string = pageLocale()): string {
   return locale.slice(0, 2).toLowerCase() === 'ar' ? `\u2066${text}\u2069` : text;
+}
+
+/** The header's day and month without leading zeros, each followed by a full stop (21.12.). */
+export function dayHeader(date: Date, locale: string = pageLocale()): string {
+  return latinRun(`${date.getUTCDate()}.${date.getUTCMonth() + 1}.`, locale);
+}
+
+/** A day button of the bulk assignment: the weekday's short name and the day with its stop ("Mo 21."). */
+export function bulkDayLabel(weekday: string, date: Date, locale: string = pageLocale()): string {
+  return `${weekday} ${latinRun(`${date.getUTCDate()}.`, locale)}`;
 }
 
 /** The type's times for legends and lists: "06:00–14:00", "06:00–" without an end, "" without a start. */

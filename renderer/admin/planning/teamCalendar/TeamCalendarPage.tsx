@@ -1,15 +1,18 @@
 /** The team calendar: one row per employee, one column per shown day of a month or a week. */
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { AdminButton, ErrorAlert } from '../../../shell/adminKit';
 import {
   apprenticeCopy,
   calendar,
   pick,
-  scrollRegion,
+  rowPlace,
+  sameRow,
+  windowRegion,
   useAuth,
   useLocale,
-  useOverflow,
+  useWindowedRows,
+  WindowedBody,
 } from '../../../portal';
 import { avatarColor, initials, noonOfDay, utcLabel } from '../calendar/calendarDates';
 import { TEAM_CALENDAR_COPY } from './teamCalendarCopy';
@@ -150,16 +153,22 @@ export function CalendarGrid({
 }) {
   const index = useMemo(() => entryIndex(data.entries), [data.entries]);
   const holidays = useMemo(() => new Set(data.holidays), [data.holidays]);
-  const [frame, overflows] = useOverflow();
+  const people = data.employees;
+  const { scroller, items, before, after, measure } = useWindowedRows(
+    people.length,
+    (i) => people[i].user_id,
+    { rowHeight: 37, measured: true },
+  );
   return (
     <div
-      ref={frame}
-      {...scrollRegion(overflows, { label: copy.title })}
-      className="overflow-x-auto rounded-lg border border-line"
+      ref={scroller}
+      {...windowRegion({ label: copy.title })}
+      data-calendar-scroller=""
+      className="rounded-lg border border-line"
     >
-      <table className="w-full border-collapse text-[12px]">
-        <thead>
-          <tr className="bg-surface-2 text-ink-2">
+      <table className="w-full border-collapse text-[12px]" aria-rowcount={people.length + 1}>
+        <thead className="sticky top-0 z-10">
+          <tr className="bg-surface-2 text-ink-2" aria-rowindex={1}>
             <th scope="col" className="sticky start-0 bg-surface-2 px-3 py-2 text-start font-medium">
               {employee}
             </th>
@@ -170,7 +179,7 @@ export function CalendarGrid({
                 data-today={day === today || undefined}
                 aria-current={day === today ? 'date' : undefined}
                 data-dim={dimmed(day, holidays) || undefined}
-                className={`min-w-9 px-0.5 py-1.5 text-center font-medium ${dimmed(day, holidays) ? 'bg-surface-2 text-ink-3' : ''} ${day === today ? 'text-brand' : ''}`}
+                className={`min-w-9 px-0.5 py-1.5 text-center font-medium ${dimmed(day, holidays) ? 'bg-surface-2 text-ink-3' : 'bg-surface-2'} ${day === today ? 'text-brand' : ''}`}
               >
                 <div>{utcLabel(noonOfDay(day), locale, { weekday: 'short' })}</div>
                 <div>{Number(day.slice(8))}</div>
@@ -179,74 +188,104 @@ export function CalendarGrid({
           </tr>
         </thead>
         <tbody>
-          {data.employees.map((person, r) => {
-            const entries = columns.map((day) => index.get(entryKey(person.user_id, day)));
-            const runs = absenceRuns(entries);
-            return (
-              <tr key={person.user_id} data-row={person.user_id} className={r % 2 ? 'bg-surface-2/40' : ''}>
-                <th
-                  scope="row"
-                  className="sticky start-0 bg-surface px-3 py-1.5 text-start font-medium text-ink"
-                >
-                  <span className="flex items-center gap-2">
-                    <span
-                      aria-hidden
-                      className="grid size-6 shrink-0 place-items-center rounded-full text-[11px] font-bold text-black"
-                      style={{ background: avatarColor(person.user_id) }}
-                    >
-                      {initials(person.display_name)}
-                    </span>
-                    {person.display_name}
-                  </span>
-                </th>
-                {columns.map((day, i) => {
-                  const entry = entries[i];
-                  const run = runs[i];
-                  const dim = dimmed(day, holidays) ? 'bg-black/10' : '';
-                  if (run) {
-                    const tone = absenceTone(run.absence);
-                    return (
-                      <td key={day} data-cell={`${person.user_id}:${day}`} className={`px-0 py-1 ${dim}`}>
-                        <div
-                          data-bar={run.absence}
-                          data-start={run.start || undefined}
-                          className={`flex h-6 items-center px-1 text-[11px] font-semibold ${tone.bar} ${tone.text} ${run.start ? 'rounded-s-md' : ''} ${run.end ? 'rounded-e-md' : ''}`}
-                        >
-                          {run.start ? absenceLabel(run.absence, copy) : ''}
-                        </div>
-                      </td>
-                    );
-                  }
-                  const chip = entry?.shift ? shiftChip(entry.shift) : null;
-                  return (
-                    <td
-                      key={day}
-                      data-cell={`${person.user_id}:${day}`}
-                      className={`px-0.5 py-1 text-center ${dim}`}
-                    >
-                      {chip && (
-                        <span
-                          data-shift
-                          title={entry?.shift?.shift_name ?? undefined}
-                          className="block rounded px-1 text-[11px] font-semibold"
-                          style={{ color: chip.color, background: chip.background }}
-                        >
-                          {chip.text}
-                        </span>
-                      )}
-                      {entry && entry.worked_min > 0 && (
-                        <span data-worked title={copy.worked} className="block text-[11px] text-ink-2">
-                          {workedHours(entry.worked_min)}
-                        </span>
-                      )}
-                    </td>
-                  );
-                })}
-              </tr>
-            );
-          })}
+          <WindowedBody before={before} after={after}>
+            {items.map((item) => (
+              <CalendarRow
+                key={item.key}
+                place={rowPlace(item)}
+                measure={measure}
+                person={people[item.index]}
+                columns={columns}
+                index={index}
+                holidays={holidays}
+                copy={copy}
+              />
+            ))}
+          </WindowedBody>
         </tbody>
       </table>
     </div>
   );
 }
+
+/** One employee's row of the period; drawn again only when what it shows changes. */
+const CalendarRow = memo(function CalendarRow({
+  place,
+  measure,
+  person,
+  columns,
+  index,
+  holidays,
+  copy,
+}: {
+  place: ReturnType<typeof rowPlace>;
+  measure: (element: Element | null) => void;
+  person: TeamCalendar['employees'][number];
+  columns: string[];
+  index: ReturnType<typeof entryIndex>;
+  holidays: Set<string>;
+  copy: Copy;
+}) {
+  const entries = columns.map((day) => index.get(entryKey(person.user_id, day)));
+  const runs = absenceRuns(entries);
+  return (
+    <tr
+      ref={measure}
+      {...place}
+      data-row={person.user_id}
+      className={place['data-index'] % 2 ? 'bg-surface-2/40' : ''}
+    >
+      <th scope="row" className="sticky start-0 bg-surface px-3 py-1.5 text-start font-medium text-ink">
+        <span className="flex items-center gap-2">
+          <span
+            aria-hidden
+            className="grid size-6 shrink-0 place-items-center rounded-full text-[11px] font-bold text-black"
+            style={{ background: avatarColor(person.user_id) }}
+          >
+            {initials(person.display_name)}
+          </span>
+          {person.display_name}
+        </span>
+      </th>
+      {columns.map((day, i) => {
+        const entry = entries[i];
+        const run = runs[i];
+        const dim = dimmed(day, holidays) ? 'bg-black/10' : '';
+        if (run) {
+          const tone = absenceTone(run.absence);
+          return (
+            <td key={day} data-cell={`${person.user_id}:${day}`} className={`px-0 py-1 ${dim}`}>
+              <div
+                data-bar={run.absence}
+                data-start={run.start || undefined}
+                className={`flex h-6 items-center px-1 text-[11px] font-semibold ${tone.bar} ${tone.text} ${run.start ? 'rounded-s-md' : ''} ${run.end ? 'rounded-e-md' : ''}`}
+              >
+                {run.start ? absenceLabel(run.absence, copy) : ''}
+              </div>
+            </td>
+          );
+        }
+        const chip = entry?.shift ? shiftChip(entry.shift) : null;
+        return (
+          <td key={day} data-cell={`${person.user_id}:${day}`} className={`px-0.5 py-1 text-center ${dim}`}>
+            {chip && (
+              <span
+                data-shift
+                title={entry?.shift?.shift_name ?? undefined}
+                className="block rounded px-1 text-[11px] font-semibold"
+                style={{ color: chip.color, background: chip.background }}
+              >
+                {chip.text}
+              </span>
+            )}
+            {entry && entry.worked_min > 0 && (
+              <span data-worked title={copy.worked} className="block text-[11px] text-ink-2">
+                {workedHours(entry.worked_min)}
+              </span>
+            )}
+          </td>
+        );
+      })}
+    </tr>
+  );
+}, sameRow);

@@ -7,6 +7,8 @@ import { TEAM_CALENDAR_COPY } from './teamCalendarCopy';
 import { periodOf, type TeamCalendar } from './teamCalendarModel';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// jsdom lays nothing out: the list's scroll box gets the height of a window, as in the program.
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
 
 const PEOPLE = 200;
 const ABSENCES = ['vacation', 'sick', 'fza', 'school'];
