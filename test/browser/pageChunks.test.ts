@@ -226,4 +226,36 @@ describe("the employee's screens", () => {
     expect(loaded.filter((name) => CATALOGUE_SCRIPT.test(name))).toEqual([]);
     expect(await violations(page)).toEqual([]);
   });
+
+  it("loads the command bar's palette at the first Ctrl+K, keeping what is typed at once, and the bell's panel at its first opening", async () => {
+    const page = await mainPageOf(stage.host);
+    await page.evaluate(() => (location.hash = '#/'));
+    const loaded = await reloaded(page);
+    await until(async () => (await shown(page)) === 'TodayPage', 'the today screen');
+    await drawnIn(page, 'en');
+    const parts = () => loaded.filter((name) => /^(CommandPalette|NotificationPanel)-/.test(name));
+    expect(parts()).toEqual([]);
+    // Typed right after the key, before the palette's script has arrived.
+    await page.keyboard.press('Control+K');
+    await page.keyboard.type('journ');
+    const bar = page.getByRole('dialog', { name: DICTS.en.features.commands });
+    await bar.waitFor();
+    expect(await bar.getByRole('combobox').inputValue()).toBe('journ');
+    expect(await bar.getByRole('option').allTextContents()).toEqual([
+      expect.stringContaining(DICTS.en.journal.title),
+    ]);
+    await page.keyboard.press('Escape');
+    await bar.waitFor({ state: 'detached' });
+    expect(parts()).toEqual([expect.stringMatching(/^CommandPalette-/)]);
+    const bell = page.getByRole('button', { name: 'Notifications' });
+    // A click event of its own: the welcome dialog may lie over the header on this user's first start.
+    await bell.evaluate((button: HTMLElement) => button.click());
+    await page.getByTestId('notification-panel').waitFor();
+    expect(parts()).toEqual([
+      expect.stringMatching(/^CommandPalette-/),
+      expect.stringMatching(/^NotificationPanel-/),
+    ]);
+    await page.keyboard.press('Escape');
+    expect(await violations(page)).toEqual([]);
+  });
 });

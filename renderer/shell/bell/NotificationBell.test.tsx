@@ -99,11 +99,13 @@ const countAsks = (bridge: FakeBridge) =>
 const serverUnread = (bridge: FakeBridge, userId: number) =>
   noticeStore(bridge.data).list.filter((n) => n.user_id === userId && !n.read_at).length;
 
+/** A click on the bell, and its panel once the panel's script has arrived (at the first opening). */
 async function openPanel() {
   await act(async () => {
     fireEvent.click(button());
   });
   await settle();
+  for (let i = 0; i < 50 && !screen.queryByTestId('notification-panel'); i++) await settle();
 }
 
 beforeEach(() => {

@@ -1,17 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { createPortal } from 'react-dom';
-import { IconBell, IconCheck, IconX } from '../../core/icons';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IconBell } from '../../core/icons';
 import { pick } from '../../core/i18n';
 import { cx } from '../ui/classes';
 import { NO_DRAG } from '../ui/noDrag';
-import {
-  GAP,
-  NOTIFICATION_COPY,
-  lang,
-  notificationText,
-  when,
-  type UserNotification,
-} from './notificationCopy';
+import { page } from '../adminScreens/page';
+import { GAP, NOTIFICATION_COPY, lang, type UserNotification } from './notificationCopy';
+import type { Placement } from './NotificationPanel';
+
+// The panel's own script loads at the bell's first opening.
+const NotificationPanel = page(() => import('./NotificationPanel'), 'NotificationPanel');
 
 /** The six notice operations the view is driven by. */
 export interface NotificationApi {
@@ -41,26 +38,10 @@ const PANEL_MAX_HEIGHT = 448;
 const PANEL_WIDTH = 368;
 const EDGE = 8;
 
-const DOT: Record<string, string> = {
-  info: 'bg-brand',
-  success: 'bg-brand',
-  warning: 'bg-warn',
-  error: 'bg-danger',
-};
-
 const unreadOf = (list: readonly UserNotification[]) => list.filter((n) => !n.read_at).length;
 
 export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
-}
-
-interface Placement {
-  top: number;
-  /** Distance of the panel's end edge from the window's end edge (right in LTR, left in RTL). */
-  inset: number;
-  rtl: boolean;
-  width: number;
-  maxHeight: number;
 }
 
 function placementOf(button: HTMLElement, minTop: number): Placement {
@@ -88,7 +69,6 @@ export function NotificationBellView({
   minTop = 0,
 }: NotificationBellViewProps) {
   const copy = pick(NOTIFICATION_COPY, lang(locale));
-  const l = lang(locale);
   const [open, setOpen] = useState(false);
   const [list, setList] = useState<UserNotification[] | null>(null);
   const [count, setCount] = useState(0);
@@ -224,130 +204,6 @@ export function NotificationBellView({
     }
   };
 
-  const nowMs = Date.now();
-  const panelStyle: CSSProperties | undefined = placement
-    ? {
-        position: 'fixed',
-        top: placement.top,
-        ...(placement.rtl ? { left: placement.inset } : { right: placement.inset }),
-        width: placement.width,
-        maxHeight: placement.maxHeight,
-      }
-    : undefined;
-
-  const panel =
-    open && placement ? (
-      <div
-        ref={panelRef}
-        role="dialog"
-        aria-label={copy.title}
-        dir={placement.rtl ? 'rtl' : 'ltr'}
-        data-testid="notification-panel"
-        style={panelStyle}
-        className={cx(
-          NO_DRAG,
-          'z-[1000] flex flex-col overflow-hidden rounded-xl border border-line bg-surface text-ink shadow-panel',
-        )}
-      >
-        <div className="flex items-center gap-2 border-b border-line px-4 py-3">
-          <h2 className="me-auto text-[14px] font-semibold">{copy.title}</h2>
-          {count > 0 && (
-            <button
-              type="button"
-              className="text-[12px] font-medium text-brand hover:underline"
-              onClick={markAllRead}
-            >
-              {copy.markAllRead}
-            </button>
-          )}
-          {list?.some((n) => n.read_at) && (
-            <button
-              type="button"
-              className="text-[12px] font-medium text-ink-2 hover:underline"
-              onClick={clearRead}
-            >
-              {copy.clearRead}
-            </button>
-          )}
-        </div>
-        <div className="min-h-0 flex-1 overflow-y-auto">
-          {list === null ? (
-            <p className="p-6 text-center text-ink-3">…</p>
-          ) : list.length === 0 ? (
-            <div className="flex flex-col items-center gap-2 p-8 text-center text-[13px] text-ink-3">
-              <IconBell size={28} className="opacity-50" />
-              <span>{copy.empty}</span>
-            </div>
-          ) : (
-            <ul>
-              {list.map((n) => {
-                const unread = !n.read_at;
-                const linked = Boolean(linkFor(n));
-                return (
-                  <li
-                    key={n.id}
-                    data-notification={n.id}
-                    className={cx(
-                      'flex items-start gap-2 border-b border-line px-3 py-2.5 last:border-b-0',
-                      unread ? 'bg-brand-soft/40' : undefined,
-                    )}
-                  >
-                    <span
-                      aria-hidden="true"
-                      className={cx(
-                        'mt-1.5 size-2 shrink-0 rounded-full',
-                        unread ? (DOT[n.severity] ?? 'bg-brand') : 'bg-transparent',
-                      )}
-                    />
-                    <button
-                      type="button"
-                      onClick={() => openNotice(n)}
-                      className={cx(
-                        'min-w-0 flex-1 text-start',
-                        linked ? 'cursor-pointer hover:text-brand' : 'cursor-default',
-                      )}
-                    >
-                      <span
-                        className={cx(
-                          'block text-[13px] leading-snug',
-                          unread ? 'font-medium text-ink' : 'text-ink-2',
-                        )}
-                      >
-                        {notificationText(n, locale)}
-                      </span>
-                      <span className="mt-0.5 block text-[11px] text-ink-3">
-                        {when(n.created_at, l, nowMs)}
-                      </span>
-                    </button>
-                    {unread && (
-                      <button
-                        type="button"
-                        aria-label={copy.markRead}
-                        title={copy.markRead}
-                        onClick={() => markRead(n)}
-                        className="rounded-md p-1 text-ink-3 hover:bg-surface-2 hover:text-ink"
-                      >
-                        <IconCheck size={14} />
-                      </button>
-                    )}
-                    <button
-                      type="button"
-                      aria-label={copy.remove}
-                      title={copy.remove}
-                      onClick={() => remove(n)}
-                      className="rounded-md p-1 text-ink-3 hover:bg-surface-2 hover:text-ink"
-                    >
-                      <IconX size={14} />
-                    </button>
-                  </li>
-                );
-              })}
-            </ul>
-          )}
-        </div>
-      </div>
-    ) : null;
-
   return (
     <>
       <button
@@ -370,7 +226,23 @@ export function NotificationBellView({
           </span>
         )}
       </button>
-      {panel && createPortal(panel, document.body)}
+      {open && placement && (
+        <Suspense>
+          <NotificationPanel
+            panelRef={panelRef}
+            placement={placement}
+            locale={locale}
+            count={count}
+            list={list}
+            linkFor={linkFor}
+            onOpen={openNotice}
+            onMarkRead={markRead}
+            onRemove={remove}
+            onMarkAllRead={markAllRead}
+            onClearRead={clearRead}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -7,15 +7,11 @@ export {
   type NotificationApi,
   type NotificationBellViewProps,
 } from './NotificationBellView';
+export { dates, day, fill, notificationText, when } from './noticeText';
 export {
   GAP,
   NOTIFICATION_COPY,
-  dates,
-  day,
-  fill,
   lang,
-  notificationText,
-  when,
   type NotificationKind,
   type NotificationSeverity,
   type UserNotification,

@@ -1,14 +1,7 @@
 import { copyTableProblems } from '../../core/i18n';
 import { LANGS } from '../../../shared/lang';
-import {
-  NOTIFICATION_COPY,
-  dates,
-  day,
-  lang,
-  notificationText,
-  when,
-  type UserNotification,
-} from './notificationCopy';
+import { NOTIFICATION_COPY, lang, type UserNotification } from './notificationCopy';
+import { dates, day, notificationText, when } from './noticeText';
 
 const notice = (
   kind: string,

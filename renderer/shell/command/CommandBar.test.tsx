@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useLocation, useNavigationType } from 'react-router';
 import type { SignedInUser } from '../../../shared/records';
 import { DICTS } from '../../core/i18n';
@@ -35,8 +35,34 @@ const field = () => screen.getByRole('combobox', { name: f.search }) as HTMLInpu
 const options = () => within(screen.getByRole('listbox')).queryAllByRole('option');
 const activeLabel = () => options().find((o) => o.getAttribute('aria-selected') === 'true')?.textContent;
 const press = (init: KeyboardEventInit) => act(() => void fireEvent.keyDown(window, init));
+/** Ctrl+K, and the palette once its script has arrived. */
+async function openBar() {
+  press({ key: 'k', ctrlKey: true });
+  await waitFor(() => expect(field()).toBe(document.activeElement));
+}
 
 describe('CommandBar: opening and closing', () => {
+  // First in this file: only the first opening waits for the palette's script.
+  it('keeps what is typed before the palette has arrived for its search field', async () => {
+    await bar();
+    press({ key: 'k', ctrlKey: true });
+    expect(dialog()).toBeNull();
+    const keys = ['u', 'b', 'ArrowDown', 'e'].map(
+      (key) => new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+    );
+    act(() => keys.forEach((event) => window.dispatchEvent(event)));
+    expect(keys.map((event) => event.defaultPrevented)).toEqual([true, true, false, true]);
+    await waitFor(() => expect(field()).toBe(document.activeElement));
+    expect(field().value).toBe('ube');
+    press({ key: 'k', ctrlKey: true });
+    // Typing once the field has the focus is the field's own.
+    await openBar();
+    const typed = new KeyboardEvent('keydown', { key: 'x', bubbles: true, cancelable: true });
+    act(() => void window.dispatchEvent(typed));
+    expect(typed.defaultPrevented).toBe(false);
+    expect(field().value).toBe('');
+  });
+
   it.each<[string, KeyboardEventInit, boolean]>([
     ['Ctrl+K', { key: 'k', ctrlKey: true }, true],
     ['Cmd+K', { key: 'k', metaKey: true }, true],
@@ -49,24 +75,26 @@ describe('CommandBar: opening and closing', () => {
     await bar();
     const event = new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true });
     act(() => void window.dispatchEvent(event));
-    expect(dialog() !== null).toBe(opens);
     expect(event.defaultPrevented).toBe(opens);
+    await settle();
+    if (opens) await waitFor(() => expect(dialog()).not.toBeNull());
+    else expect(dialog()).toBeNull();
   });
 
   it('closes on the key again, on Escape and on a click on the backdrop; opening empties the search and focuses it', async () => {
     await bar();
-    press({ key: 'k', ctrlKey: true });
+    await openBar();
     expect(document.activeElement).toBe(field());
     fireEvent.change(field(), { target: { value: 'uber' } });
     press({ key: 'k', ctrlKey: true });
     expect(dialog()).toBeNull();
-    press({ key: 'k', ctrlKey: true });
+    await openBar();
     expect(field().value).toBe('');
     expect(document.activeElement).toBe(field());
     fireEvent.keyDown(field(), { key: 'Escape' });
     await settle();
     expect(dialog()).toBeNull();
-    press({ key: 'k', ctrlKey: true });
+    await openBar();
     fireEvent.click(within(dialog()!).getByRole('listbox'));
     expect(dialog()).not.toBeNull();
     fireEvent.click(dialog()!);
@@ -77,7 +105,7 @@ describe('CommandBar: opening and closing', () => {
 describe('CommandBar: search and keys', () => {
   it('finds "Übersicht" by "uber", keeps the active entry within the list and points the field at it', async () => {
     await bar();
-    press({ key: 'k', ctrlKey: true });
+    await openBar();
     const all = options().length;
     fireEvent.change(field(), { target: { value: '   ' } });
     expect(options()).toHaveLength(all);
@@ -100,7 +128,7 @@ describe('CommandBar: search and keys', () => {
 
   it('runs the active entry on Enter: it closes, then opens the route as a new history entry', async () => {
     await bar();
-    press({ key: 'k', ctrlKey: true });
+    await openBar();
     fireEvent.change(field(), { target: { value: 'uber' } });
     fireEvent.keyDown(field(), { key: 'Enter' });
     expect(dialog()).toBeNull();
@@ -109,7 +137,7 @@ describe('CommandBar: search and keys', () => {
 
   it('does nothing on Enter with an empty list, which says so', async () => {
     await bar(EMPLOYEE);
-    press({ key: 'k', ctrlKey: true });
+    await openBar();
     // A word only an administration screen's label holds.
     fireEvent.change(field(), { target: { value: 'Bankabgleich' } });
     expect(within(screen.getByRole('listbox')).getByText(f.empty)).toBeTruthy();
@@ -125,7 +153,7 @@ describe('CommandBar: search and keys', () => {
       snapshot: snapshotOf({ bookings: [workBooking(new Date(Date.now() - 3600_000).toISOString())] }),
     });
     await bar(ADMIN, bridge);
-    press({ key: 'k', ctrlKey: true });
+    await openBar();
     // A row's last text is its group's name on the first row of a run, else its label.
     const groups = options().map((o) => o.lastElementChild?.textContent);
     expect(groups.slice(0, 3)).toEqual([f.commands, DICTS.de.today.clockOut, f.newRequest]);
@@ -138,7 +166,7 @@ describe('CommandBar: search and keys', () => {
 
   it('signs out from its entry', async () => {
     const { bridge } = await bar(EMPLOYEE);
-    press({ key: 'k', ctrlKey: true });
+    await openBar();
     fireEvent.change(field(), { target: { value: DICTS.de.common.signOut } });
     fireEvent.keyDown(field(), { key: 'Enter' });
     await settle();

@@ -1,170 +1,67 @@
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useApp, useClockPart } from '../../core/app';
-import { quarnel } from '../../core/bridge';
-import { IconSearch } from '../../core/icons';
-import { NavEntriesContext, useWebDict } from '../frame';
-import { cx } from '../ui/classes';
-import { commandsFor, matching, type Command } from './commands';
+import { useWebDict } from '../frame/useWebDict';
+import { page } from '../adminScreens/page';
 
 /** Ctrl or Cmd with K, with or without Shift, never with Alt (the tray popover's global shortcut). */
 export function isToggleKey(event: Pick<globalThis.KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey'>) {
   return (event.ctrlKey || event.metaKey) && !event.altKey && event.key.toLowerCase() === 'k';
 }
 
-/** The keyboard palette of the main window: stamping, actions and every screen in one list. */
-export function CommandBar() {
-  const { t, session, snap } = useApp();
-  const web = useWebDict();
-  const entries = useContext(NavEntriesContext);
-  const navigate = useNavigate();
-  const me = session.signedIn ? session.me : null;
-  const [open, setOpen] = useState(false);
-  const [search, setSearch] = useState('');
-  const [active, setActive] = useState(0);
-  const dialogRef = useRef<HTMLDialogElement>(null);
-  const inputRef = useRef<HTMLInputElement>(null);
-  const openRef = useRef(open);
-  openRef.current = open;
+/** A key that types a character into a text field. */
+const typesText = (event: globalThis.KeyboardEvent) =>
+  event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
 
-  const clockedIn = useClockPart((clock) => clock.work?.clockedIn ?? false);
-  const pauseSinceMs = snap?.pauseSinceMs ?? null;
-  const commands = useMemo(
-    () => commandsFor({ me, t, web, work: { clockedIn }, snap: { pauseSinceMs }, entries }),
-    [me, t, web, clockedIn, pauseSinceMs, entries],
-  );
-  const shown = useMemo(() => matching(commands, search), [commands, search]);
+// The palette's own script loads at its first opening: most days pass without one.
+const CommandPalette = page(() => import('./CommandPalette'), 'CommandPalette');
+
+/**
+ * The keyboard palette of the main window: the toggle key, and the palette while it is open. Until
+ * the palette's script has arrived after the first opening, what is typed is kept for its search
+ * field and Escape closes the bar, so no key pressed meanwhile is lost.
+ */
+export function CommandBar() {
+  const web = useWebDict();
+  const navigate = useNavigate();
+  const [open, setOpen] = useState(false);
+  const openRef = useRef(false);
+  // Whether the open palette has its search field focused, and what was typed before it had.
+  const shownRef = useRef(false);
+  const typedRef = useRef('');
+
+  const close = useCallback(() => {
+    openRef.current = false;
+    setOpen(false);
+  }, []);
+  const onShown = useCallback(() => {
+    shownRef.current = true;
+  }, []);
+  const typed = useCallback(() => typedRef.current, []);
 
   useEffect(() => {
     const onKey = (event: globalThis.KeyboardEvent) => {
-      if (!isToggleKey(event)) return;
+      if (isToggleKey(event)) {
+        event.preventDefault();
+        if (openRef.current) return close();
+        openRef.current = true;
+        shownRef.current = false;
+        typedRef.current = '';
+        return setOpen(true);
+      }
+      if (!openRef.current || shownRef.current) return;
+      if (event.key === 'Escape') close();
+      else if (typesText(event)) typedRef.current += event.key;
+      else return;
       event.preventDefault();
-      if (openRef.current) return setOpen(false);
-      setSearch('');
-      setActive(0);
-      setOpen(true);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  }, [close]);
 
-  useLayoutEffect(() => {
-    const dialog = dialogRef.current;
-    if (!open || !dialog) return;
-    if (!dialog.open) dialog.showModal();
-    inputRef.current?.focus();
-    // Escape: the platform closes the modal dialog; the bar follows.
-    const onClose = () => setOpen(false);
-    dialog.addEventListener('close', onClose);
-    return () => {
-      dialog.removeEventListener('close', onClose);
-      if (dialog.open) dialog.close();
-    };
-  }, [open]);
-
-  useEffect(() => {
-    const row = document.getElementById(`cmd-${shown[active]?.id}`);
-    row?.scrollIntoView?.({ block: 'nearest' });
-  }, [active, shown]);
-
-  const run = (command: Command) => {
-    setOpen(false);
-    const action = command.run;
-    if ('stamp' in action)
-      void quarnel()
-        .workday.stamp(action.stamp)
-        .catch(() => {});
-    else if ('route' in action) navigate(action.route);
-    else
-      void quarnel()
-        .session.logout()
-        .catch(() => {});
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'ArrowDown') {
-      event.preventDefault();
-      setActive((i) => Math.min(i + 1, Math.max(shown.length - 1, 0)));
-    } else if (event.key === 'ArrowUp') {
-      event.preventDefault();
-      setActive((i) => Math.max(i - 1, 0));
-    } else if (event.key === 'Enter') {
-      event.preventDefault();
-      const command = shown[active];
-      if (command) run(command);
-    }
-  };
-
-  if (!open || !me) return null;
-  const f = t.features;
-  const activeId = shown[active] ? `cmd-${shown[active].id}` : undefined;
+  if (!open) return null;
   return (
-    <dialog
-      ref={dialogRef}
-      aria-label={f.commands}
-      onClick={(event) => {
-        if (event.target === dialogRef.current) setOpen(false);
-      }}
-      className="mx-auto mt-[12vh] w-[560px] max-w-[calc(100vw-48px)] overflow-hidden rounded-2xl border border-line-strong bg-surface p-0 text-ink shadow-panel outline-none backdrop:bg-black/35"
-    >
-      <div className="flex items-center gap-3 border-b border-line px-4 py-3">
-        <IconSearch size={18} className="shrink-0 text-ink-3" />
-        <input
-          ref={inputRef}
-          role="combobox"
-          aria-label={f.search}
-          aria-expanded="true"
-          aria-controls="command-list"
-          aria-autocomplete="list"
-          aria-activedescendant={activeId}
-          placeholder={f.search}
-          value={search}
-          onChange={(event) => {
-            setSearch(event.target.value);
-            setActive(0);
-          }}
-          onKeyDown={onKeyDown}
-          className="min-w-0 flex-1 bg-transparent text-[15px] text-ink outline-none placeholder:text-ink-3"
-        />
-        <kbd className="rounded-md border border-line px-1.5 py-0.5 text-[11px] text-ink-2">esc</kbd>
-      </div>
-      <ul
-        id="command-list"
-        role="listbox"
-        aria-label={f.commands}
-        className="max-h-[52vh] overflow-y-auto p-2"
-      >
-        {shown.length === 0 ? (
-          <li role="presentation" className="px-3 py-6 text-center text-[13px] text-ink-2">
-            {f.empty}
-          </li>
-        ) : (
-          shown.map((command, index) => {
-            const selected = index === active;
-            const groupStart = index === 0 || shown[index - 1].group !== command.group;
-            return (
-              <li
-                key={command.id}
-                id={`cmd-${command.id}`}
-                role="option"
-                aria-selected={selected}
-                onMouseMove={() => setActive(index)}
-                onClick={() => run(command)}
-                className={cx(
-                  'flex h-10 cursor-pointer items-center gap-3 rounded-lg px-3 text-[14px]',
-                  selected ? 'bg-brand-soft text-brand-2' : 'text-ink',
-                )}
-              >
-                <span className="inline-flex shrink-0" aria-hidden="true">
-                  {command.icon}
-                </span>
-                <span className="min-w-0 flex-1 truncate">{command.label}</span>
-                {groupStart && <span className="shrink-0 text-[11px] text-ink-2">{command.group}</span>}
-              </li>
-            );
-          })
-        )}
-      </ul>
-    </dialog>
+    <Suspense>
+      <CommandPalette web={web} navigate={navigate} typed={typed} onShown={onShown} onClose={close} />
+    </Suspense>
   );
 }

@@ -10,7 +10,7 @@ import { MONTH_REPORT_COPY } from '../../core/reports';
 import { FakeBridge, advance, settle } from '../../testing/fakeBridge';
 import { ADMIN, EMPLOYEE, OPERATOR, SUPER_ADMIN_ROLE } from '../../testing/fixtures';
 import { renderApp } from '../../testing/renderApp';
-import { SCREENS } from '../routes/screens';
+import { ADMIN_SCREENS } from '../adminScreens';
 import { initials } from './navigation';
 import { NavEntriesContext, NavItem, Shell } from './Shell';
 import { UpdateBanner } from './UpdateBanner';
@@ -38,7 +38,7 @@ interface Open {
 async function shell({ user = EMPLOYEE, route = '/', bridge, prefs = {} }: Open = {}) {
   const fake = bridge ?? new FakeBridge({ user, prefs: { locale: 'de', analytics: 'denied' }, ...prefs });
   const result = await renderApp(
-    <NavEntriesContext.Provider value={SCREENS.ADMIN_SCREENS}>
+    <NavEntriesContext.Provider value={ADMIN_SCREENS}>
       <Shell title="Titel" actions={<button type="button">Aktion</button>}>
         <RefreshProbe />
         <Where />

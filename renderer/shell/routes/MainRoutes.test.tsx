@@ -8,7 +8,7 @@ import { renderApp } from '../../testing/renderApp';
 import { MainRoutes } from './MainRoutes';
 import { MOVED, SUPER_HOME } from './routeTable';
 import { screenDoubles, shownScreens } from './screenDoubles';
-import { SCREENS } from './screens';
+import { ADMIN_SCREENS } from '../adminScreens';
 
 const screens = screenDoubles();
 
@@ -103,7 +103,7 @@ describe('the route table: who sees what at which address', () => {
     expect(shownScreens()).toEqual([`AdminScreenRoute ${target.split('?')[0]}`]);
   });
 
-  it.each(SCREENS.ADMIN_SCREENS.map((e) => [e.path, e.super === true] as const))(
+  it.each(ADMIN_SCREENS.map((e) => [e.path, e.super === true] as const))(
     'registry route %s (operators only: %s)',
     async (path, operatorOnly) => {
       const address = path.replace(':id', '12');
@@ -116,6 +116,24 @@ describe('the route table: who sees what at which address', () => {
       }
     },
   );
+});
+
+describe('the administration registry loaded on demand', () => {
+  it.each<[FixtureName, boolean, string]>([
+    ['employee', false, 'TodayPage'],
+    ['admin', true, 'AdminScreenRoute /dashboard'],
+    ['operator', true, 'AdminScreenRoute /kennzahlen'],
+  ])('the %s: loaded %s, then %s at a registry address', async (who, loads, shown) => {
+    // The loader hands out one promise, as the page's does.
+    const registry = Promise.resolve(ADMIN_SCREENS);
+    const load = vi.fn(() => registry);
+    const lazyScreens = screenDoubles({ ADMIN_SCREENS: load });
+    const address = who === 'operator' ? '/kennzahlen' : '/dashboard';
+    await renderApp(<MainRoutes screens={lazyScreens} />, { user: who, route: address });
+    for (let i = 0; i < 10 && shownScreens().length === 0; i++) await settle();
+    expect(shownScreens()).toEqual([shown]);
+    expect(load.mock.calls.length > 0).toBe(loads);
+  });
 });
 
 describe('sign-in state before the table', () => {

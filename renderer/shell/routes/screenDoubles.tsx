@@ -4,7 +4,8 @@
  */
 import type { ComponentType, ReactNode } from 'react';
 import { MainWindow } from './MainWindow';
-import { SCREENS, type RoutedScreen, type ScreenName, type Screens } from './screens';
+import { ADMIN_SCREENS } from '../adminScreens';
+import type { RoutedScreen, ScreenName, Screens } from './screens';
 
 const SIMPLE: ScreenName[] = [
   'LoginPage',
@@ -43,7 +44,8 @@ export function screenDoubles(overrides: Partial<Screens> = {}): Screens {
     ),
     CommandBar: () => <div data-beside="CommandBar" />,
     Onboarding: () => <div data-beside="Onboarding" />,
-    ADMIN_SCREENS: SCREENS.ADMIN_SCREENS,
+    // The registry itself, so a test's admin sees the routes in the first frame.
+    ADMIN_SCREENS,
     ...overrides,
   };
 }

@@ -6,7 +6,6 @@
  * 'TodayPage')`. Never import a screen here statically: it would land in the popover's script.
  */
 import type { ComponentType, ReactNode } from 'react';
-import { ADMIN_SCREENS } from '../adminScreens';
 import { page } from '../adminScreens/page';
 import { CommandBar } from '../command/CommandBar';
 import { FirstRun } from '../command/firstRun';
@@ -43,8 +42,14 @@ export interface Screens {
   AdminScreenRoute: ComponentType<{ screen: RoutedScreen }>;
   CommandBar: ComponentType;
   Onboarding: ComponentType;
-  ADMIN_SCREENS: readonly RoutedScreen[];
+  /** The administration registry, or its loader (the registry loads only for a user who has its screens). */
+  ADMIN_SCREENS: readonly RoutedScreen[] | (() => Promise<readonly RoutedScreen[]>);
 }
+
+let registry: Promise<readonly RoutedScreen[]> | null = null;
+/** The administration registry's module, loaded once. */
+const loadAdminScreens = () =>
+  (registry ??= import('../adminScreens/registry').then((module) => module.ADMIN_SCREENS));
 
 /** The names of the screens a route row can show. */
 export type ScreenName = {
@@ -67,10 +72,11 @@ export const SCREENS: Screens = {
   ScreenTimePage: page(() => import('../../workspace/screenTime/ScreenTimePage'), 'ScreenTimePage'),
   ProfilePage: page(() => import('../../workspace/profile/ProfilePage'), 'ProfilePage'),
   // Drawn around and beside every signed-in route: part of the main window's own script (the
-  // welcome dialog's own script only while it is due).
+  // welcome dialog's own script only while it is due, the command bar's palette once opened, the
+  // administration registry for a user who has its screens).
   AdminScreenProviders,
   AdminScreenRoute,
   CommandBar,
   Onboarding: FirstRun,
-  ADMIN_SCREENS,
+  ADMIN_SCREENS: loadAdminScreens,
 };
