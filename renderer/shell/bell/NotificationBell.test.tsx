@@ -108,6 +108,11 @@ async function openPanel() {
   for (let i = 0; i < 50 && !screen.queryByTestId('notification-panel'); i++) await settle();
 }
 
+// The panel's script is read once before the tests, so its first opening under fake timers waits on
+// the module cache, not on the transform of a loaded machine.
+beforeAll(async () => {
+  await import('./NotificationPanel');
+});
 beforeEach(() => {
   vi.useFakeTimers();
 });
