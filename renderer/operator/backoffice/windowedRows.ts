@@ -1,2 +1,2 @@
 // The back office's long tables draw with the screens' shared windowed rows.
-export { ROW_HEIGHT, useWindowedRows } from '../../portal';
+export { ROW_HEIGHT, useWindowedRows, WindowedBody } from '../../portal';

@@ -1,6 +1,6 @@
 /** The pieces of the key figures screen: tiles, charts, share cards, the company list and the skeleton. */
 import { useState, type ReactNode } from 'react';
-import { useWindowedRows } from '../windowedRows';
+import { useWindowedRows, WindowedBody } from '../windowedRows';
 import { AdminCard, Table, TD, TH, THead, TR } from '../../../shell/adminKit';
 import {
   barHeights,
@@ -255,41 +255,41 @@ function CompanyTable({
         </TR>
       </THead>
       <tbody>
-        {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
-        {items.map((item) => {
-          const row = rows[item.index];
-          const view = rowView(row, t, money, day);
-          return (
-            <TR key={item.key}>
-              <TD className="max-w-56">
-                <span className="block truncate font-medium text-ink" title={row.name}>
-                  {row.name}
-                </span>
-              </TD>
-              <TD>
-                <span
-                  data-state={row.state}
-                  className={cx(
-                    'inline-flex rounded-full border px-2.5 py-0.5 text-[12px] font-semibold whitespace-nowrap',
-                    view.stateStyle || 'border-transparent',
-                  )}
-                >
-                  {view.stateLabel}
-                </span>
-              </TD>
-              <TD>
-                {view.plan}
-                {view.yearly ? <span className="ms-1 text-ink-2">({view.yearly})</span> : null}
-              </TD>
-              <TD className={cx('text-end tabular-nums', view.monthlyMuted ? 'text-ink-2' : 'text-ink')}>
-                {view.monthly}
-              </TD>
-              <TD className="text-ink-2">{view.note}</TD>
-              <TD className="text-ink-2">{view.lastActive}</TD>
-            </TR>
-          );
-        })}
-        {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+        <WindowedBody before={before} after={after}>
+          {items.map((item) => {
+            const row = rows[item.index];
+            const view = rowView(row, t, money, day);
+            return (
+              <TR key={item.key}>
+                <TD className="max-w-56">
+                  <span className="block truncate font-medium text-ink" title={row.name}>
+                    {row.name}
+                  </span>
+                </TD>
+                <TD>
+                  <span
+                    data-state={row.state}
+                    className={cx(
+                      'inline-flex rounded-full border px-2.5 py-0.5 text-[12px] font-semibold whitespace-nowrap',
+                      view.stateStyle || 'border-transparent',
+                    )}
+                  >
+                    {view.stateLabel}
+                  </span>
+                </TD>
+                <TD>
+                  {view.plan}
+                  {view.yearly ? <span className="ms-1 text-ink-2">({view.yearly})</span> : null}
+                </TD>
+                <TD className={cx('text-end tabular-nums', view.monthlyMuted ? 'text-ink-2' : 'text-ink')}>
+                  {view.monthly}
+                </TD>
+                <TD className="text-ink-2">{view.note}</TD>
+                <TD className="text-ink-2">{view.lastActive}</TD>
+              </TR>
+            );
+          })}
+        </WindowedBody>
       </tbody>
     </Table>
   );

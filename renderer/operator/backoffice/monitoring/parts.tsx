@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { IconAlert } from '../../../portal';
 import { AdminCard, Table, TD, TH, THead, TR } from '../../../shell/adminKit';
-import { useWindowedRows } from '../windowedRows';
+import { useWindowedRows, WindowedBody } from '../windowedRows';
 import {
   fleetChips,
   fmtDateRelative,
@@ -199,27 +199,27 @@ function FleetTable({
         </TR>
       </THead>
       <tbody>
-        {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
-        {items.map((item) => {
-          const terminal = list[item.index];
-          return (
-            <TR key={item.key}>
-              <TD className="font-medium text-ink">{terminal.name}</TD>
-              <TD>
-                {terminal.customerName ?? '-'}
-                {terminal.customerSlug ? (
-                  <span className="ms-1 font-mono text-[12px] text-ink-2">({terminal.customerSlug})</span>
-                ) : null}
-              </TD>
-              <TD>
-                <StatusBadge status={terminal.status} copy={copy} />
-              </TD>
-              <TD className="font-mono text-[13px]">{terminal.firmwareVersion ?? '-'}</TD>
-              <TD className="text-ink-2">{fmtDateRelative(terminal.lastSeenAt, copy, now)}</TD>
-            </TR>
-          );
-        })}
-        {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+        <WindowedBody before={before} after={after}>
+          {items.map((item) => {
+            const terminal = list[item.index];
+            return (
+              <TR key={item.key}>
+                <TD className="font-medium text-ink">{terminal.name}</TD>
+                <TD>
+                  {terminal.customerName ?? '-'}
+                  {terminal.customerSlug ? (
+                    <span className="ms-1 font-mono text-[12px] text-ink-2">({terminal.customerSlug})</span>
+                  ) : null}
+                </TD>
+                <TD>
+                  <StatusBadge status={terminal.status} copy={copy} />
+                </TD>
+                <TD className="font-mono text-[13px]">{terminal.firmwareVersion ?? '-'}</TD>
+                <TD className="text-ink-2">{fmtDateRelative(terminal.lastSeenAt, copy, now)}</TD>
+              </TR>
+            );
+          })}
+        </WindowedBody>
       </tbody>
     </Table>
   );

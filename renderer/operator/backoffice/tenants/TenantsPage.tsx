@@ -37,7 +37,7 @@ import {
   type UsageFilter,
 } from './tenantsModel';
 import { TransferBadge, TransferPanel } from './TransferPanel';
-import { useWindowedRows } from '../windowedRows';
+import { useWindowedRows, WindowedBody } from '../windowedRows';
 
 export { transferState } from './tenantsModel';
 export { usageLevel };
@@ -259,9 +259,9 @@ export function TenantsPage() {
             </TR>
           </THead>
           <tbody>
-            {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
-            {items.map((item) => row(shown[item.index]))}
-            {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+            <WindowedBody before={before} after={after}>
+              {items.map((item) => row(shown[item.index]))}
+            </WindowedBody>
           </tbody>
         </Table>
       </div>
