@@ -37,6 +37,12 @@ const runtime = [
   },
   { name: 'electron-updater', message: 'Only main/platform/electron/ may import the auto-update client.' },
 ];
+// The router's own link brings its link prefetching (of no use to pages loaded from the program's files).
+const routerLink = {
+  name: 'react-router',
+  importNames: ['Link', 'NavLink'],
+  message: 'Use Link from renderer/shell/ui/Link (screens: from renderer/portal.ts).',
+};
 const rendererPaths = ['**/renderer/**', '../renderer/*', '../../renderer/*'];
 const mainPaths = ['**/main/**', '../main/*', '../../main/*'];
 const devPaths = ['**/dev/**'];
@@ -149,7 +155,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: runtime,
+          paths: [...runtime, routerLink],
           patterns: [
             { group: mainPaths, message: 'Pages reach the service process only through the bridge.' },
             { group: devPaths, message: 'Pages never import dev/ (tests may).' },

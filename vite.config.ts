@@ -15,13 +15,53 @@ export const ROUTER_PRODUCTION = join(
   'dist/production/index.mjs',
 );
 
-/** In a build, "react-router" resolves to its production build (without the development warnings). */
+const ROUTER_DIR = dirname(ROUTER_PRODUCTION);
+const ROUTER_WRAPPED = /= (React\d*\.(?:forwardRef|memo|createContext))\(/g;
+const ROUTER_LABEL = /^[A-Za-z_$][\w$]*\.displayName = "[^"\n]*";$/gm;
+
+/**
+ * In a build, "react-router" resolves to its production build (without the development warnings).
+ * Its components and contexts are marked pure and their display names dropped, so the parts the pages
+ * never use (data routers, forms, link prefetching) leave the page's script.
+ */
 export function routerProductionBuild(): Plugin {
   return {
     name: 'quarnel:router-production-build',
     apply: 'build',
     enforce: 'pre',
     resolveId: (id) => (id === 'react-router' ? ROUTER_PRODUCTION : null),
+    transform(code, id) {
+      if (!id.startsWith(ROUTER_DIR) || !code.includes('.forwardRef(')) return null;
+      const pure = code.replace(ROUTER_WRAPPED, '= /* @__PURE__ */ $1(');
+      if (pure === code) this.error(`${id}: no component of the router's build was marked pure`);
+      return pure.replace(ROUTER_LABEL, '');
+    },
+  };
+}
+
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Lazy parts load with a plain `import()`. The build wraps each one in a helper that would fetch the
+ * part's styles and imports beside it; here every part's import list is empty (no module preload, one
+ * style sheet for the page), so the helper only delays the import, and it would sit in every page.
+ * The build fails if a lazy part ever brings styles of its own, which a plain import would not load.
+ */
+export function plainDynamicImports(): Plugin {
+  return {
+    name: 'quarnel:plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === PRELOAD_HELPER ? id : null),
+    load: (id) =>
+      id === PRELOAD_HELPER
+        ? 'export const __vitePreload = (load) => load();\nexport const __vitePreloadThunk = (load) => load().then((thunk) => thunk?.());'
+        : null,
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && !chunk.isEntry && chunk.viteMetadata?.importedCss.size)
+          this.error(`${chunk.fileName} brings styles of its own; lazy parts load with a plain import()`);
+    },
   };
 }
 
@@ -45,6 +85,7 @@ export default (({ mode }: ConfigEnv): UserConfig => ({
     tailwindcss(),
     devContentPolicy(),
     routerProductionBuild(),
+    plainDynamicImports(),
     windowDicts(),
     copyLanguages(),
   ],

@@ -80,6 +80,7 @@ export {
   type RowPlace,
 } from './shell/ui/WindowedTable';
 export { LoadingRows } from './shell/ui/LoadingRows';
+export { Link } from './shell/ui/Link';
 // A scroll box whose content overflows it takes the keyboard focus, so it can be scrolled without a mouse.
 export { scrollRegion, useOverflow } from './shell/ui/overflow';
 export type { AdjustmentType, ApprovalMode, DayNoteMode, OvertimeAdjustment } from '../shared/records';

@@ -216,7 +216,7 @@ describe("the employee's screens", () => {
     expect(signedIn).toMatchObject({ ok: true });
   });
 
-  it('the today screen loads no table of the portal catalogue (the administration texts)', async () => {
+  it('the today screen loads no table of the portal catalogue (the administration texts), nor router or build code it has no use for', async () => {
     const page = await mainPageOf(stage.host);
     await page.evaluate(() => (location.hash = '#/'));
     const loaded = await reloaded(page);
@@ -224,6 +224,11 @@ describe("the employee's screens", () => {
     await drawnIn(page, 'en');
     expect(loaded.some((name) => name.startsWith('TodayPage-'))).toBe(true);
     expect(loaded.filter((name) => CATALOGUE_SCRIPT.test(name))).toEqual([]);
+    // Neither the router's link prefetching nor the build's preload helper comes with the page.
+    const text = [...new Set(loaded)].map(scriptText).join('\n');
+    expect(text).toContain('createHref');
+    expect(text).not.toContain('data-discover');
+    expect(text).not.toContain('vite:preloadError');
     expect(await violations(page)).toEqual([]);
   });
 

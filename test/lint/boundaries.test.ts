@@ -24,6 +24,12 @@ describe('import boundaries between the environments', () => {
     ['shared/x.ts', "import { App } from '../renderer/app';\nexport default App;\n"],
     ['main/x.ts', "import { App } from '../renderer/app';\nexport default App;\n"],
     ['bridge/channel.ts', "import { Session } from '../main/session/session';\nexport default Session;\n"],
+    // The router's own link brings its prefetching into the page.
+    ['renderer/shell/frame/x.tsx', "import { Link } from 'react-router';\nexport default Link;\n"],
+    [
+      'renderer/admin/people/x.tsx',
+      "import { NavLink, useNavigate } from 'react-router';\nexport { NavLink, useNavigate };\n",
+    ],
   ])('refuses in %s: %s', async (file, code) => {
     expect(await restrictedImports(file, code)).not.toEqual([]);
   });
@@ -34,6 +40,11 @@ describe('import boundaries between the environments', () => {
     ['main/session/x.ts', "import { readFile } from 'node:fs/promises';\nexport default readFile;\n"],
     ['renderer/core/x.ts', "import { LANGS } from '../../shared/lang';\nexport default LANGS;\n"],
     ['main/x.ts', "import { LANGS } from '../shared/lang';\nexport default LANGS;\n"],
+    [
+      'renderer/shell/frame/x.tsx',
+      "import { useNavigate } from 'react-router';\nexport default useNavigate;\n",
+    ],
+    ['renderer/shell/frame/x.test.tsx', "import { Link } from 'react-router';\nexport default Link;\n"],
   ])('allows in %s: %s', async (file, code) => {
     expect(await restrictedImports(file, code)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 /** The day report's texts: its table, its tooltips and the employee's own last days. */
-import { defineCopy } from '../i18n';
+import { defineCopy, pick } from '../i18n';
 
 const DE = {
   colDay: 'Tag',
@@ -185,3 +185,8 @@ export const DAY_REPORT_COPY = defineCopy<DayReportCopy>({
     empty: 'В этом периоде нет сотрудников.',
   },
 });
+
+/** The texts of `lang`, or the German ones for a code the table does not hold. */
+export function dayReportCopy(lang: string | null | undefined): DayReportCopy {
+  return pick(DAY_REPORT_COPY, lang);
+}

@@ -1,5 +1,5 @@
 /** The month report's texts; the day report, the shell and the today screen use some of them too. */
-import { defineCopy } from '../i18n';
+import { defineCopy, pick } from '../i18n';
 
 const DE = {
   title: 'Monatsübersicht',
@@ -253,3 +253,8 @@ export const MONTH_REPORT_COPY = defineCopy<MonthReportCopy>({
     autoClosed: 'Уход не отмечен: окончание рассчитано автоматически (начало + дневная норма), без отметки.',
   },
 });
+
+/** The texts of `lang`, or the German ones for a code the table does not hold. */
+export function monthReportCopy(lang: string | null | undefined): MonthReportCopy {
+  return pick(MONTH_REPORT_COPY, lang);
+}

@@ -1,10 +1,7 @@
 /** Month arithmetic, day ranges and durations of the report screens. */
 import { FALLBACK_LANG, LOCALE_TAGS, isLang, type Lang } from '../../../shared/lang';
 import { hm } from '../app/format';
-import { pick } from '../i18n';
 import { addDays } from '../rules';
-import { DAY_REPORT_COPY, type DayReportCopy } from './dayReportCopy';
-import { MONTH_REPORT_COPY, type MonthReportCopy } from './monthReportCopy';
 
 /** A calendar month, `month` 1 to 12. */
 export interface YearMonth {
@@ -15,14 +12,6 @@ export interface YearMonth {
 /** The language itself when the report tables have it, else German. */
 export function langOf(lang: string | null | undefined): Lang {
   return isLang(lang) ? lang : FALLBACK_LANG;
-}
-
-export function monthReportCopy(lang: string | null | undefined): MonthReportCopy {
-  return pick(MONTH_REPORT_COPY, lang);
-}
-
-export function dayReportCopy(lang: string | null | undefined): DayReportCopy {
-  return pick(DAY_REPORT_COPY, lang);
 }
 
 /** "März 2026": the long month name and the year, read at UTC so no zone west of it gives February. */

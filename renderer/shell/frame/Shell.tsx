@@ -1,5 +1,6 @@
 import { createContext, memo, useContext, type ComponentType, type ReactNode } from 'react';
-import { Link, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
+import { Link } from '../ui/Link';
 import { isAdmin } from '../../../shared/roles';
 import { useApp } from '../../core/app';
 import { quarnel } from '../../core/bridge';

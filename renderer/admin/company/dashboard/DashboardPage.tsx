@@ -1,9 +1,8 @@
 /** The company's overview: today's figures, the working-time-law card, counts, who is present, the team, system status. */
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
 import { AdminCard, Badge, ErrorAlert, StatusDot } from '../../../shell/adminKit';
-import { LOCALE_TAGS, fill, useAuth, useLocale, LoadingRows } from '../../../portal';
+import { Link, LOCALE_TAGS, fill, useAuth, useLocale, LoadingRows } from '../../../portal';
 import {
   PRESENCE_ROWS,
   TEAM_ROWS,

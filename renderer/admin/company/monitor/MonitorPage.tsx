@@ -1,6 +1,5 @@
 /** The live monitor: who is scheduled today but not clocked in, and who is clocked in right now. */
 import { useQuery } from '@tanstack/react-query';
-import { Link } from 'react-router';
 import {
   AdminCard,
   Badge,
@@ -13,7 +12,7 @@ import {
   TR,
   Table,
 } from '../../../shell/adminKit';
-import { lastReadFailed, useAuth, useLocale } from '../../../portal';
+import { Link, lastReadFailed, useAuth, useLocale } from '../../../portal';
 import { Pending } from '../parts';
 import { clockInTime, companyDay, missingOf, monitorQueries, shiftText } from '../dashboard/model';
 

@@ -1,7 +1,6 @@
 /** The operator's system screen: server, database, hosting, payment webhook, tenants and the terminal fleet. */
 import { useQuery } from '@tanstack/react-query';
-import { Link } from 'react-router';
-import { IconRefresh, pick, useLocale } from '../../../portal';
+import { Link, IconRefresh, pick, useLocale } from '../../../portal';
 import { AdminButton, AdminCard, ErrorAlert } from '../../../shell/adminKit';
 import { infraQuery } from './infraQuery';
 import { cardsOf, fmtDateRelative, fmtUptime, heapShare, heapTone, type InfraHealth } from './monitoring';

@@ -1,8 +1,8 @@
 /** A tenant's plan paid by bank transfer: status, price preview, billing address, documents and their actions. */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Link } from 'react-router';
 import {
+  Link,
   ApiError,
   PAID_PLAN_TIERS,
   TRANSFER_MONTHS,

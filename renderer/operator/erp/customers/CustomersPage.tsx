@@ -1,8 +1,7 @@
 /** The operator's customer file: create form, search, the list with its tenant links, and the details dialog. */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { Link } from 'react-router';
-import { erp, pick, readEuros, useLocale, useWindowedRows, type Lang } from '../../../portal';
+import { Link, erp, pick, readEuros, useLocale, useWindowedRows, type Lang } from '../../../portal';
 import {
   AdminButton,
   ErrorAlert,

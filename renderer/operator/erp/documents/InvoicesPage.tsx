@@ -1,8 +1,8 @@
 /** The operator's quotes and invoices: the current list or the archive, with each document's status actions. */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Link, useNavigate } from 'react-router';
-import { erp, iconFor, pick, useLocale, useWindowedRows } from '../../../portal';
+import { useNavigate } from 'react-router';
+import { Link, erp, iconFor, pick, useLocale, useWindowedRows } from '../../../portal';
 import { AdminButton, Badge, ErrorAlert, TD, TH, TR, formatMoney } from '../../../shell/adminKit';
 import { ERP_DELETION_COPY, INVOICE_DRAFT_COPY } from '../erpCopy';
 import { INVOICE_FOOTER_COPY } from '../invoiceFooter/footerCopy';

@@ -1,6 +1,5 @@
 /** One hardware order of the fulfilment list as a card: goods, payment, address, shipping or cancellation, actions. */
-import { Link } from 'react-router';
-import { CARRIER_NAMES, trackingUrl, type Carrier } from '../../../portal';
+import { Link, CARRIER_NAMES, trackingUrl, type Carrier } from '../../../portal';
 import { AdminButton, AdminCard, Badge, formatDate, formatMoney } from '../../../shell/adminKit';
 import type { OrdersCopy } from './ordersCopy';
 import {
