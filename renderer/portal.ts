@@ -81,6 +81,7 @@ export {
 } from './shell/ui/WindowedTable';
 export { LoadingRows } from './shell/ui/LoadingRows';
 export { Link } from './shell/ui/Link';
+export { DeferredOptions } from './shell/ui/DeferredOptions';
 // A scroll box whose content overflows it takes the keyboard focus, so it can be scrolled without a mouse.
 export { scrollRegion, useOverflow } from './shell/ui/overflow';
 export type { AdjustmentType, ApprovalMode, DayNoteMode, OvertimeAdjustment } from '../shared/records';

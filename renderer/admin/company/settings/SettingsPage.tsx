@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentPropsWithRef, type ReactNode } from 'react';
 import { AdminButton, AdminCard, Badge, ErrorAlert, Input, Label, Select } from '../../../shell/adminKit';
 import {
+  DeferredOptions,
   APPROVAL_SETTING_COPY,
   ApiError,
   DAY_ORDER,
@@ -536,11 +537,12 @@ function RangeGrantCard({
           <Field id="grant-user" label={range.employee}>
             <Select id="grant-user" value={userId} onChange={(e) => setUserId(e.target.value)}>
               <option value="">{range.selectEmp}</option>
-              {grantableUsers(people).map((u) => (
-                <option key={u.id} value={String(u.id)}>
-                  {u.display_name}
-                </option>
-              ))}
+              <DeferredOptions
+                items={grantableUsers(people)}
+                valueOf={(u) => String(u.id)}
+                labelOf={(u) => u.display_name}
+                chosen={userId}
+              />
             </Select>
           </Field>
           <TextField

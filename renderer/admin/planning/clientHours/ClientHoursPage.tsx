@@ -17,6 +17,7 @@ import {
   TR,
 } from '../../../shell/adminKit';
 import {
+  DeferredOptions,
   clientHours,
   dateInZone,
   IconBriefcase,
@@ -180,11 +181,12 @@ export function HoursTab({
             {copy.employee}
             <Select value={userId} onChange={(e) => setUserId(Number(e.target.value))}>
               <option value={0}>{copy.allEmployees}</option>
-              {choices.map((u) => (
-                <option key={u.id} value={u.id}>
-                  {u.display_name}
-                </option>
-              ))}
+              <DeferredOptions
+                items={choices}
+                valueOf={(u) => u.id}
+                labelOf={(u) => u.display_name}
+                chosen={userId}
+              />
             </Select>
           </Label>
           <AdminButton variant="secondary" className="ms-auto" onClick={() => setEnterOpen(true)}>

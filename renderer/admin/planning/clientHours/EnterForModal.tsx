@@ -2,7 +2,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import { AdminButton, Input, Label, Modal, Select } from '../../../shell/adminKit';
-import { ClientHoursDayEditor, clientHours, type Employee, type Lang } from '../../../portal';
+import {
+  DeferredOptions,
+  ClientHoursDayEditor,
+  clientHours,
+  type Employee,
+  type Lang,
+} from '../../../portal';
 import {
   CLIENT_KEYS,
   STALE_AFTER_DAY_SAVE,
@@ -100,11 +106,12 @@ export function EnterForModal({ open, onClose, copy, lang, today, employees }: E
               }}
             >
               <option value={0}>{copy.chooseEmployee}</option>
-              {employees.map((u) => (
-                <option key={u.id} value={u.id}>
-                  {u.display_name}
-                </option>
-              ))}
+              <DeferredOptions
+                items={employees}
+                valueOf={(u) => u.id}
+                labelOf={(u) => u.display_name}
+                chosen={userId}
+              />
             </Select>
           </div>
           <div>

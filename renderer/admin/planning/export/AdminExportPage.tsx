@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { AdminButton, AdminCard, ErrorAlert, Input, Label, Select } from '../../../shell/adminKit';
 import {
+  DeferredOptions,
   apiFetch,
   company,
   dateInZone,
@@ -135,11 +136,12 @@ export function AdminExportPage({ embedded = false }: { embedded?: boolean }) {
                   onChange={(ev) => setUserId(ev.target.value === '' ? null : Number(ev.target.value))}
                 >
                   <option value="">{e.allEmployees}</option>
-                  {employees.map((u) => (
-                    <option key={u.id} value={u.id}>
-                      {u.display_name}
-                    </option>
-                  ))}
+                  <DeferredOptions
+                    items={employees}
+                    valueOf={(u) => u.id}
+                    labelOf={(u) => u.display_name}
+                    chosen={chosen}
+                  />
                 </Select>
               </div>
             )}

@@ -3,6 +3,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { AdminButton, AdminCard, Badge, ErrorAlert, Input, Label, Select } from '../../../shell/adminKit';
 import {
+  DeferredOptions,
   bookings,
   lastReadFailed,
   pick,
@@ -99,11 +100,12 @@ export function BookingHistoryPanel({ timeZone, scope }: { timeZone: string; sco
             onChange={(e) => set({ userId: e.target.value })}
           >
             <option value="">{labels[3]}</option>
-            {(employees.data ?? []).map((p) => (
-              <option key={p.id} value={String(p.id)}>
-                {`${p.display_name} · #${p.id}`}
-              </option>
-            ))}
+            <DeferredOptions
+              items={employees.data ?? []}
+              valueOf={(p) => String(p.id)}
+              labelOf={(p) => `${p.display_name} · #${p.id}`}
+              chosen={filter.userId}
+            />
           </Select>
         </Label>
         <Label>
