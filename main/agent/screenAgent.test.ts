@@ -471,6 +471,22 @@ const cases: Case[] = [
     calls: ['status', 'start', 'stop'],
     state: { presence: 'offline', paused: true, tracking: false },
   },
+  {
+    name: 'samples, an unlock and a wake while the start is on its way open one session',
+    async run(h) {
+      h.client.hold('start');
+      await h.begin();
+      h.agent.tick();
+      h.power.fire('unlock-screen');
+      h.power.fire('resume');
+      await settle(4);
+      h.client.release('start');
+      await settle(4);
+      await h.pass(20_000);
+    },
+    calls: ['status', 'start', 'status'],
+    state: MEASURING,
+  },
 ];
 
 describe('ScreenAgent', () => {

@@ -64,6 +64,8 @@ export class ScreenAgent {
   private locked = false;
   /** Whether we believe a server session is open; published as `tracking`. */
   private sessionOpen = false;
+  /** The run whose session start is on its way: one start at a time. */
+  private startingIn: number | null = null;
   private timers: Timers | null = null;
   /**
    * Bumped by `stop()` and by a start from the stopped state. Server answers to work begun under an
@@ -242,16 +244,20 @@ export class ScreenAgent {
       this.sessionOpen ||
       this.s.paused ||
       !this.s.enabled ||
-      this.s.error === 'password_change_required'
+      this.s.error === 'password_change_required' ||
+      this.startingIn === this.generation
     ) {
       return;
     }
     const generation = this.generation;
+    this.startingIn = generation;
     try {
       await this.client.startSession();
     } catch (err) {
       if (generation === this.generation) this.noteError('start', err);
       return;
+    } finally {
+      if (this.startingIn === generation) this.startingIn = null;
     }
     if (generation !== this.generation) return;
     this.sessionOpen = true;

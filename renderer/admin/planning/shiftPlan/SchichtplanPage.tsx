@@ -526,8 +526,8 @@ export function PlanTable({
   );
 }
 
-/** A row's height before it is measured: one shift chip and the add control. */
-const PLAN_ROW_HEIGHT = 72;
+/** A row's height before it is measured: a week with an empty day (its add control is the tallest cell). */
+const PLAN_ROW_HEIGHT = 61;
 
 type RowProps = Omit<TableProps, 'rows' | 'dates'> & {
   row: PlanRow;
